@@ -1,0 +1,3 @@
+export class AppInit {
+  static run(): void {}
+}
