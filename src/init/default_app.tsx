@@ -1,0 +1,70 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { XHttp } from '../core/http/http';
+import { ToastUtils } from '../core/utils/toast';
+import { I18nContext, GeneratedLocalizationsDelegate, resolveLocale, supportedLocales } from '../generated/I18n';
+import { deviceLocale } from '../platform/deviceLocale';
+import { RootNavigator } from '../router/RootNavigator';
+import { RouterMap } from '../router/RouterMap';
+import { ThemeDataContext, themeFor } from '../styles/ThemeData';
+import { SPUtils } from '../utils/sputils/SPUtils';
+import { Store, useAppTheme, useLocaleModel } from '../utils/provider/Store';
+import { ConfirmDialogHost } from '../widgets/dialogs/ConfirmDialog';
+import { LoadingHost } from '../widgets/loading/LoadingHost';
+
+export { routeObserver } from '../router/RouteObserver';
+
+export const APP_TITLE = 'Corvane';
+
+/** The root view; rebuilt whenever the theme or the locale holder notifies. */
+export function MyApp() {
+  const appTheme = useAppTheme();
+  const localeModel = useLocaleModel();
+  const routerMap = useMemo(() => new RouterMap(), []);
+  const chosen = localeModel.getLocale();
+  const locale = resolveLocale(chosen, deviceLocale(), supportedLocales);
+  const texts = GeneratedLocalizationsDelegate.load(locale);
+  const theme = useMemo(() => themeFor(appTheme.themeColor), [appTheme.themeColor]);
+  return (
+    <ThemeDataContext.Provider value={theme}>
+      <I18nContext.Provider value={texts}>
+        <LoadingHost>
+          <RootNavigator routerMap={routerMap} primaryColor={theme.primaryColor} />
+          <ConfirmDialogHost />
+        </LoadingHost>
+      </I18nContext.Provider>
+    </ThemeDataContext.Provider>
+  );
+}
+
+/** Shows nothing until the preference store has opened, then the whole tree. */
+function Bootstrap({ ready }: { ready: Promise<void> }) {
+  const [tree, setTree] = useState<ReactNode>(null);
+  useEffect(() => {
+    ready.then(
+      () => setTree(Store.init(ToastUtils.init(<MyApp />))),
+      (error: unknown) => console.error(`偏好存储无法打开: ${String(error)}`),
+    );
+  }, [ready]);
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>{tree}</SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export class DefaultApp {
+  static run(): void {
+    const ready = SPUtils.init();
+    // The HTTP client does not wait for the store: it reads the token only per request.
+    DefaultApp.initApp();
+    registerRootComponent(() => <Bootstrap ready={ready} />);
+  }
+
+  static initApp(): void {
+    XHttp.init();
+  }
+}

@@ -1,0 +1,79 @@
+import { NavigationContainer, type LinkingOptions, type Theme, DefaultTheme } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { Component, useMemo, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { argb } from '../styles/colors';
+import { plainRouteOptions, slideRouteOptions } from './route_map';
+import { navigationRef, XRouter } from './router';
+import type { RouterMap } from './RouterMap';
+
+const Stack = createStackNavigator();
+
+// A render error stays inside its page: it is printed and the rest of the program goes on.
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: { componentStack?: string | null }) {
+    console.error(`页面构建错误: ${error.message}\n${error.stack ?? ''}${info.componentStack ?? ''}`);
+  }
+
+  override render() {
+    return this.state.failed ? <View style={{ flex: 1, backgroundColor: 'white' }} /> : this.props.children;
+  }
+}
+
+function guarded(Page: React.ComponentType) {
+  return function GuardedPage() {
+    return (
+      <PageErrorBoundary>
+        <Page />
+      </PageErrorBoundary>
+    );
+  };
+}
+
+export function RootNavigator({ routerMap, primaryColor }: { routerMap: RouterMap; primaryColor: number }) {
+  const theme: Theme = useMemo(
+    () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: argb(primaryColor), background: 'white' } }),
+    [primaryColor],
+  );
+  const screens = useMemo(
+    () => routerMap.routes.map((r) => ({ ...r, component: guarded(r.page) })),
+    [routerMap],
+  );
+  const linking: LinkingOptions<Record<string, undefined>> = useMemo(
+    () => ({
+      prefixes: [],
+      config: { screens: Object.fromEntries(routerMap.routes.map((r) => [r.path, r.path.slice(1)])) },
+      // Every start begins at the splash page; the URL only mirrors where the user is.
+      getStateFromPath: () => undefined,
+    }),
+    [routerMap],
+  );
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={linking}
+      documentTitle={{ formatter: () => 'Corvane' }}
+      onReady={() => XRouter.onStateChange()}
+      onStateChange={() => XRouter.onStateChange()}
+    >
+      <Stack.Navigator initialRouteName="/" screenOptions={slideRouteOptions}>
+        {screens.map((r) => (
+          <Stack.Screen
+            key={r.path}
+            name={r.path}
+            component={r.component}
+            options={r.plain ? plainRouteOptions : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,153 @@
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  useRoute,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { AuthGuard, type NavigatorHandle, type RouteGuard } from './route_map';
+import {
+  RoutePaths,
+  requiredArgumentPaths,
+  type RouteArguments,
+  type RoutePath,
+} from './route_map.gr';
+import { dropRouteArgs, getRouteArgs, newRouteKey, putRouteArgs } from './route_args_registry';
+import { routeObserver } from './RouteObserver';
+
+type ParamList = Record<string, undefined>;
+
+const navigationRef = createNavigationContainerRef<ParamList>();
+
+const guardsByPath: Partial<Record<RoutePath, readonly RouteGuard[]>> = {
+  [RoutePaths.mainHomePage]: [AuthGuard],
+};
+
+type StackRoute = { key: string; name: string };
+
+const pendingResults = new Map<string, (result: unknown) => void>();
+const popResults = new Map<string, unknown>();
+let lastKeys: string[] = [];
+
+function currentRoutes(): StackRoute[] {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return state ? state.routes.map((r) => ({ key: r.key, name: r.name })) : [];
+}
+
+function resetTo(routes: StackRoute[]): void {
+  const state: PartialState<NavigationState> = {
+    index: routes.length - 1,
+    routes: routes.map((r) => ({ key: r.key, name: r.name })),
+  };
+  navigationRef.dispatch(CommonActions.reset(state));
+}
+
+function stackEntry(path: RoutePath, args: unknown): StackRoute {
+  const key = newRouteKey(path);
+  putRouteArgs(key, args);
+  return { key, name: path };
+}
+
+const handle: NavigatorHandle = {
+  replaceTop(path) {
+    const routes = currentRoutes();
+    resetTo([...routes.slice(0, -1), stackEntry(path, undefined)]);
+  },
+};
+
+function checkArguments(path: RoutePath, args: unknown): void {
+  if (args === undefined && requiredArgumentPaths.includes(path)) {
+    throw new Error(`${path} cannot be opened without its arguments`);
+  }
+}
+
+async function passGuards(path: RoutePath, args: unknown): Promise<boolean> {
+  for (const guard of guardsByPath[path] ?? []) {
+    if (!(await guard.canNavigate(handle, path, args))) return false;
+  }
+  return true;
+}
+
+type Args<P extends RoutePath> = RouteArguments[P] extends undefined ? [] : [args?: RouteArguments[P]];
+
+export class XRouter {
+  static get navigator() {
+    return navigationRef;
+  }
+
+  /** Opens `path` on top; resolves with the result the page is closed with. */
+  static async push<P extends RoutePath>(path: P, ...rest: Args<P>): Promise<unknown> {
+    const args = rest[0];
+    checkArguments(path, args);
+    if (!(await passGuards(path, args))) return undefined;
+    const entry = stackEntry(path, args);
+    const result = new Promise<unknown>((resolve) => pendingResults.set(entry.key, resolve));
+    // A reset with one more route animates like a push and lets us choose the route key.
+    resetTo([...currentRoutes(), entry]);
+    return result;
+  }
+
+  static async replace<P extends RoutePath>(path: P, ...rest: Args<P>): Promise<void> {
+    const args = rest[0];
+    checkArguments(path, args);
+    if (!(await passGuards(path, args))) return;
+    resetTo([...currentRoutes().slice(0, -1), stackEntry(path, args)]);
+  }
+
+  /** Opens `path` and removes every page beneath it. */
+  static async pushAndRemoveAll<P extends RoutePath>(path: P, ...rest: Args<P>): Promise<void> {
+    const args = rest[0];
+    checkArguments(path, args);
+    if (!(await passGuards(path, args))) return;
+    resetTo([stackEntry(path, args)]);
+  }
+
+  static pop(result?: unknown): void {
+    const top = currentRoutes().at(-1);
+    if (top && result !== undefined) popResults.set(top.key, result);
+    if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+  }
+
+  static popUntilFirst(): void {
+    if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
+  }
+
+  static canPop(): boolean {
+    return navigationRef.isReady() && navigationRef.canGoBack();
+  }
+
+  /** Keys of the pages on the stack, bottom first. */
+  static stackPaths(): string[] {
+    return currentRoutes().map((r) => r.name);
+  }
+
+  /** Wired to the navigator's state changes: frees records, settles results, tells observers. */
+  static onStateChange(): void {
+    const keys = currentRoutes().map((r) => r.key);
+    const live = new Set(keys);
+    for (const [key, resolve] of pendingResults) {
+      if (live.has(key)) continue;
+      pendingResults.delete(key);
+      resolve(popResults.get(key));
+      popResults.delete(key);
+    }
+    dropRouteArgs(live);
+    routeObserver.onStackChange(lastKeys, keys);
+    lastKeys = keys;
+  }
+}
+
+/** The argument record of the calling page; an empty record where the page's record is optional. */
+export function useRouteArgs<P extends RoutePath>(path: P): NonNullable<RouteArguments[P]> {
+  const route = useRoute();
+  const args = getRouteArgs(route.key) as NonNullable<RouteArguments[P]> | undefined;
+  if (args === undefined && requiredArgumentPaths.includes(path)) {
+    throw new Error(`${path} was opened without its arguments`);
+  }
+  // Optional records have only optional fields, so an empty one stands for "none given".
+  return args ?? ({} as NonNullable<RouteArguments[P]>);
+}
+
+export { navigationRef };
