@@ -1,0 +1,63 @@
+import { XHttp } from '../../../core/http/http';
+import { debugPrint } from '../../../core/utils/log';
+import { ToastUtils } from '../../../core/utils/toast';
+import { UserToken } from '../../../models/UserToken';
+import { RoutePaths } from '../../../router/route_map.gr';
+import { XRouter } from '../../../router/router';
+import { errorText, failureText, isSuccess } from '../../../services/answer';
+import { nowMicros } from '../../../services/CommonService';
+import type { AppCache } from '../../../utils/provider/AppCache';
+import type { AppStatus } from '../../../utils/provider/AppStatus';
+import { Store } from '../../../utils/provider/Store';
+import { SPUtils } from '../../../utils/sputils/SPUtils';
+import { MyService } from '../../my/MyService';
+
+/** The `data` of a successful SMS request; `validateCodeId` names the code sent. */
+export type SmsCodeData = { validateCodeId?: unknown; [member: string]: unknown };
+
+export type LoginHolders = { readonly appCache: AppCache; readonly appStatus: AppStatus };
+
+export class LoginService {
+  /** Asks the server to text a code to `mobile`; the answer's data, or absent on failure. */
+  static async sendSmsCode(mobile: string): Promise<SmsCodeData | undefined> {
+    const answer = await XHttp.post(`/auth/sendMsg?mobile=${encodeURIComponent(mobile)}&source=teacher`);
+    if (!isSuccess(answer)) {
+      ToastUtils.error(failureText('获取验证码失败：', answer));
+      return undefined;
+    }
+    const data = answer.data;
+    return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as SmsCodeData) : {};
+  }
+
+  /** Signs in with the code the user typed; true when the server took it. */
+  static async login(
+    mobile: string,
+    validateCodeId: unknown,
+    code: string,
+    holders: LoginHolders = Store.holders,
+  ): Promise<boolean> {
+    const answer = await XHttp.post('/auth/validateSendMsgCode', { data: { mobile, validateCodeId, code } });
+    if (!isSuccess(answer)) {
+      ToastUtils.error(failureText('登录失败：', answer));
+      return false;
+    }
+    const data = (answer.data ?? {}) as { access_token?: unknown; expires_in?: unknown };
+    // fromJson checks the types: a malformed answer fails the sign-in before anything is stored.
+    const token = UserToken.fromJson({
+      phone: String(mobile),
+      access_token: data.access_token,
+      login_time: nowMicros(),
+      refresh_time: 0,
+      expires_in: data.expires_in,
+    });
+    holders.appCache.userToken = token;
+    holders.appStatus.tabIndex = 0;
+    XRouter.pop();
+    await XRouter.replace(RoutePaths.mainHomePage);
+    void SPUtils.saveIsAgreePrivacy();
+    MyService.getUser(holders.appCache).catch((error: unknown) => {
+      debugPrint(`获取用户失败：${errorText(error)}`);
+    });
+    return true;
+  }
+}

@@ -1,0 +1,386 @@
+import { XHttp } from '../../core/http/http';
+import { EventNames, XEvent } from '../../core/utils/event';
+import { debugPrint } from '../../core/utils/log';
+import { ToastUtils } from '../../core/utils/toast';
+import { Utils } from '../../core/utils/utils';
+import type { JsonObject } from '../../models/jsonFields';
+import type { OSSModel } from '../../models/OSSModel';
+import { ClassModel } from '../../models/services/ClassModel';
+import { ImageType, ResourceModel } from '../../models/services/ResourceModel';
+import { StudentModel } from '../../models/services/StudentModel';
+import { WorkModel } from '../../models/services/WorkModel';
+import { compressImage } from '../../platform/imageCompressor';
+import { uuidV1 } from '../../platform/uuid';
+import { compressVideo } from '../../platform/videoCompressor';
+import { errorText, failureText, isSuccess } from '../../services/answer';
+import { CommonService, type UploadSource } from '../../services/CommonService';
+import { Loading } from '../../widgets/loading/Loading';
+
+const OPUS_PATH = '/operation/opus';
+
+/** The lessons of one day, wrapped once: the calendar takes the one-element list as the day's events. */
+export type DayEvents = [ClassModel[]];
+
+/** Day (local midnight, epoch milliseconds; see `WorkService.dayKey`) → that day's events. */
+export type MonthEvents = Map<number, DayEvents>;
+
+/** Payload of the `isDeleteFile` event. */
+export type DeleteFileEvent = {
+  studentModel: StudentModel;
+  delResource: ResourceModel;
+  /** true: no other student of the lesson uses the file, delete it from storage. */
+  callback: (deleteFromStorage: boolean) => void;
+};
+
+/** Which students of a lesson are selected, by student id. */
+export type CheckMap = ReadonlyMap<string, boolean> | Readonly<Record<string, boolean>>;
+
+/** Image settings of snapshot uploads. */
+export const SNAPSHOT_IMAGE = { quality: 50, minWidth: 1920, minHeight: 1080 } as const;
+
+/** A batch never makes a student's stored list longer than this. */
+export const MAX_BATCH_SNAPSHOTS = 8;
+
+const PATH_PARTS = /(^.+?)([^/\\]+)$/;
+
+/** `dir/name` → `dir/<uuid>name`: a unique upload name that keeps the file's own name. */
+export function uniqueTargetPath(path: string, uuid: string): string {
+  const match = PATH_PARTS.exec(path);
+  if (!match) throw new Error('the file path has no file name');
+  return `${match[1]}${uuid}${match[2]}`;
+}
+
+function isChecked(checkMap: CheckMap, id: string | null): boolean {
+  if (id === null) return false;
+  if (checkMap instanceof Map) return checkMap.get(id) === true;
+  return (checkMap as Readonly<Record<string, boolean>>)[id] === true;
+}
+
+function linkOf(file: OSSModel | undefined, what: string): string | null {
+  // A short upload answer cannot be matched with the files sent.
+  if (!file) throw new Error(`the upload answer has no entry for ${what}`);
+  return file.link;
+}
+
+function requireSameLength(uploaded: readonly OSSModel[], sent: number): void {
+  if (uploaded.length !== sent) {
+    throw new Error(`the upload answer lists ${uploaded.length} files for ${sent} sent`);
+  }
+}
+
+/** A new record for a student who has none yet (POST). */
+function creationRecord(student: StudentModel, lesson: ClassModel, sketchContent: string | null): WorkModel {
+  return new WorkModel({
+    teaRealName: student.teacherName,
+    stuId: student.id,
+    stuName: student.name,
+    recordId: lesson.id,
+    sketchContent,
+    teaId: student.teacherId,
+    recordTheme: student.courseName,
+  });
+}
+
+/** The resource as it is once uploaded as `file`; the original is left alone. */
+function uploadedForm(resource: ResourceModel, file: OSSModel): ResourceModel {
+  const next = Object.assign(new ResourceModel(), resource);
+  if (next.type === 'video') next.previewUrl = file.videoImgLink;
+  next.url = file.link;
+  return next;
+}
+
+function keptSnapshots(photos: readonly ResourceModel[]): JsonObject[] {
+  return photos.filter((p) => p.imageType !== ImageType.work).map((p) => p.toJson());
+}
+
+function fileNames(urls: (string | null)[]): string[] {
+  return urls.filter((u): u is string => u !== null && u !== '').map((u) => Utils.getFileNameFromPath(u));
+}
+
+function parseLocalDay(openDate: string): Date | undefined {
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(openDate);
+  if (!match) return undefined;
+  const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return Number.isNaN(day.getTime()) ? undefined : day;
+}
+
+export class WorkService {
+  /** The key of `date`'s day in a month map: its local midnight in epoch milliseconds. */
+  static dayKey(date: Date): number {
+    return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+  }
+
+  /** The lessons of a month ("yyyy-MM"); an empty list when the server refuses. */
+  static async getClasses(openTime: string): Promise<ClassModel[]> {
+    const answer = await XHttp.get('/operation/api/teacher/classRooLsList', { openTime });
+    if (!isSuccess(answer)) {
+      ToastUtils.error(failureText('获取班级列表失败：', answer));
+      return [];
+    }
+    if (!Array.isArray(answer.data)) throw new Error('the lesson answer has no list');
+    return answer.data.map((element) => ClassModel.fromJson(element));
+  }
+
+  /** The lessons of a month by day, each day's lessons in server order. */
+  static async getClassesByMonth(month: string): Promise<MonthEvents> {
+    const lessons = await WorkService.getClasses(month);
+    const byDate = new Map<string, ClassModel[]>();
+    const entries: [string, DayEvents][] = [];
+    for (const lesson of lessons) {
+      const date = lesson.openDate;
+      if (date === null) {
+        debugPrint('课程缺少上课日期，未显示在日历上');
+        continue;
+      }
+      let day = byDate.get(date);
+      if (!day) {
+        day = [];
+        byDate.set(date, day);
+        entries.push([date, [day]]);
+      }
+      day.push(lesson);
+    }
+    const result: MonthEvents = new Map();
+    for (const [date, events] of entries) {
+      const day = parseLocalDay(date);
+      if (!day) {
+        debugPrint('课程的上课日期无法识别，未显示在日历上');
+        continue;
+      }
+      const key = day.getTime();
+      if (!result.has(key)) result.set(key, events);
+    }
+    return result;
+  }
+
+  /** The students of a lesson in server order; absent when the server refuses. */
+  static async getStudents(classRooLsId: string): Promise<StudentModel[] | undefined> {
+    const answer = await XHttp.get('/operation/api/teacher/studentList', { classRooLsId });
+    if (!isSuccess(answer)) {
+      ToastUtils.error(failureText('获取学员失败：', answer));
+      return undefined;
+    }
+    if (!Array.isArray(answer.data)) throw new Error('the student answer has no list');
+    return answer.data.map((element) => StudentModel.fromJson(element));
+  }
+
+  /** Writes the work record for an uploaded picture (`uploaded[0]`) and assessment (`uploaded[1]`). */
+  static async saveWorkData(
+    uploaded: readonly OSSModel[],
+    student: StudentModel,
+    lesson: ClassModel,
+    voiceLength: number,
+  ): Promise<boolean> {
+    const opusContent = linkOf(uploaded[0], 'the work picture');
+    const yelpContent = linkOf(uploaded[1], 'the assessment');
+    let answer;
+    if (student.bouId !== null) {
+      const record = new WorkModel({ voiceLength, yelpContent, opusContent, id: student.bouId });
+      answer = await XHttp.put(OPUS_PATH, record.toJson());
+    } else {
+      const record = creationRecord(student, lesson, student.sketchContent);
+      Object.assign(record, { voiceLength, yelpContent, opusContent });
+      answer = await XHttp.post(OPUS_PATH, { data: record.toJson() });
+    }
+    if (!isSuccess(answer)) {
+      ToastUtils.error(failureText('上传作品失败：', answer));
+      return false;
+    }
+    // bouId stays absent after a creation until the students are listed again.
+    student.yelpContent = yelpContent;
+    student.voiceLength = voiceLength;
+    student.opusContent = opusContent;
+    return true;
+  }
+
+  /** Stores the snapshot list (`ResourceModel.toJson` forms) of a student. */
+  static async savePhotosData(
+    snapshots: readonly JsonObject[],
+    student: StudentModel,
+    lesson: ClassModel,
+  ): Promise<boolean> {
+    const sketchContent = JSON.stringify(snapshots);
+    const answer =
+      student.bouId !== null
+        ? await XHttp.put(OPUS_PATH, new WorkModel({ sketchContent, id: student.bouId }).toJson())
+        : await XHttp.post(OPUS_PATH, { data: creationRecord(student, lesson, sketchContent).toJson() });
+    if (!isSuccess(answer)) {
+      ToastUtils.error(failureText('上传剪影失败：', answer));
+      return false;
+    }
+    return true;
+  }
+
+  /** Clears the student's work picture and assessment; the snapshots stay. */
+  static async deleteWork(student: StudentModel): Promise<boolean> {
+    const record = new WorkModel({ voiceLength: 0, yelpContent: '', opusContent: '', id: student.bouId });
+    const answer = await XHttp.put(OPUS_PATH, record.toJson());
+    if (!isSuccess(answer)) {
+      ToastUtils.error(failureText('删除作品失败：', answer));
+      return false;
+    }
+    const names = fileNames([student.opusContent, student.yelpContent]);
+    if (names.length > 0) void CommonService.deleteFiles(names);
+    student.opusContent = null;
+    student.yelpContent = null;
+    return true;
+  }
+
+  /**
+   * Removes `photos[index]` from the stored snapshot list. The caller removes it from `photos`
+   * after a true result; the student work list decides through the event whether the file goes.
+   */
+  static async deletePhoto(student: StudentModel, index: number): Promise<boolean> {
+    const removed = student.photos[index];
+    if (!removed) throw new RangeError(`no photo at position ${index}`);
+    const remaining = student.photos.filter((p, i) => i !== index && p.imageType === ImageType.snapshot);
+    const record = new WorkModel({ sketchContent: JSON.stringify(remaining.map((p) => p.toJson())), id: student.bouId });
+    const answer = await XHttp.put(OPUS_PATH, record.toJson());
+    if (!isSuccess(answer)) {
+      ToastUtils.error(failureText('删除剪影失败：', answer));
+      return false;
+    }
+    const event: DeleteFileEvent = {
+      studentModel: student,
+      delResource: removed,
+      callback: (deleteFromStorage) => {
+        if (!deleteFromStorage) return;
+        const names = fileNames(removed.type === 'video' ? [removed.url, removed.previewUrl] : [removed.url]);
+        if (names.length > 0) void CommonService.deleteFiles(names);
+      },
+    };
+    XEvent.post(EventNames.isDeleteFile, event);
+    return true;
+  }
+
+  /** Compresses the local files one after another and uploads them in one request. */
+  static async uploadFiles(resources: readonly ResourceModel[]): Promise<OSSModel[] | undefined> {
+    const items: UploadSource[] = [];
+    for (const resource of resources) {
+      const path = resource.file;
+      if (path === null) throw new Error('a resource to upload has no local file');
+      if (resource.type === 'image') {
+        items.push(await compressImage(path, uniqueTargetPath(path, uuidV1()), SNAPSHOT_IMAGE));
+      } else {
+        items.push(await compressVideo(path));
+      }
+    }
+    return CommonService.commonUpload(items);
+  }
+
+  /** Uploads a work picture (encoded bytes) with its spoken assessment and writes the record. */
+  static async uploadWorkAndAssess(
+    student: StudentModel,
+    lesson: ClassModel,
+    image: Uint8Array,
+    assessPath: string,
+    assessTimeLength: number,
+  ): Promise<boolean> {
+    Loading.show('上传作品......');
+    let uploaded: OSSModel[] | undefined;
+    try {
+      uploaded = await CommonService.commonUpload([{ name: `${uuidV1()}.jpg`, value: image }, assessPath]);
+      if (!uploaded) return false;
+      requireSameLength(uploaded, 2);
+      const saved = await WorkService.saveWorkData(uploaded, student, lesson, assessTimeLength);
+      if (!saved) void CommonService.deleteFilesFromOSS(uploaded);
+      return saved;
+    } catch (error) {
+      debugPrint(`上传作品失败：${errorText(error)}`);
+      if (uploaded) void CommonService.deleteFilesFromOSS(uploaded);
+      return false;
+    } finally {
+      Loading.dismiss();
+    }
+  }
+
+  /**
+   * Uploads new snapshots of one student and stores the whole list. On success the new
+   * resources carry their URLs (the caller appends them to `photos`); on failure they keep
+   * their local files, so the teacher can try again.
+   */
+  static async uploadPhotos(
+    student: StudentModel,
+    lesson: ClassModel,
+    photos: readonly ResourceModel[],
+    newResources: readonly ResourceModel[],
+  ): Promise<boolean> {
+    Loading.show('上传剪影......');
+    let uploaded: OSSModel[] | undefined;
+    try {
+      uploaded = await WorkService.uploadFiles(newResources);
+      if (!uploaded) return false;
+      requireSameLength(uploaded, newResources.length);
+      const done = uploaded.map((file, j) => {
+        const next = uploadedForm(newResources[j], file);
+        next.file = null;
+        return next;
+      });
+      const list = [...keptSnapshots(photos), ...done.map((r) => r.toJson())];
+      const saved = await WorkService.savePhotosData(list, student, lesson);
+      if (!saved) {
+        void CommonService.deleteFilesFromOSS(uploaded);
+        return false;
+      }
+      done.forEach((r, j) => Object.assign(newResources[j], r));
+      return true;
+    } catch (error) {
+      debugPrint(`上传剪影失败：${errorText(error)}`);
+      ToastUtils.error('上传剪影失败');
+      if (uploaded) void CommonService.deleteFilesFromOSS(uploaded);
+      return false;
+    } finally {
+      Loading.dismiss();
+    }
+  }
+
+  /**
+   * Uploads the same new snapshots once and adds them to every selected student, without
+   * taking a student's stored list past eight. On success the resources carry their URLs and
+   * keep their local files.
+   */
+  static async uploadPhotosBatch(
+    checkMap: CheckMap,
+    resources: readonly ResourceModel[],
+    students: readonly StudentModel[],
+    lesson: ClassModel,
+  ): Promise<boolean> {
+    Loading.show('批量上传剪影...');
+    let uploaded: OSSModel[] | undefined;
+    try {
+      uploaded = await WorkService.uploadFiles(resources);
+      if (!uploaded) return false;
+      requireSameLength(uploaded, resources.length);
+      const done = uploaded.map((file, j) => uploadedForm(resources[j], file));
+      const batch: JsonObject[] = [];
+      for (const student of students) {
+        if (!isChecked(checkMap, student.id)) continue;
+        const list = keptSnapshots(student.photos);
+        for (const resource of done) {
+          if (list.length < MAX_BATCH_SNAPSHOTS) list.push(resource.toJson());
+        }
+        const sketchContent = JSON.stringify(list);
+        const record =
+          student.bouId !== null
+            ? new WorkModel({ sketchContent, id: student.bouId })
+            : creationRecord(student, lesson, sketchContent);
+        batch.push(record.toJson());
+      }
+      const answer = await XHttp.postDynamicData(`${OPUS_PATH}/batch/save`, batch);
+      if (!isSuccess(answer)) {
+        ToastUtils.error(failureText('批量上传剪影失败：', answer));
+        void CommonService.deleteFilesFromOSS(uploaded);
+        return false;
+      }
+      done.forEach((r, j) => Object.assign(resources[j], r));
+      return true;
+    } catch (error) {
+      debugPrint(`批量上传剪影失败：${errorText(error)}`);
+      ToastUtils.error('批量上传剪影失败');
+      if (uploaded) void CommonService.deleteFilesFromOSS(uploaded);
+      return false;
+    } finally {
+      Loading.dismiss();
+    }
+  }
+}
