@@ -1,6 +1,5 @@
 import {
   CommonActions,
-  StackActions,
   createNavigationContainerRef,
   useRoute,
   type NavigationState,
@@ -30,10 +29,17 @@ type StackRoute = { key: string; name: string };
 const pendingResults = new Map<string, (result: unknown) => void>();
 const popResults = new Map<string, unknown>();
 let lastKeys: string[] = [];
+// What the stack will be once the navigator has applied our last dispatch; lets a second
+// operation in the same turn (pop, then replace) build on the first.
+let expected: StackRoute[] | undefined;
 
-function currentRoutes(): StackRoute[] {
+function navigatorRoutes(): StackRoute[] {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   return state ? state.routes.map((r) => ({ key: r.key, name: r.name })) : [];
+}
+
+function currentRoutes(): StackRoute[] {
+  return expected ?? navigatorRoutes();
 }
 
 function resetTo(routes: StackRoute[]): void {
@@ -41,6 +47,7 @@ function resetTo(routes: StackRoute[]): void {
     index: routes.length - 1,
     routes: routes.map((r) => ({ key: r.key, name: r.name })),
   };
+  expected = routes;
   navigationRef.dispatch(CommonActions.reset(state));
 }
 
@@ -105,17 +112,20 @@ export class XRouter {
   }
 
   static pop(result?: unknown): void {
-    const top = currentRoutes().at(-1);
-    if (top && result !== undefined) popResults.set(top.key, result);
-    if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+    const routes = currentRoutes();
+    if (routes.length < 2) return;
+    const top = routes[routes.length - 1];
+    if (result !== undefined) popResults.set(top.key, result);
+    resetTo(routes.slice(0, -1));
   }
 
   static popUntilFirst(): void {
-    if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
+    const routes = currentRoutes();
+    if (routes.length > 1) resetTo(routes.slice(0, 1));
   }
 
   static canPop(): boolean {
-    return navigationRef.isReady() && navigationRef.canGoBack();
+    return currentRoutes().length > 1;
   }
 
   /** Keys of the pages on the stack, bottom first. */
@@ -125,7 +135,8 @@ export class XRouter {
 
   /** Wired to the navigator's state changes: frees records, settles results, tells observers. */
   static onStateChange(): void {
-    const keys = currentRoutes().map((r) => r.key);
+    expected = undefined;
+    const keys = navigatorRoutes().map((r) => r.key);
     const live = new Set(keys);
     for (const [key, resolve] of pendingResults) {
       if (live.has(key)) continue;

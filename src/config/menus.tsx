@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { I18n } from '../generated/I18n';
+import { UnReadMessages } from '../page/messages/UnReadMessages';
+import { w } from '../utils/screen/CustomScreenUtil';
+import { AssetImage } from '../widgets/AssetImage';
+
+export type MenuEntry = { label: string; icon: ReactNode; activeIcon: ReactNode };
+
+function icon(name: string): ReactNode {
+  return <AssetImage name={name} style={{ width: w(48), height: w(48) }} />;
+}
+
+/** The notices icon, carrying the unread bubble at its upper right when there is something unread. */
+export function getMessageIcon(name: string, unread: number): ReactNode {
+  return (
+    <View style={styles.iconBox}>
+      {icon(name)}
+      {unread >= 1 ? (
+        <View style={styles.badge} pointerEvents="none">
+          <UnReadMessages count={unread} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The three tab entries of the home frame, in tab order. */
+export function menus(texts: I18n, unread: number): MenuEntry[] {
+  return [
+    { label: texts.layoutHome, icon: icon('home.svg'), activeIcon: icon('home_active.svg') },
+    {
+      label: texts.layoutMessage,
+      icon: getMessageIcon('message.svg', unread),
+      activeIcon: getMessageIcon('message_active.svg', unread),
+    },
+    { label: texts.layoutMy, icon: icon('my.svg'), activeIcon: icon('my_active.svg') },
+  ];
+}
+
+const styles = StyleSheet.create({
+  iconBox: { overflow: 'visible' },
+  badge: { position: 'absolute', top: -w(12), left: w(30) },
+});

@@ -1,0 +1,52 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { menus } from '../config/menus';
+import { useI18n } from '../generated/I18n';
+import { useAppCache, useAppStatus } from '../utils/provider/Store';
+import { h, sp } from '../utils/screen/CustomScreenUtil';
+
+/** The bottom tab bar: all labels always shown, the selected one black and bold. */
+export function NavigationBar({ onSelect }: { onSelect: (index: number) => void }) {
+  const appCache = useAppCache();
+  const appStatus = useAppStatus();
+  const texts = useI18n();
+  const insets = useSafeAreaInsets();
+  const unread = (appCache.messageCountServer ?? 0) - (appCache.messageCount ?? 0);
+  const entries = menus(texts, unread);
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {entries.map((entry, index) => {
+        const selected = index === appStatus.tabIndex;
+        return (
+          <Pressable
+            key={entry.label}
+            style={styles.item}
+            accessibilityRole="tab"
+            accessibilityLabel={entry.label}
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(index)}
+          >
+            {selected ? entry.activeIcon : entry.icon}
+            <Text style={[styles.label, { fontSize: sp(22) }, selected ? styles.selected : styles.unselected]}>
+              {entry.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: 'white',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0, 0, 0, 0.1)',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: h(10) },
+  label: { marginTop: 2 },
+  selected: { color: 'black', fontWeight: 'bold' },
+  unselected: { color: 'rgb(153, 153, 153)' },
+});

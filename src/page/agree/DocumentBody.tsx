@@ -1,0 +1,12 @@
+import { ScrollView, Text } from 'react-native';
+
+import { CustomStyles } from '../../styles/CustomStyles';
+import { w } from '../../utils/screen/CustomScreenUtil';
+
+export function DocumentBody({ text }: { text: string }) {
+  return (
+    <ScrollView style={{ flex: 1 }} contentContainerStyle={{ padding: w(30) }}>
+      <Text style={CustomStyles.instance.bodyText28}>{text}</Text>
+    </ScrollView>
+  );
+}

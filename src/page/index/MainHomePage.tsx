@@ -1,0 +1,105 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useExitBy2Click } from '../../core/utils/useExitBy2Click';
+import { NavigationBar } from '../../navigation/NavigationBar';
+import { setAppIconBadge } from '../../platform/appBadge';
+import { CommonService } from '../../services/CommonService';
+import { Store, useAppStatus } from '../../utils/provider/Store';
+import type { AppCache } from '../../utils/provider/AppCache';
+import { Loading } from '../../widgets/loading/Loading';
+import { defineScreen } from '../../widgets/screen/ScreenBase';
+import { MessageService } from '../messages/MessageService';
+import { TabMessagesPage } from '../messages/tab_messages';
+import { TabMyPage } from '../my/tab_my';
+import { TabServicesPage } from '../services/tab_services';
+
+export const POLL_INTERVAL_MS = 300_000;
+
+/** Sets or removes the application-icon badge. */
+export function setAppBadger(count: number): void {
+  void setAppIconBadge(count < 1 ? 0 : count);
+}
+
+/** One poll of the notice total; a failed answer (−1) or a transport error leaves everything as it was. */
+export async function getMessageCount(appCache: AppCache): Promise<void> {
+  let count: number;
+  try {
+    count = await MessageService.getMessageCountServer();
+  } catch {
+    return; // already reported by the HTTP client
+  }
+  if (count === -1) return;
+  appCache.messageCountServer = count;
+  setAppBadger(count - (appCache.messageCount ?? 0));
+}
+
+function getTabWidget(index: number): ReactNode {
+  switch (index) {
+    case 0:
+      return <TabServicesPage />;
+    case 1:
+      return <TabMessagesPage />;
+    default:
+      return <TabMyPage />;
+  }
+}
+
+function initData(appCache: AppCache): () => void {
+  Loading.configure({
+    indicatorSize: 45,
+    radius: 10,
+    backgroundColor: 0x99000000,
+    indicatorColor: 0xffffdc42,
+    textColor: 0xccffffff,
+    maskColor: 0x4d000000,
+    passTouches: true,
+  });
+  void CommonService.refreshToken().catch(() => undefined);
+  if (appCache.messageCount === undefined) appCache.messageCount = 0;
+  if (appCache.messageCountServer === undefined) appCache.messageCountServer = 0;
+  void getMessageCount(appCache);
+  const timer = setInterval(() => void getMessageCount(appCache), POLL_INTERVAL_MS);
+  return () => clearInterval(timer);
+}
+
+export const MainHomePage = defineScreen('MainHomePage', () => {
+  const appStatus = useAppStatus();
+  const appCache = useRef(Store.value('appCache')).current;
+  // Pages are built when first shown and then kept, so each tab keeps its state.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([appStatus.tabIndex]));
+
+  useEffect(() => initData(appCache), [appCache]);
+  useExitBy2Click();
+
+  const select = (index: number) => {
+    setBuilt((prev) => (prev.has(index) ? prev : new Set([...prev, index])));
+    appStatus.tabIndex = index;
+  };
+
+  return (
+    <View style={styles.page} testID="main-home-page">
+      <View style={styles.pages}>
+        {[0, 1, 2].map((index) =>
+          built.has(index) ? (
+            <View
+              key={index}
+              style={[StyleSheet.absoluteFill, index === appStatus.tabIndex ? null : styles.hidden]}
+              accessibilityElementsHidden={index !== appStatus.tabIndex}
+              importantForAccessibility={index === appStatus.tabIndex ? 'auto' : 'no-hide-descendants'}
+            >
+              {getTabWidget(index)}
+            </View>
+          ) : null,
+        )}
+      </View>
+      <NavigationBar onSelect={select} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  pages: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,125 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { CodeField, Cursor } from 'react-native-confirmation-code-field';
+
+import { XRouter, useRouteArgs } from '../../router/router';
+import { argb, AppColors } from '../../styles/colors';
+import { h, sp, w } from '../../utils/screen/CustomScreenUtil';
+import { AssetImage } from '../../widgets/AssetImage';
+import { BackArrow } from '../../widgets/icons/BackArrow';
+import { defineScreen } from '../../widgets/screen/ScreenBase';
+import { LoginService } from './services/login_service';
+import { useResendCountdown } from './useResendCountdown';
+
+const CODE_LENGTH = 4;
+const FILLED = 0xfffff1b4;
+const EMPTY = 0xfff2f1f5;
+
+type SmsData = { validateCodeId?: unknown };
+
+/** "13800138000" → "138****8000": the first three characters, four stars, then from the eighth on. */
+export function maskPhone(phone: string): string {
+  return `${phone.slice(0, 3)}****${phone.slice(7)}`;
+}
+
+export const LoginMsg = defineScreen('LoginMsg', () => {
+  const { phone = '' } = useRouteArgs('/login-msg');
+  const [code, setCode] = useState('');
+  const [smsData, setSmsData] = useState<SmsData | undefined>(undefined);
+  const countdown = useResendCountdown();
+  const codeComplete = code.length === CODE_LENGTH;
+  const { start } = countdown;
+
+  const fire = useCallback(() => {
+    LoginService.sendSmsCode(phone).then(
+      (data) => setSmsData(data as SmsData | undefined),
+      () => undefined, // reported by the HTTP client
+    );
+    start();
+  }, [phone, start]);
+
+  useEffect(() => {
+    const timer = setTimeout(fire, 0);
+    return () => clearTimeout(timer);
+  }, [fire]);
+
+  const login = () => {
+    const id = smsData?.validateCodeId;
+    if (!codeComplete || id === undefined || id === null) return;
+    LoginService.login(phone, String(id), code).catch(() => undefined);
+  };
+
+  return (
+    <View style={styles.page} testID="login-msg-page">
+      <View style={[styles.bar, { height: h(88), paddingHorizontal: w(24) }]}>
+        <BackArrow onPress={() => XRouter.pop()} />
+      </View>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.grow}>
+        <Pressable style={[styles.column, { paddingTop: h(80) }]} onPress={Keyboard.dismiss} accessible={false}>
+          <Text style={[styles.heading, { fontSize: sp(48) }]}>验证码登录</Text>
+          <Text style={[styles.hint, { fontSize: sp(28), marginTop: h(24) }]}>验证码已发送至手机{maskPhone(phone)}</Text>
+          <CodeField
+            value={code}
+            onChangeText={setCode}
+            cellCount={CODE_LENGTH}
+            autoFocus
+            keyboardType="number-pad"
+            returnKeyType="go"
+            textContentType="oneTimeCode"
+            accessibilityLabel="验证码"
+            rootStyle={{ marginTop: h(80), width: w(520), justifyContent: 'space-between' }}
+            renderCell={({ index, symbol, isFocused }) => (
+              <View
+                key={index}
+                style={[
+                  styles.cell,
+                  { width: w(100), height: w(100), borderRadius: w(12) },
+                  { backgroundColor: argb(symbol ? FILLED : EMPTY) },
+                ]}
+              >
+                <Text style={[styles.cellText, { fontSize: sp(44) }]}>
+                  {symbol || (isFocused ? <Text style={styles.cursor}><Cursor /></Text> : null)}
+                </Text>
+              </View>
+            )}
+          />
+          <Pressable
+            onPress={countdown.enabled ? fire : undefined}
+            disabled={!countdown.enabled}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !countdown.enabled }}
+            style={{ marginTop: h(40), alignSelf: 'flex-end', marginRight: w(115) }}
+          >
+            <Text style={{ fontSize: sp(28), color: countdown.enabled ? 'black' : 'rgba(0, 0, 0, 0.4)' }}>
+              {countdown.label}
+            </Text>
+          </Pressable>
+          <Pressable
+            onPress={login}
+            accessibilityRole="button"
+            accessibilityLabel="登录"
+            accessibilityState={{ disabled: !codeComplete }}
+            style={{ marginTop: h(80) }}
+          >
+            <AssetImage
+              name={codeComplete ? 'login/login_enable.svg' : 'login/login_disable.svg'}
+              style={{ width: w(120), height: w(120) }}
+            />
+          </Pressable>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  bar: { backgroundColor: 'white', flexDirection: 'row', alignItems: 'center' },
+  grow: { flexGrow: 1 },
+  column: { flex: 1, alignItems: 'center' },
+  heading: { color: 'black', fontWeight: '600' },
+  hint: { color: 'rgba(0, 0, 0, 0.6)' },
+  cell: { alignItems: 'center', justifyContent: 'center' },
+  cellText: { color: 'black', textAlign: 'center' },
+  cursor: { color: argb(AppColors.accent) },
+});

@@ -1,0 +1,39 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+export const RESEND_SECONDS = 60;
+
+/**
+ * The resend button's countdown: after a send it still reads "重新发送" for the first second,
+ * then counts 59 s down to 1 s while disabled, and after 60 s offers "获取验证码" again.
+ */
+export function useResendCountdown() {
+  const [label, setLabel] = useState('重新发送');
+  const [enabled, setEnabled] = useState(true);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+
+  const stop = useCallback(() => {
+    if (timer.current !== undefined) clearInterval(timer.current);
+    timer.current = undefined;
+  }, []);
+
+  const start = useCallback(() => {
+    stop();
+    let tick = 0;
+    timer.current = setInterval(() => {
+      tick += 1;
+      setEnabled(false);
+      const left = RESEND_SECONDS - tick;
+      if (left > 0) {
+        setLabel(`重新发送${left}s`);
+      } else {
+        setLabel('获取验证码');
+        setEnabled(true);
+        stop();
+      }
+    }, 1000);
+  }, [stop]);
+
+  useEffect(() => stop, [stop]);
+
+  return { label, enabled, start };
+}
