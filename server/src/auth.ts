@@ -1,0 +1,63 @@
+import crypto from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { Ctx, Teacher } from './context';
+import { ApiError } from './envelope';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    teacher: Teacher | null;
+  }
+}
+
+export function sha256(text: string): string {
+  return crypto.createHash('sha256').update(text).digest('hex');
+}
+
+export function issueToken(ctx: Ctx, teacherId: number): { token: string; expiresIn: number } {
+  const token = crypto.randomBytes(32).toString('base64url');
+  const now = ctx.now();
+  ctx.db
+    .prepare('INSERT INTO auth_token (token_hash, teacher_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(sha256(token), teacherId, now, now + ctx.tokenTtlS * 1000);
+  // Expired tokens are of no use to anyone; drop them as new ones arrive.
+  ctx.db.prepare('DELETE FROM auth_token WHERE expires_at < ?').run(now - 86_400_000);
+  return { token, expiresIn: ctx.tokenTtlS };
+}
+
+const BEARER = /^Bearer ([A-Za-z0-9_-]{20,128})$/;
+
+function tokenHash(req: FastifyRequest): string | null {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const m = BEARER.exec(header.trim());
+  return m ? sha256(m[1]) : null;
+}
+
+/** The teacher of the request's bearer token, or the code-401 failure. */
+export function authenticate(ctx: Ctx, req: FastifyRequest): Teacher {
+  const header = req.headers.authorization;
+  if (header === undefined || header === '') throw new ApiError(401, '请先登录');
+  const hash = tokenHash(req);
+  if (!hash) throw new ApiError(401, '登录状态无效，请重新登录');
+  const row = ctx.db
+    .prepare<[string], Teacher & { expiresAt: number }>(
+      `SELECT t.id, t.dept_id AS deptId, t.phone, t.nick_name AS nickName, a.expires_at AS expiresAt
+         FROM auth_token a JOIN teacher t ON t.id = a.teacher_id WHERE a.token_hash = ?`,
+    )
+    .get(hash);
+  if (!row || row.expiresAt <= ctx.now()) throw new ApiError(401, '登录已过期，请重新登录');
+  return { id: row.id, deptId: row.deptId, phone: row.phone, nickName: row.nickName };
+}
+
+/** Moves the expiry of the request's token forward; the token text stays the same. */
+export function refreshToken(ctx: Ctx, req: FastifyRequest): number {
+  const hash = tokenHash(req);
+  if (!hash) throw new ApiError(401, '登录状态无效，请重新登录');
+  ctx.db.prepare('UPDATE auth_token SET expires_at = ? WHERE token_hash = ?').run(ctx.now() + ctx.tokenTtlS * 1000, hash);
+  return ctx.tokenTtlS;
+}
+
+export function me(req: FastifyRequest): Teacher {
+  if (!req.teacher) throw new ApiError(401, '请先登录');
+  return req.teacher;
+}

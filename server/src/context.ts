@@ -1,0 +1,57 @@
+import type { Db } from './db';
+
+export interface ServerOptions {
+  /** Folder of the database and the stored files; created and seeded when empty. */
+  dataDir: string;
+  /** Listen address, default 127.0.0.1. `/dev/` routes exist only on a loopback address. */
+  host?: string;
+  /** Listen port, default 0 (a free port). */
+  port?: number;
+  /** Least seconds between two SMS codes for one number, default 60. */
+  smsIntervalS?: number;
+  /** Lifetime of an SMS code in seconds, default 300. */
+  smsTtlS?: number;
+  /** Lifetime of a bearer token in seconds, default 7200. */
+  tokenTtlS?: number;
+  /** Exported web app (index.html); its routes fall back to index.html. Absent: no web app. */
+  webDir?: string;
+  /** Request log and the console line of every SMS code; default false. */
+  log?: boolean;
+  /** Largest accepted upload part in bytes, default 50 MB. */
+  maxFileBytes?: number;
+  /** Most parts of one upload request, default 9. */
+  maxFiles?: number;
+  /** Clock in milliseconds; tests move it to expire codes and tokens. Default Date.now. */
+  now?: () => number;
+}
+
+export interface Teacher {
+  id: number;
+  deptId: number;
+  phone: string;
+  nickName: string;
+}
+
+export interface Ctx {
+  db: Db;
+  dataDir: string;
+  filesDir: string;
+  tmpDir: string;
+  host: string;
+  loopback: boolean;
+  smsIntervalS: number;
+  smsTtlS: number;
+  tokenTtlS: number;
+  maxFileBytes: number;
+  maxFiles: number;
+  log: boolean;
+  now: () => number;
+  /** Latest code per number, kept in memory for the development outbox only. */
+  smsOutbox: Map<string, string>;
+  /** Origin used in links when the request's Host cannot be trusted. */
+  fallbackOrigin: () => string;
+}
+
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}

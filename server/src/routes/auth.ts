@@ -1,0 +1,106 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { authenticate, issueToken, refreshToken, sha256 } from '../auth';
+import type { Ctx } from '../context';
+import { ApiError, ok } from '../envelope';
+import { formatDateTime } from '../time';
+import { mobileText, parse } from '../validation';
+
+const MAX_FAILURES = 5;
+
+const sendQuery = z.object({
+  mobile: mobileText,
+  source: z.literal('teacher', { error: '仅支持教师端登录' }),
+});
+
+const loginBody = z.object(
+  {
+    mobile: mobileText,
+    validateCodeId: z.string({ error: '缺少验证码编号，请重新获取验证码' }).trim().min(1).max(64),
+    code: z
+      .string({ error: '请输入验证码' })
+      .trim()
+      .regex(/^\d{4}$/, { error: '验证码应为4位数字' }),
+  },
+  { error: '请求体应为 JSON 对象' },
+);
+
+function codeHash(id: string, code: string): string {
+  return sha256(`${id}:${code}`);
+}
+
+export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.post('/auth/sendMsg', async (req) => {
+    const { mobile } = parse(sendQuery, req.query, '参数');
+    const teacher = db.prepare<[string], { id: number }>('SELECT id FROM teacher WHERE phone = ?').get(mobile);
+    if (!teacher) throw new ApiError(404, '该手机号未开通教师账号');
+    const now = ctx.now();
+    const last = db
+      .prepare<[string], { createdAt: number }>(
+        'SELECT created_at AS createdAt FROM sms_code WHERE mobile = ? ORDER BY created_at DESC LIMIT 1',
+      )
+      .get(mobile);
+    if (last && now - last.createdAt < ctx.smsIntervalS * 1000) {
+      const wait = Math.ceil((last.createdAt + ctx.smsIntervalS * 1000 - now) / 1000);
+      throw new ApiError(429, `验证码发送过于频繁，请${wait}秒后再试`);
+    }
+    const id = crypto.randomUUID();
+    const code = String(crypto.randomInt(0, 10000)).padStart(4, '0');
+    db.transaction(() => {
+      // A new code replaces every earlier one of the number.
+      db.prepare('UPDATE sms_code SET spent = 1 WHERE mobile = ?').run(mobile);
+      db.prepare('DELETE FROM sms_code WHERE expires_at < ?').run(now - 86_400_000);
+      db.prepare('INSERT INTO sms_code (id, mobile, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+        id,
+        mobile,
+        codeHash(id, code),
+        now,
+        now + ctx.smsTtlS * 1000,
+      );
+    })();
+    if (ctx.loopback) ctx.smsOutbox.set(mobile, code);
+    // This stand-in has no SMS gateway: the console is the phone.
+    if (ctx.log) console.log(`[短信] ${mobile} 的验证码：${code}（${Math.round(ctx.smsTtlS / 60)}分钟内有效）`);
+    return ok({ validateCodeId: id }, '验证码已发送');
+  });
+
+  app.post('/auth/validateSendMsgCode', async (req) => {
+    const body = parse(loginBody, req.body, '请求体');
+    const row = db
+      .prepare<
+        [string],
+        { mobile: string; codeHash: string; expiresAt: number; failures: number; spent: number }
+      >('SELECT mobile, code_hash AS codeHash, expires_at AS expiresAt, failures, spent FROM sms_code WHERE id = ?')
+      .get(body.validateCodeId);
+    if (!row || row.mobile !== body.mobile || row.spent) throw new ApiError(400, '验证码已失效，请重新获取');
+    if (row.failures >= MAX_FAILURES) throw new ApiError(400, '验证码错误次数过多，请重新获取');
+    if (row.expiresAt <= ctx.now()) throw new ApiError(400, '验证码已过期，请重新获取');
+    const expected = Buffer.from(row.codeHash, 'hex');
+    const given = Buffer.from(codeHash(body.validateCodeId, body.code), 'hex');
+    if (!crypto.timingSafeEqual(expected, given)) {
+      const failures = row.failures + 1;
+      db.prepare('UPDATE sms_code SET failures = ? WHERE id = ?').run(failures, body.validateCodeId);
+      if (failures >= MAX_FAILURES) throw new ApiError(400, '验证码错误次数过多，请重新获取');
+      throw new ApiError(400, `验证码错误，还可尝试${MAX_FAILURES - failures}次`);
+    }
+    const teacher = db.prepare<[string], { id: number }>('SELECT id FROM teacher WHERE phone = ?').get(body.mobile);
+    if (!teacher) throw new ApiError(404, '该手机号未开通教师账号');
+    db.prepare('UPDATE sms_code SET spent = 1 WHERE id = ?').run(body.validateCodeId);
+    const { token, expiresIn } = issueToken(ctx, teacher.id);
+    db.prepare('UPDATE teacher SET login_date = ?, login_ip = ? WHERE id = ?').run(
+      formatDateTime(new Date(ctx.now())),
+      req.ip.slice(0, 64),
+      teacher.id,
+    );
+    ctx.smsOutbox.delete(body.mobile);
+    return ok({ access_token: token, expires_in: expiresIn, token_type: 'Bearer' }, '登录成功');
+  });
+
+  app.post('/auth/refresh', async (req) => {
+    authenticate(ctx, req);
+    return ok({ expires_in: refreshToken(ctx, req) }, '刷新成功');
+  });
+}

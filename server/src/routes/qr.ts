@@ -1,0 +1,84 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import QRCode from 'qrcode';
+import { z } from 'zod';
+import { me } from '../auth';
+import type { Ctx } from '../context';
+import { ApiError, ok } from '../envelope';
+import { parse } from '../validation';
+
+const QR_TTL_MS = 5 * 60 * 1000;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const PUBLIC = path.join(__dirname, '..', '..', 'public', 'qr');
+
+const scanQuery = z.object({
+  username: z.string({ error: '缺少账号' }).trim().max(32),
+  uuid: z.string({ error: '缺少二维码内容' }).trim().max(200),
+});
+
+export const PAGE_CSP =
+  "default-src 'self'; img-src 'self' data: blob:; style-src 'self' 'unsafe-inline'; script-src 'self'; frame-ancestors 'self'";
+
+export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const script = fs.readFileSync(path.join(PUBLIC, 'qr.js'), 'utf8');
+  const template = fs.readFileSync(path.join(PUBLIC, 'index.html'), 'utf8');
+
+  app.get('/qr-login', async (_req, reply) => {
+    const uuid = crypto.randomUUID();
+    const now = ctx.now();
+    db.prepare('DELETE FROM qr_request WHERE expires_at < ?').run(now - QR_TTL_MS);
+    db.prepare('INSERT INTO qr_request (uuid, created_at, expires_at) VALUES (?, ?, ?)').run(uuid, now, now + QR_TTL_MS);
+    const svg = await QRCode.toString(uuid, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' });
+    // Both inserted values are made here: a UUID and the SVG the QR library drew from it.
+    const html = template.replace('{{UUID}}', uuid).replace('{{QR_SVG}}', svg);
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .header('Content-Security-Policy', PAGE_CSP)
+      .send(html);
+  });
+
+  app.get('/qr-login/qr.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(script));
+
+  app.get('/qr-login/status', async (req) => {
+    const { uuid } = parse(z.object({ uuid: z.string().regex(UUID, { error: '二维码编号无效' }) }), req.query, '参数');
+    const row = db
+      .prepare<[string], { expiresAt: number; approvedAt: number | null; nickName: string | null }>(
+        `SELECT q.expires_at AS expiresAt, q.approved_at AS approvedAt, t.nick_name AS nickName
+           FROM qr_request q LEFT JOIN teacher t ON t.id = q.teacher_id WHERE q.uuid = ?`,
+      )
+      .get(uuid);
+    if (row?.approvedAt) return ok({ status: 'approved', nickName: row.nickName });
+    if (!row || row.expiresAt <= ctx.now()) return ok({ status: 'expired' });
+    return ok({ status: 'pending' });
+  });
+
+}
+
+/** The signed-in teacher's app approving a request shown on another device. */
+export function qrAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  app.get('/auth/api/doScan', async (req) => {
+    const teacher = me(req);
+    const refuse = (msg: string) => ({ code: 400, msg, data: null, flag: false });
+    let query: z.infer<typeof scanQuery>;
+    try {
+      query = parse(scanQuery, req.query, '参数');
+    } catch (err) {
+      // The client reads only flag and msg here, so bad input still answers with both.
+      return refuse(err instanceof ApiError ? err.message : '参数错误');
+    }
+    const { username, uuid } = query;
+    if (username !== teacher.phone) return refuse('账号与当前登录教师不一致');
+    if (!UUID.test(uuid)) return refuse('无效的二维码，请刷新二维码');
+    const now = ctx.now();
+    const result = db
+      .prepare('UPDATE qr_request SET teacher_id = ?, approved_at = ? WHERE uuid = ? AND approved_at IS NULL AND expires_at > ?')
+      .run(teacher.id, now, uuid, now);
+    if (result.changes === 0) return refuse('二维码已失效，请刷新二维码');
+    return ok(null, '登陆成功', { flag: true });
+  });
+}

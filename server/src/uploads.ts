@@ -1,0 +1,110 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { FastifyRequest } from 'fastify';
+import type { Ctx } from './context';
+import { ApiError } from './envelope';
+import { detectType, newStoredName, registerFile, storedPath, type FileKind } from './storage';
+
+export interface Received {
+  /** The client's file name, reduced to a short display text; never used as a path. */
+  clientName: string;
+  ext: string;
+  kind: 'image' | 'audio' | 'video';
+  contentType: string;
+  tmpPath: string;
+  size: number;
+}
+
+function displayName(filename: string): string {
+  const base = filename.split(/[\\/]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex
+  return base.replace(/[\u0000-\u001f\u007f]/g, '').slice(0, 120);
+}
+
+function readHead(file: string): Buffer {
+  const fd = fs.openSync(file, 'r');
+  try {
+    const buf = Buffer.alloc(16);
+    const n = fs.readSync(fd, buf, 0, 16, 0);
+    return buf.subarray(0, n);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+export function discard(files: readonly Received[]): void {
+  for (const f of files) fs.rmSync(f.tmpPath, { force: true });
+}
+
+/**
+ * Reads every file part of a multipart request into temporary files. Any problem (wrong
+ * field, too big, too many, unknown type) removes what was received and fails the whole
+ * request, so an upload is stored completely or not at all.
+ */
+export async function receiveFiles(
+  ctx: Ctx,
+  req: FastifyRequest,
+  field: string,
+  limits: { maxFiles: number; maxFileBytes: number },
+  accept: (kind: Received['kind']) => boolean,
+): Promise<Received[]> {
+  if (!req.isMultipart()) throw new ApiError(400, `请以 multipart/form-data 上传文件（字段 ${field}）`);
+  const received: Received[] = [];
+  let problem: ApiError | null = null;
+  const mb = Math.max(1, Math.round(limits.maxFileBytes / 1024 / 1024));
+  try {
+    const parts = req.parts({
+      limits: { fileSize: limits.maxFileBytes, files: limits.maxFiles, fields: 20, fieldSize: 4096, parts: limits.maxFiles + 20 },
+    });
+    for await (const part of parts) {
+      if (part.type !== 'file') continue;
+      if (problem || part.fieldname !== field) {
+        problem ??= new ApiError(400, `文件字段应为 ${field}`);
+        part.file.resume();
+        continue;
+      }
+      const tmpPath = path.join(ctx.tmpDir, crypto.randomBytes(16).toString('hex'));
+      await pipeline(part.file, fs.createWriteStream(tmpPath, { flags: 'wx' }));
+      const size = fs.statSync(tmpPath).size;
+      received.push({ clientName: displayName(part.filename ?? ''), ext: '', kind: 'image', contentType: part.mimetype ?? '', tmpPath, size });
+      if (part.file.truncated) problem = new ApiError(413, `文件过大，单个文件不能超过${mb}MB`);
+    }
+  } catch (err) {
+    const code = (err as { code?: string }).code;
+    if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT') {
+      problem = new ApiError(413, `文件过多，一次最多上传${limits.maxFiles}个文件`);
+    } else if (code === 'FST_FIELDS_LIMIT') {
+      problem = new ApiError(400, '表单字段过多');
+    } else {
+      problem = new ApiError(400, '上传内容不完整或格式错误');
+    }
+  }
+  if (!problem && received.length === 0) problem = new ApiError(400, `没有收到文件（字段 ${field}）`);
+  if (!problem) {
+    for (const f of received) {
+      const type = f.size > 0 ? detectType(readHead(f.tmpPath), f.clientName, f.contentType) : null;
+      if (!type || !accept(type.kind)) {
+        problem = new ApiError(415, `不支持的文件类型：${f.clientName || '未命名文件'}`);
+        break;
+      }
+      f.ext = type.ext;
+      f.kind = type.kind;
+      f.contentType = type.contentType;
+    }
+  }
+  if (problem) {
+    discard(received);
+    throw problem;
+  }
+  return received;
+}
+
+/** Moves a received file to its stored place under a new server-made name. */
+export function keep(ctx: Ctx, file: Received, teacherId: number, kind: FileKind = file.kind): string {
+  const name = newStoredName(file.ext);
+  fs.renameSync(file.tmpPath, storedPath(ctx, name));
+  registerFile(ctx, name, teacherId, kind, file.contentType, file.size);
+  return name;
+}
