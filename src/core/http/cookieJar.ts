@@ -1,0 +1,60 @@
+import { CookieJar } from 'tough-cookie';
+
+import { debugPrint } from '../utils/log';
+
+// Where the jar is kept between runs: one text file in the cookie folder.
+export type CookieFile = {
+  read(): Promise<string | null>;
+  write(text: string): Promise<void>;
+};
+
+// Several Set-Cookie lines joined by ", " (as some XHR stacks report them); a comma inside an
+// Expires date is not followed by "name=".
+function splitSetCookie(value: string | string[] | undefined): string[] {
+  if (value === undefined) return [];
+  const lines = Array.isArray(value) ? value : [value];
+  return lines.flatMap((line) => line.split(/,\s*(?=[^;,\s=]+=)/)).filter((s) => s.trim() !== '');
+}
+
+// A persistent cookie jar whose Cookie / Set-Cookie headers the HTTP client handles itself.
+export class PersistentCookieJar {
+  private saving: Promise<void> = Promise.resolve();
+
+  private constructor(
+    private readonly jar: CookieJar,
+    private readonly file: CookieFile,
+  ) {}
+
+  static async open(file: CookieFile): Promise<PersistentCookieJar> {
+    let jar: CookieJar | undefined;
+    try {
+      const text = await file.read();
+      if (text) jar = await CookieJar.deserialize(text);
+    } catch {
+      debugPrint('Cookie: 保存的 cookie 无法读取，重新开始');
+    }
+    return new PersistentCookieJar(jar ?? new CookieJar(), file);
+  }
+
+  async cookieHeader(url: string): Promise<string | undefined> {
+    const header = await this.jar.getCookieString(url);
+    return header === '' ? undefined : header;
+  }
+
+  async store(url: string, setCookie: string | string[] | undefined): Promise<void> {
+    const lines = splitSetCookie(setCookie);
+    if (lines.length === 0) return;
+    for (const line of lines) {
+      try {
+        await this.jar.setCookie(line, url, { ignoreError: true });
+      } catch {
+        debugPrint('Cookie: 忽略一个无效的 Set-Cookie');
+      }
+    }
+    // Saves run one after another so the newest jar is the one left on disk.
+    this.saving = this.saving
+      .then(async () => this.file.write(JSON.stringify(await this.jar.serialize())))
+      .catch(() => debugPrint('Cookie: 保存失败'));
+    await this.saving;
+  }
+}

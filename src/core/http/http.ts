@@ -1,0 +1,308 @@
+import axios, {
+  AxiosError,
+  create as createAxios,
+  getAdapter,
+  isCancel,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { Settings } from '../../config/settings';
+import { openCookieFile } from '../../platform/cookieFile';
+import { buildMultipart, type MultipartFile } from '../../platform/multipart';
+import { CommonService } from '../../services/CommonService';
+import { SPUtils } from '../../utils/sputils/SPUtils';
+import { debugPrint } from '../utils/log';
+import { PathUtils } from '../utils/path';
+import { ToastUtils } from '../utils/toast';
+import { PersistentCookieJar, type CookieFile } from './cookieJar';
+import { isEnvelopeLike, type ApiEnvelope } from './envelope';
+import { errorAnswer, HttpError } from './errors';
+import { ExchangeClock } from './exchangeClock';
+
+/** A file path or file:// URI on the device (a blob:/data:/http URL on web), or bytes with a name. */
+export type UploadItem = string | { name: string; value: Uint8Array };
+
+export type XHttpOptions = {
+  baseUrl?: string;
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+  /** Where the cookie folder lives; the documents folder unless a test says otherwise. */
+  documentsDirPath?: () => Promise<string>;
+  openCookieFile?: (folderPath: string) => CookieFile | null;
+};
+
+export const CONNECT_TIMEOUT_MS = 60_000;
+export const RECEIVE_TIMEOUT_MS = 30_000;
+
+const EXPIRED_TEXT = '登录已过期，请重新登录';
+const NETWORK_TEXT = '网络异常：请稍后重试';
+
+type ClientState = {
+  instance: AxiosInstance;
+  // Set once the cookie folder is known; requests before that carry and store no cookies.
+  jar: PersistentCookieJar | undefined;
+};
+
+let state: ClientState | undefined;
+
+function client(): ClientState {
+  if (!state) throw new Error('XHttp.init() has not run');
+  return state;
+}
+
+function fullUrl(config: InternalAxiosRequestConfig): string {
+  const url = config.url ?? '';
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(url)) return url;
+  const base = (config.baseURL ?? '').replace(/\/+$/, '');
+  return base + (url.startsWith('/') || url === '' ? url : `/${url}`);
+}
+
+function describeParams(params: unknown): string {
+  if (params === undefined || params === null) return '{}';
+  try {
+    return JSON.stringify(params);
+  } catch {
+    return String(params);
+  }
+}
+
+function setCookieOf(headers: unknown): string | string[] | undefined {
+  if (typeof headers !== 'object' || headers === null) return undefined;
+  const value = (headers as Record<string, unknown>)['set-cookie'];
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return value.filter((v): v is string => typeof v === 'string');
+  return undefined;
+}
+
+function makeAdapter(connectMs: number, receiveMs: number): AxiosAdapter {
+  const inner = getAdapter(axios.defaults.adapter);
+  return async (config) => {
+    const url = fullUrl(config);
+    const jar = state?.jar;
+    if (jar) {
+      const cookie = await jar.cookieHeader(url);
+      if (cookie) config.headers.set('Cookie', cookie);
+    }
+    const controller = new AbortController();
+    const outer = config.signal;
+    if (outer?.aborted) controller.abort();
+    outer?.addEventListener?.('abort', () => controller.abort());
+    const clock = new ExchangeClock(controller, connectMs, receiveMs);
+    const { onUploadProgress, onDownloadProgress } = config;
+    clock.start();
+    try {
+      // A copy: axios re-checks the original config's signal and would turn our timeout into a
+      // plain cancel.
+      const response = await inner({
+        ...config,
+        signal: controller.signal,
+        onUploadProgress: (e) => {
+          clock.uploaded(e);
+          onUploadProgress?.(e);
+        },
+        onDownloadProgress: (e) => {
+          clock.downloaded();
+          onDownloadProgress?.(e);
+        },
+      });
+      await jar?.store(url, setCookieOf(response.headers));
+      return response;
+    } catch (e) {
+      if (clock.fired) {
+        throw new HttpError(
+          clock.fired,
+          clock.fired === 'connectTimeout' ? 'connect timeout' : 'receive timeout',
+        );
+      }
+      if (e instanceof AxiosError && e.response) await jar?.store(url, setCookieOf(e.response.headers));
+      throw e;
+    } finally {
+      clock.finish();
+    }
+  };
+}
+
+function toHttpError(error: unknown): HttpError {
+  if (error instanceof HttpError) return error;
+  if (isCancel(error)) return new HttpError('cancel', 'request cancelled', undefined, { cause: error });
+  if (error instanceof AxiosError && error.response) {
+    const answer = errorAnswer(error.response.status, error.response.data);
+    return new HttpError('badResponse', `HTTP ${answer.status}`, answer, { cause: error });
+  }
+  const message = error instanceof Error ? error.message : 'request failed';
+  return new HttpError('unknown', message, undefined, { cause: error });
+}
+
+function expireLogin(): void {
+  ToastUtils.error(EXPIRED_TEXT, { duration: 3000 });
+  try {
+    const done: unknown = CommonService.logout();
+    if (done instanceof Promise) done.catch(() => debugPrint('logout failed'));
+  } catch {
+    debugPrint('logout failed');
+  }
+}
+
+// Request hook: the token is read from the store for every request, never cached here.
+function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const token = SPUtils.getUserToken();
+  if (token) config.headers.set('authorization', `Bearer ${token.access_token}`);
+  config.headers.set('User-Type', 'user');
+  debugPrint(`请求之前${fullUrl(config)},params=${describeParams(config.params)}`);
+  return config;
+}
+
+function onResponse(response: AxiosResponse): AxiosResponse | Promise<never> {
+  debugPrint('响应之前');
+  const body: unknown = response.data;
+  if (!isEnvelopeLike(body)) {
+    // Not a JSON object: callers read `code`, so this counts as a malformed answer.
+    return onError(new HttpError('unknown', 'malformed answer'));
+  }
+  if (body.code === 401) expireLogin();
+  debugPrint('响应结果');
+  return response;
+}
+
+function onError(error: unknown): Promise<never> {
+  const httpError = toHttpError(error);
+  debugPrint('错误之前');
+  const answer = httpError.answer;
+  // Only the status and the envelope's code and msg: the rest of a body may hold anything.
+  if (answer) debugPrint(`status=${answer.status},code=${answer.code ?? ''},msg=${answer.msg ?? ''}`);
+  debugPrint('错误结果');
+  XHttp.handleError(httpError);
+  return Promise.reject(httpError);
+}
+
+function uploadFileName(path: string): string {
+  // From the last "/" on, the "/" included.
+  const i = path.lastIndexOf('/');
+  return i >= 0 ? path.substring(i) : path;
+}
+
+export class XHttp {
+  /**
+   * Builds the shared client and starts registering the cookie jar; the promise settles once the
+   * jar is in place (or known to be unavailable) and never rejects. Calling it again builds a
+   * new client, as a restart would.
+   */
+  static init(options: XHttpOptions = {}): Promise<void> {
+    const instance = createAxios({
+      baseURL: options.baseUrl ?? Settings.apiBaseUrl,
+      timeout: 0,
+      validateStatus: (status) => status >= 200 && status <= 299,
+      adapter: makeAdapter(
+        options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
+        options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS,
+      ),
+    });
+    instance.interceptors.request.use(onRequest);
+    instance.interceptors.response.use(onResponse, onError);
+    const current: ClientState = { instance, jar: undefined };
+    state = current;
+
+    const documents = options.documentsDirPath ?? PathUtils.getDocumentsDirPath;
+    const open = options.openCookieFile ?? openCookieFile;
+    return (async () => {
+      try {
+        const file = open(`${await documents()}/.cookies/`);
+        if (!file) return;
+        const jar = await PersistentCookieJar.open(file);
+        current.jar = jar;
+      } catch {
+        debugPrint('Cookie: 没有可用的 cookie 目录');
+      }
+    })();
+  }
+
+  static async get(url: string, params?: Record<string, unknown>): Promise<ApiEnvelope> {
+    debugPrint(`-----${url}`);
+    const response = await client().instance.get<ApiEnvelope>(url, { params });
+    return response.data;
+  }
+
+  static async post(url: string, options: { data?: unknown } = {}): Promise<ApiEnvelope> {
+    const response = await client().instance.post<ApiEnvelope>(url, options.data);
+    return response.data;
+  }
+
+  static async put(url: string, data: unknown): Promise<ApiEnvelope> {
+    const response = await client().instance.put<ApiEnvelope>(url, data);
+    return response.data;
+  }
+
+  static async postDynamicData(url: string, data: unknown): Promise<ApiEnvelope> {
+    const response = await client().instance.post<ApiEnvelope>(url, data);
+    return response.data;
+  }
+
+  /** One part per item, all under `files`, in list order. */
+  static async postImgFiles(url: string, items: UploadItem[]): Promise<ApiEnvelope> {
+    const files: MultipartFile[] = items.map((item) =>
+      typeof item === 'string'
+        ? { field: 'files', fileName: uploadFileName(item), source: { path: item } }
+        : { field: 'files', fileName: item.name, source: { bytes: item.value } },
+    );
+    return XHttp.postMultipart(url, files);
+  }
+
+  static async postImgMemory(
+    url: string,
+    field: string,
+    bytes: Uint8Array,
+    name: string,
+  ): Promise<ApiEnvelope> {
+    return XHttp.postMultipart(url, [{ field, fileName: name, source: { bytes } }]);
+  }
+
+  /** Logs the failure and tells the user where the table says so. */
+  static handleError(error: unknown): void {
+    const e = toHttpError(error);
+    switch (e.kind) {
+      case 'connectTimeout':
+        debugPrint('连接超时');
+        return;
+      case 'sendTimeout':
+        debugPrint('请求超时');
+        return;
+      case 'receiveTimeout':
+        debugPrint('响应超时');
+        return;
+      case 'badResponse': {
+        const answer = e.answer;
+        debugPrint(`出现异常：${answer?.msg ?? ''}`);
+        if (answer?.code === 401) expireLogin();
+        // A body without an envelope (a proxy's error page) still gets a number: the HTTP status.
+        ToastUtils.error(`${answer?.code ?? answer?.status ?? ''}${NETWORK_TEXT}`);
+        return;
+      }
+      case 'cancel':
+        debugPrint('请求取消');
+        return;
+      case 'unknown':
+        debugPrint('未知错误');
+        ToastUtils.error(NETWORK_TEXT);
+        return;
+    }
+  }
+
+  private static async postMultipart(url: string, files: MultipartFile[]): Promise<ApiEnvelope> {
+    let body;
+    try {
+      body = await buildMultipart(files);
+    } catch (e) {
+      // A file that cannot be read never reached the network; report it like any other failure.
+      return onError(new HttpError('unknown', 'cannot read upload file', undefined, { cause: e }));
+    }
+    try {
+      const response = await client().instance.post<ApiEnvelope>(url, body.form);
+      return response.data;
+    } finally {
+      body.release();
+    }
+  }
+}

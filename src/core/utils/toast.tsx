@@ -1,0 +1,125 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Keyboard, Platform, StyleSheet, Text, View, type KeyboardEvent } from 'react-native';
+
+import { debugPrint } from './log';
+
+const GREY = '#424242';
+const RED = '#F0506C';
+const DEFAULT_DURATION_MS = 2000;
+const FADE_MS = 250;
+
+type ToastRequest = { id: number; text: string; background: string; durationMs: number };
+
+let nextId = 1;
+let show: ((request: ToastRequest) => void) | undefined;
+// A toast asked for before the host is mounted is shown as soon as it is.
+let pending: ToastRequest | undefined;
+
+function request(text: string, background: string, durationMs: number): void {
+  const r: ToastRequest = { id: nextId++, text, background, durationMs };
+  if (show) show(r);
+  else {
+    debugPrint('ToastUtils: host not mounted yet');
+    pending = r;
+  }
+}
+
+function ToastHost({ children }: { children: ReactNode }) {
+  const [current, setCurrent] = useState<ToastRequest | undefined>(undefined);
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  useEffect(() => {
+    const clearTimers = () => {
+      for (const t of timers.current) clearTimeout(t);
+      timers.current = [];
+    };
+    const useNativeDriver = Platform.OS !== 'web';
+    show = (r) => {
+      // The new toast replaces whatever is on screen at once.
+      clearTimers();
+      opacity.stopAnimation();
+      opacity.setValue(0);
+      setCurrent(r);
+      Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
+      timers.current.push(
+        setTimeout(() => {
+          Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver }).start();
+        }, r.durationMs),
+        setTimeout(() => setCurrent((c) => (c?.id === r.id ? undefined : c)), r.durationMs + FADE_MS),
+      );
+    };
+    if (pending) {
+      show(pending);
+      pending = undefined;
+    }
+    return () => {
+      clearTimers();
+      show = undefined;
+    };
+  }, [opacity]);
+
+  useEffect(() => {
+    // iOS reports the keyboard before it moves, Android only after.
+    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+    const onShow = (e: KeyboardEvent) => setKeyboardHeight(e.endCoordinates.height);
+    const onHide = () => setKeyboardHeight(0);
+    const a = Keyboard.addListener(showEvent, onShow);
+    const b = Keyboard.addListener(hideEvent, onHide);
+    return () => {
+      a.remove();
+      b.remove();
+    };
+  }, []);
+
+  return (
+    <View style={styles.root}>
+      {children}
+      {current ? (
+        <View pointerEvents="none" style={[styles.overlay, { bottom: keyboardHeight }]}>
+          <Animated.View
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            style={[styles.toast, { backgroundColor: current.background, opacity }]}
+          >
+            <Text style={styles.text}>{current.text}</Text>
+          </Animated.View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  overlay: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  toast: { borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10, maxWidth: '100%' },
+  text: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', writingDirection: 'ltr' },
+});
+
+export class ToastUtils {
+  /** The toast host around the app's root view; mounted once. */
+  static init(child: ReactNode): ReactNode {
+    return <ToastHost>{child}</ToastHost>;
+  }
+
+  /** Grey toast for two seconds. */
+  static toast(text: string): void {
+    request(text, GREY, DEFAULT_DURATION_MS);
+  }
+
+  /** Red toast, two seconds unless `duration` (ms) says otherwise. */
+  static error(text: string, options: { duration?: number } = {}): void {
+    request(text, RED, options.duration ?? DEFAULT_DURATION_MS);
+  }
+}

@@ -1,0 +1,6 @@
+import type { CookieFile } from '../core/http/cookieJar';
+
+// The browser keeps and sends its own cookies; the app keeps no jar on web.
+export function openCookieFile(_folderPath: string): CookieFile | null {
+  return null;
+}

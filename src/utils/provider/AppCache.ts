@@ -1,0 +1,66 @@
+import type { UserModel } from '../../models/UserModel';
+import type { UserToken } from '../../models/UserToken';
+import { SPUtils } from '../sputils/SPUtils';
+import { ChangeNotifier } from './ChangeNotifier';
+
+// Token, profile and the two notice counts in memory; every setter writes through and notifies.
+export class AppCache extends ChangeNotifier {
+  private _userToken: UserToken | undefined;
+  private _user: UserModel | undefined;
+  private _messageCount: number | undefined;
+  private _messageCountServer: number | undefined;
+
+  constructor(
+    userToken: UserToken | undefined,
+    user: UserModel | undefined,
+    messageCount: number | undefined,
+    messageCountServer: number | undefined,
+  ) {
+    super();
+    this._userToken = userToken;
+    this._user = user;
+    this._messageCount = messageCount;
+    this._messageCountServer = messageCountServer;
+  }
+
+  get userToken(): UserToken | undefined {
+    return this._userToken;
+  }
+
+  set userToken(value: UserToken | undefined) {
+    this._userToken = value;
+    void SPUtils.saveUserToken(value);
+    this.notifyListeners();
+  }
+
+  get user(): UserModel | undefined {
+    return this._user;
+  }
+
+  set user(value: UserModel | undefined) {
+    this._user = value;
+    void SPUtils.saveUser(value);
+    this.notifyListeners();
+  }
+
+  get messageCount(): number | undefined {
+    return this._messageCount;
+  }
+
+  set messageCount(value: number | undefined) {
+    this._messageCount = value;
+    // An absent count has no stored form: the key only ever holds an integer.
+    if (value !== undefined) void SPUtils.saveMessageCount(value);
+    this.notifyListeners();
+  }
+
+  get messageCountServer(): number | undefined {
+    return this._messageCountServer;
+  }
+
+  set messageCountServer(value: number | undefined) {
+    this._messageCountServer = value;
+    if (value !== undefined) void SPUtils.saveMessageCountServer(value);
+    this.notifyListeners();
+  }
+}
