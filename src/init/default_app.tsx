@@ -20,10 +20,10 @@ export { routeObserver } from '../router/RouteObserver';
 export const APP_TITLE = 'Corvane';
 
 /** The root view; rebuilt whenever the theme or the locale holder notifies. */
-export function MyApp() {
+export function MyApp({ routerMap: given }: { routerMap?: RouterMap }) {
   const appTheme = useAppTheme();
   const localeModel = useLocaleModel();
-  const routerMap = useMemo(() => new RouterMap(), []);
+  const routerMap = useMemo(() => given ?? new RouterMap(), [given]);
   const chosen = localeModel.getLocale();
   const locale = resolveLocale(chosen, deviceLocale(), supportedLocales);
   const texts = GeneratedLocalizationsDelegate.load(locale);

@@ -3,36 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { useExitBy2Click } from '../../core/utils/useExitBy2Click';
 import { NavigationBar } from '../../navigation/NavigationBar';
-import { setAppIconBadge } from '../../platform/appBadge';
 import { CommonService } from '../../services/CommonService';
 import { Store, useAppStatus } from '../../utils/provider/Store';
 import type { AppCache } from '../../utils/provider/AppCache';
 import { Loading } from '../../widgets/loading/Loading';
 import { defineScreen } from '../../widgets/screen/ScreenBase';
-import { MessageService } from '../messages/MessageService';
 import { TabMessagesPage } from '../messages/tab_messages';
 import { TabMyPage } from '../my/tab_my';
 import { TabServicesPage } from '../services/tab_services';
-
-export const POLL_INTERVAL_MS = 300_000;
-
-/** Sets or removes the application-icon badge. */
-export function setAppBadger(count: number): void {
-  void setAppIconBadge(count < 1 ? 0 : count);
-}
-
-/** One poll of the notice total; a failed answer (−1) or a transport error leaves everything as it was. */
-export async function getMessageCount(appCache: AppCache): Promise<void> {
-  let count: number;
-  try {
-    count = await MessageService.getMessageCountServer();
-  } catch {
-    return; // already reported by the HTTP client
-  }
-  if (count === -1) return;
-  appCache.messageCountServer = count;
-  setAppBadger(count - (appCache.messageCount ?? 0));
-}
+import { getMessageCount, POLL_INTERVAL_MS } from './messageCount';
 
 function getTabWidget(index: number): ReactNode {
   switch (index) {

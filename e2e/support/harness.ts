@@ -1,0 +1,99 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { buildServer, type StandInServer } from '../../server/src/app';
+
+export const ROOT = path.resolve(__dirname, '..', '..');
+export const SHOTS = path.join(ROOT, 'e2e', 'artifacts');
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium on PATH; install it or set CHROMIUM_PATH');
+}
+
+export type Session = {
+  server: StandInServer;
+  base: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Every console line the app printed, for checks on what the log may hold. */
+  logs: string[];
+  /** Moves the server's clock forward (expires codes and tokens). */
+  advanceClock(ms: number): void;
+  newPage(): Promise<Page>;
+  close(): Promise<void>;
+};
+
+/** A stand-in server on a free loopback port with a fresh data folder, and a phone-sized browser. */
+export async function startSession(): Promise<Session> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-e2e-'));
+  let offset = 0;
+  const server = await buildServer({
+    dataDir,
+    smsIntervalS: 0,
+    webDir: path.join(ROOT, 'dist'),
+    now: () => Date.now() + offset,
+  });
+  const base = await server.listen();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const logs: string[] = [];
+  const watch = (page: Page) => page.on('console', (m) => logs.push(m.text()));
+  const page = await context.newPage();
+  watch(page);
+  return {
+    server,
+    base,
+    browser,
+    context,
+    page,
+    logs,
+    advanceClock: (ms) => {
+      offset += ms;
+    },
+    async newPage() {
+      const p = await context.newPage();
+      watch(p);
+      return p;
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function latestSmsCode(base: string, mobile: string): Promise<string> {
+  const res = await fetch(`${base}/dev/sms?mobile=${mobile}`);
+  const body = (await res.json()) as { data?: { code?: string } };
+  if (!body.data?.code) throw new Error(`no code for ${mobile}`);
+  return body.data.code;
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}

@@ -1,0 +1,23 @@
+import { setAppIconBadge } from '../../platform/appBadge';
+import type { AppCache } from '../../utils/provider/AppCache';
+import { MessageService } from '../messages/MessageService';
+
+export const POLL_INTERVAL_MS = 300_000;
+
+/** Sets or removes the application-icon badge. */
+export function setAppBadger(count: number): void {
+  void setAppIconBadge(count < 1 ? 0 : count);
+}
+
+/** One poll of the notice total; a failed answer (−1) or a transport error leaves everything as it was. */
+export async function getMessageCount(appCache: AppCache): Promise<void> {
+  let count: number;
+  try {
+    count = await MessageService.getMessageCountServer();
+  } catch {
+    return; // already reported by the HTTP client
+  }
+  if (count === -1) return;
+  appCache.messageCountServer = count;
+  setAppBadger(count - (appCache.messageCount ?? 0));
+}
