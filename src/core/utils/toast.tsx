@@ -78,9 +78,15 @@ function ToastHost({ children }: { children: ReactNode }) {
     <View style={styles.root}>
       {children}
       {current ? (
-        <View pointerEvents="none" style={[styles.overlay, { bottom: keyboardHeight }]}>
+        <View
+          testID="toast-overlay"
+          pointerEvents="none"
+          style={[styles.overlay, { bottom: keyboardHeight }]}
+        >
           <Animated.View
+            accessible
             accessibilityRole="alert"
+            accessibilityLabel={current.text}
             accessibilityLiveRegion="polite"
             style={[styles.toast, { backgroundColor: current.background, opacity }]}
           >

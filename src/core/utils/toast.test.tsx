@@ -1,0 +1,68 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
+
+import { ToastUtils } from './toast';
+
+function mount() {
+  return render(<>{ToastUtils.init(<Text>页面</Text>)}</>);
+}
+
+function background(text: string) {
+  return StyleSheet.flatten(screen.getByRole('alert', { name: text }).props.style).backgroundColor;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('a new toast replaces the one still shown; it is gone after 2 s and the fade', () => {
+  mount();
+  act(() => ToastUtils.toast('第一条'));
+  act(() => ToastUtils.toast('第二条'));
+  expect(screen.queryByText('第一条')).toBeNull();
+  expect(screen.getByText('第二条')).toBeTruthy();
+  expect(screen.getByText('页面')).toBeTruthy();
+
+  act(() => jest.advanceTimersByTime(2000 + 250 - 1));
+  expect(screen.getByText('第二条')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(1));
+  expect(screen.queryByText('第二条')).toBeNull();
+});
+
+test('grey for toast, red for error; error lasts the given duration', () => {
+  mount();
+  act(() => ToastUtils.toast('好了'));
+  expect(background('好了')).toBe('#424242');
+  act(() => ToastUtils.error('登录已过期，请重新登录', { duration: 3000 }));
+  expect(background('登录已过期，请重新登录')).toBe('#F0506C');
+  act(() => jest.advanceTimersByTime(3000));
+  expect(screen.getByText('登录已过期，请重新登录')).toBeTruthy(); // fading out
+  act(() => jest.advanceTimersByTime(250));
+  expect(screen.queryByText('登录已过期，请重新登录')).toBeNull();
+});
+
+test("the replaced toast's timers do not cut the new one short", () => {
+  mount();
+  act(() => ToastUtils.toast('旧'));
+  act(() => jest.advanceTimersByTime(1500));
+  act(() => ToastUtils.toast('新'));
+  act(() => jest.advanceTimersByTime(1000)); // the old one would have ended here
+  expect(screen.getByText('新')).toBeTruthy();
+});
+
+test('the toast sits in the middle of the area above the keyboard and lets touches through', () => {
+  mount();
+  act(() => ToastUtils.toast('提示'));
+  const overlay = () => screen.getByTestId('toast-overlay');
+  expect(overlay().props.pointerEvents).toBe('none');
+  expect(StyleSheet.flatten(overlay().props.style).bottom).toBe(0);
+  act(() => {
+    DeviceEventEmitter.emit('keyboardWillShow', {
+      endCoordinates: { height: 300, screenX: 0, screenY: 0, width: 0 },
+    });
+  });
+  expect(StyleSheet.flatten(overlay().props.style).bottom).toBe(300);
+  act(() => {
+    DeviceEventEmitter.emit('keyboardWillHide', {});
+  });
+  expect(StyleSheet.flatten(overlay().props.style).bottom).toBe(0);
+});
