@@ -2,6 +2,8 @@ import { Directory, File } from 'expo-file-system';
 
 import type { CookieFile } from '../core/http/cookieJar';
 
+export const keepsOwnCookieJar = true;
+
 // The jar as one JSON file inside the cookie folder (created on first write).
 export function openCookieFile(folderPath: string): CookieFile | null {
   const folder = new Directory(`file://${encodeURI(folderPath)}`);

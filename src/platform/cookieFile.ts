@@ -1,6 +1,8 @@
 import type { CookieFile } from '../core/http/cookieJar';
 
 // The browser keeps and sends its own cookies; the app keeps no jar on web.
+export const keepsOwnCookieJar = false;
+
 export function openCookieFile(_folderPath: string): CookieFile | null {
   return null;
 }

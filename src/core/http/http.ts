@@ -10,7 +10,7 @@ import axios, {
 } from 'axios';
 
 import { Settings } from '../../config/settings';
-import { openCookieFile } from '../../platform/cookieFile';
+import { keepsOwnCookieJar, openCookieFile } from '../../platform/cookieFile';
 import { buildMultipart, type MultipartFile } from '../../platform/multipart';
 import { CommonService } from '../../services/CommonService';
 import { SPUtils } from '../../utils/sputils/SPUtils';
@@ -207,6 +207,7 @@ export class XHttp {
 
     const documents = options.documentsDirPath ?? PathUtils.getDocumentsDirPath;
     const open = options.openCookieFile ?? openCookieFile;
+    if (!keepsOwnCookieJar && !options.openCookieFile) return Promise.resolve();
     return (async () => {
       try {
         const file = open(`${await documents()}/.cookies/`);
