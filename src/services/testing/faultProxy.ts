@@ -10,7 +10,14 @@ export type FaultKind = 'code500' | 'http500' | 'hang' | 'reset' | 'shortUpload'
 
 export type Fault = { method: string; path: string; kind: FaultKind; msg?: string; times?: number };
 
-export type Seen = { method: string; path: string; query: string; body: Buffer; status: number | 'none' };
+export type Seen = {
+  method: string;
+  path: string;
+  query: string;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+  status: number | 'none';
+};
 
 /**
  * A loopback proxy in front of the stand-in server that injects one fault per matching
@@ -28,7 +35,7 @@ export async function startFaultProxy(upstream: string) {
     req.on('end', () => {
       const body = Buffer.concat(chunks);
       const [path, query = ''] = (req.url ?? '/').split('?');
-      const record: Seen = { method: req.method ?? '', path, query, body, status: 'none' };
+      const record: Seen = { method: req.method ?? '', path, query, headers: req.headers, body, status: 'none' };
       seen.push(record);
       const i = faults.findIndex((f) => f.method === req.method && f.path === path);
       const fault = i >= 0 ? faults[i] : undefined;
@@ -93,9 +100,13 @@ export async function startFaultProxy(upstream: string) {
       for (const res of hanging) res.destroy();
       hanging.clear();
     },
-    /** Requests to `path` (and the JSON bodies they carried). */
+    /** Requests whose path starts with `path`. */
     requests(method: string, path: string): Seen[] {
       return seen.filter((s) => s.method === method && s.path.startsWith(path));
+    },
+    /** The JSON bodies sent to exactly `path`. */
+    bodies(method: string, path: string): unknown[] {
+      return seen.filter((s) => s.method === method && s.path === path).map((s) => JSON.parse(s.body.toString('utf8')));
     },
     close(): Promise<void> {
       for (const res of hanging) res.destroy();
