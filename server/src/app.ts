@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { authenticate } from './auth';
 import { isLoopback, type Ctx, type ServerOptions } from './context';
@@ -18,6 +17,7 @@ import { profileRoutes } from './routes/profile';
 import { PAGE_CSP, qrAuthRoutes, qrRoutes } from './routes/qr';
 import { seed, seedFacts, type SeedFacts } from './seed';
 import { STORED_NAME } from './storage';
+import { resolveBelow, sendFile } from './static';
 
 export type { ServerOptions } from './context';
 export type { SeedFacts } from './seed';
@@ -155,25 +155,17 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
     const q = req.url.indexOf('?');
     return reply.redirect(`/photo/${q >= 0 ? req.url.slice(q) : ''}`, 301);
   });
-  await app.register(fastifyStatic, {
-    root: path.join(PUBLIC_DIR, 'photo'),
-    prefix: '/photo/',
-    decorateReply: false,
-    index: 'index.html',
-    setHeaders: (res, file) => {
-      if (file.endsWith('.html')) res.header('Content-Security-Policy', PAGE_CSP);
-    },
+  const photoDir = path.join(PUBLIC_DIR, 'photo');
+  app.get<{ Params: { '*': string } }>('/photo/*', async (req, reply) => {
+    const file = resolveBelow(photoDir, req.params['*'] || 'index.html');
+    if (!file) return reply.code(404).send(fail(404, '页面不存在'));
+    return sendFile(req, reply, file, file.endsWith('.html') ? { 'Content-Security-Policy': PAGE_CSP, 'Cache-Control': 'no-cache' } : {});
   });
-  await app.register(fastifyStatic, {
-    root: filesDir,
-    prefix: '/files/',
-    decorateReply: false,
-    index: false,
-    list: false,
-    allowedPath: (p) => STORED_NAME.test(p.replace(/^\//, '')),
-    setHeaders: (res) => {
-      res.header('Cache-Control', 'public, max-age=31536000, immutable');
-    },
+  app.get<{ Params: { name: string } }>('/files/:name', async (req, reply) => {
+    const { name } = req.params;
+    const file = STORED_NAME.test(name) ? resolveBelow(filesDir, name) : null;
+    if (!file) return reply.code(404).send(fail(404, '文件不存在'));
+    return sendFile(req, reply, file, { 'Cache-Control': 'public, max-age=31536000, immutable' });
   });
 
   await app.register(async (api) => {
@@ -189,14 +181,14 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
   });
 
   const webDir = options.webDir ? path.resolve(options.webDir) : null;
-  const webIndex = webDir && fs.existsSync(path.join(webDir, 'index.html')) ? webDir : null;
-  if (webIndex) {
-    await app.register(fastifyStatic, { root: webIndex, prefix: '/', wildcard: true, index: 'index.html' });
-  }
+  const webIndex = webDir && fs.existsSync(path.join(webDir, 'index.html')) ? path.join(webDir, 'index.html') : null;
   app.setNotFoundHandler((req, reply) => {
-    const wantsPage = req.method === 'GET' || req.method === 'HEAD';
-    if (webIndex && wantsPage && !SERVER_PATHS.test(req.url)) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webIndex);
+    const urlPath = req.url.split('?')[0];
+    if (webDir && webIndex && (req.method === 'GET' || req.method === 'HEAD') && !SERVER_PATHS.test(urlPath)) {
+      const file = resolveBelow(webDir, urlPath);
+      if (file) return sendFile(req, reply, file, { 'Cache-Control': 'no-cache' });
+      // A route of the web app: the app itself decides what to show.
+      return sendFile(req, reply, webIndex, { 'Cache-Control': 'no-cache' });
     }
     return reply.code(404).send(fail(404, '接口不存在'));
   });

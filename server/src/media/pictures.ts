@@ -23,7 +23,7 @@ const CRAYONS: Rgb[] = [
 ];
 
 /** A child's crayon drawing: sky, sun, hills, a house, trees and flowers. */
-export function drawArtwork(seed: number, width = 480, height = 360): Buffer {
+export function drawArtwork(seed: number, width = 400, height = 300): Buffer {
   const rnd = random(seed);
   const pick = () => CRAYONS[Math.floor(rnd() * CRAYONS.length)];
   const r = new Raster(width, height);
@@ -32,7 +32,7 @@ export function drawArtwork(seed: number, width = 480, height = 360): Buffer {
   r.fillCircle(width * (0.15 + rnd() * 0.7), height * 0.18, 26 + rnd() * 12, [255, 205, 60]);
   for (let i = 0; i < 3; i++) {
     const cx = rnd() * width;
-    r.fillCircle(cx, horizon + 40, width * (0.3 + rnd() * 0.2), [110 + rnd() * 40, 190, 100], 0.9);
+    r.fillCircle(cx, horizon + 40, width * (0.3 + rnd() * 0.2), [110 + Math.round(rnd() * 40), 190, 100], 1);
   }
   r.fillRect(0, horizon + 20, width, height, [120, 200, 110]);
   const hx = width * (0.25 + rnd() * 0.4);
@@ -62,7 +62,7 @@ export function drawArtwork(seed: number, width = 480, height = 360): Buffer {
 }
 
 /** A picture of a lesson in progress: a table with paper, paint pots and brushes. */
-export function drawSnapshot(seed: number, width = 480, height = 360): Buffer {
+export function drawSnapshot(seed: number, width = 400, height = 300): Buffer {
   const rnd = random(seed * 7919 + 3);
   const r = new Raster(width, height);
   r.verticalGradient([245, 236, 220], [225, 210, 190]);

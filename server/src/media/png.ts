@@ -15,35 +15,70 @@ export class Raster {
     this.fillRect(0, 0, width, height, background);
   }
 
-  set(x: number, y: number, c: Rgb, alpha = 1): void {
+  // Hot paths take every argument explicitly: default parameters make them far slower
+  // once transpiled for older targets.
+  set(x: number, y: number, c: Rgb, alpha: number): void {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
     const i = (Math.floor(y) * this.width + Math.floor(x)) * 3;
-    for (let k = 0; k < 3; k++) {
-      this.pixels[i + k] = Math.round(this.pixels[i + k] * (1 - alpha) + c[k] * alpha);
+    const p = this.pixels;
+    if (alpha >= 1) {
+      p[i] = c[0];
+      p[i + 1] = c[1];
+      p[i + 2] = c[2];
+      return;
     }
+    p[i] = Math.round(p[i] * (1 - alpha) + c[0] * alpha);
+    p[i + 1] = Math.round(p[i + 1] * (1 - alpha) + c[1] * alpha);
+    p[i + 2] = Math.round(p[i + 2] * (1 - alpha) + c[2] * alpha);
   }
 
   fillRect(x0: number, y0: number, w: number, h: number, c: Rgb, alpha = 1): void {
     const x1 = Math.min(this.width, Math.round(x0 + w));
     const y1 = Math.min(this.height, Math.round(y0 + h));
+    const xs = Math.max(0, Math.round(x0));
+    const p = this.pixels;
+    const r = c[0];
+    const g = c[1];
+    const b = c[2];
     for (let y = Math.max(0, Math.round(y0)); y < y1; y++) {
-      for (let x = Math.max(0, Math.round(x0)); x < x1; x++) this.set(x, y, c, alpha);
+      let i = (y * this.width + xs) * 3;
+      for (let x = xs; x < x1; x++, i += 3) {
+        if (alpha >= 1) {
+          p[i] = r;
+          p[i + 1] = g;
+          p[i + 2] = b;
+        } else {
+          p[i] = Math.round(p[i] * (1 - alpha) + r * alpha);
+          p[i + 1] = Math.round(p[i + 1] * (1 - alpha) + g * alpha);
+          p[i + 2] = Math.round(p[i + 2] * (1 - alpha) + b * alpha);
+        }
+      }
     }
   }
 
   verticalGradient(top: Rgb, bottom: Rgb): void {
     for (let y = 0; y < this.height; y++) {
       const t = y / Math.max(1, this.height - 1);
-      const c: Rgb = [0, 1, 2].map((k) => top[k] + (bottom[k] - top[k]) * t) as unknown as Rgb;
-      this.fillRect(0, y, this.width, 1, c);
+      const c: Rgb = [top[0] + (bottom[0] - top[0]) * t, top[1] + (bottom[1] - top[1]) * t, top[2] + (bottom[2] - top[2]) * t];
+      this.fillRect(0, y, this.width, 1, c, 1);
     }
   }
 
   fillCircle(cx: number, cy: number, r: number, c: Rgb, alpha = 1): void {
-    for (let y = Math.floor(cy - r); y <= cy + r; y++) {
-      for (let x = Math.floor(cx - r); x <= cx + r; x++) {
-        const d = Math.hypot(x - cx, y - cy);
-        if (d <= r) this.set(x, y, c, alpha * Math.min(1, r - d + 0.5));
+    const y0 = Math.max(0, Math.floor(cy - r));
+    const y1 = Math.min(this.height - 1, Math.ceil(cy + r));
+    const x0 = Math.max(0, Math.floor(cx - r));
+    const x1 = Math.min(this.width - 1, Math.ceil(cx + r));
+    const inner = Math.max(0, r - 0.5) * Math.max(0, r - 0.5);
+    const outer = (r + 0.5) * (r + 0.5);
+    for (let y = y0; y <= y1; y++) {
+      const dy2 = (y - cy) * (y - cy);
+      for (let x = x0; x <= x1; x++) {
+        const d2 = (x - cx) * (x - cx) + dy2;
+        if (d2 > outer) continue;
+        // Only the rim needs the square root, for its soft edge.
+        const a = d2 <= inner ? alpha : alpha * Math.min(1, r - Math.sqrt(d2) + 0.5);
+        if (a > 0) this.set(x, y, c, a);
       }
     }
   }
@@ -52,7 +87,7 @@ export class Raster {
     const steps = Math.max(1, Math.ceil(Math.hypot(x1 - x0, y1 - y0)));
     for (let i = 0; i <= steps; i++) {
       const t = i / steps;
-      this.fillCircle(x0 + (x1 - x0) * t, y0 + (y1 - y0) * t, thickness / 2, c);
+      this.fillCircle(x0 + (x1 - x0) * t, y0 + (y1 - y0) * t, thickness / 2, c, 1);
     }
   }
 
@@ -90,7 +125,7 @@ const CRC_TABLE = (() => {
 
 function crc32(buf: Buffer): number {
   let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 

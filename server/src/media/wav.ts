@@ -16,13 +16,16 @@ export function encodeMelodyWav(notes: readonly number[], noteS = 0.35, sampleRa
   buf.writeUInt16LE(16, 34);
   buf.write('data', 36, 'ascii');
   buf.writeUInt32LE(samples * 2, 40);
+  const pcm = new Int16Array(samples);
   notes.forEach((freq, n) => {
     for (let i = 0; i < perNote; i++) {
       const t = i / sampleRate;
       const env = Math.min(1, i / 400) * Math.min(1, (perNote - i) / 1200);
       const v = freq > 0 ? Math.sin(2 * Math.PI * freq * t) * 0.6 + Math.sin(4 * Math.PI * freq * t) * 0.15 : 0;
-      buf.writeInt16LE(Math.round(v * env * 12000), 44 + (n * perNote + i) * 2);
+      pcm[n * perNote + i] = Math.round(v * env * 12000);
     }
   });
+  // WAV is little-endian, as is every machine this runs on; write explicitly to be sure.
+  for (let i = 0; i < samples; i++) buf.writeInt16LE(pcm[i], 44 + i * 2);
   return buf;
 }
