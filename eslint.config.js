@@ -12,6 +12,10 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // Packaged pictures and documents are required by path, as Metro wants them.
+      '@typescript-eslint/no-require-imports': 'off',
+      // A const object and a type of the same name is how fixed sets are written here.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
 ]);

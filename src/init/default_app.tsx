@@ -65,6 +65,6 @@ export class DefaultApp {
   }
 
   static initApp(): void {
-    XHttp.init();
+    void XHttp.init();
   }
 }

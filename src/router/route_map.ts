@@ -1,6 +1,9 @@
 import { Easing } from 'react-native';
-import type { StackCardInterpolatedStyle, StackCardInterpolationProps } from '@react-navigation/stack';
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import type {
+  StackCardInterpolatedStyle,
+  StackCardInterpolationProps,
+  StackNavigationOptions,
+} from '@react-navigation/stack';
 
 import { SPUtils } from '../utils/sputils/SPUtils';
 import type { RoutePath } from './route_map.gr';
