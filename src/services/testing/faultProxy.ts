@@ -4,11 +4,11 @@ import type { AddressInfo } from 'node:net';
 /**
  * code500: HTTP 200 with code 500 and a msg; http500: HTTP 500 with code 500; hang: never
  * answers; reset: drops the connection; shortUpload: forwards, then drops the last entry of
- * the answer's `data` list.
+ * the answer's `data` list; answer: HTTP 200 with the given JSON.
  */
-export type FaultKind = 'code500' | 'http500' | 'hang' | 'reset' | 'shortUpload';
+export type FaultKind = 'code500' | 'http500' | 'hang' | 'reset' | 'shortUpload' | 'answer';
 
-export type Fault = { method: string; path: string; kind: FaultKind; msg?: string; times?: number };
+export type Fault = { method: string; path: string; kind: FaultKind; msg?: string; json?: unknown; times?: number };
 
 export type Seen = {
   method: string;
@@ -51,6 +51,8 @@ export async function startFaultProxy(upstream: string) {
           return answer(200, { code: 500, msg: fault.msg ?? '服务器繁忙' });
         case 'http500':
           return answer(500, { code: 500, msg: fault.msg ?? '服务器内部错误' });
+        case 'answer':
+          return answer(200, fault.json);
         case 'hang':
           hanging.add(res);
           return;

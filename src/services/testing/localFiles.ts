@@ -42,3 +42,10 @@ export async function readLocalFile(url: string): Promise<{ ok: boolean; status:
 export function storedFiles(dataDir: string): string[] {
   return fs.readdirSync(path.join(dataDir, 'files')).sort();
 }
+
+/** Polls until `condition` holds (work started without waiting, such as deletions). */
+export async function waitFor(condition: () => boolean, ms = 2000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!condition() && Date.now() < until) await new Promise((r) => setTimeout(r, 10));
+  if (!condition()) throw new Error('condition not met in time');
+}

@@ -34,7 +34,7 @@ jest.mock('../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
 jest.mock('../../../platform/multipart', () => jest.requireActual('../../../platform/multipart.ts'));
 jest.mock('../../../platform/imageCompressor', () => ({
   compressImage: jest.fn(async (source: string, target: string) => {
-    require('node:fs').copyFileSync(source, target);
+    jest.requireActual<typeof import('node:fs')>('node:fs').copyFileSync(source, target);
     return target;
   }),
 }));

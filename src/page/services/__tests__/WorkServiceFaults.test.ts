@@ -1,0 +1,317 @@
+/** @jest-environment node */
+import { startTestServer, type TestServer } from '../../../../server/src/testkit';
+import { HttpError } from '../../../core/http/errors';
+import { EventNames, XEvent } from '../../../core/utils/event';
+import { debugPrint } from '../../../core/utils/log';
+import { ToastUtils } from '../../../core/utils/toast';
+import type { ClassModel } from '../../../models/services/ClassModel';
+import { ResourceModel } from '../../../models/services/ResourceModel';
+import type { StudentModel } from '../../../models/services/StudentModel';
+import { compressImage } from '../../../platform/imageCompressor';
+import { CommonService } from '../../../services/CommonService';
+import { startFaultProxy, type Fault, type FaultProxy } from '../../../services/testing/faultProxy';
+import { JPEG_BYTES, makeMediaFolder, readLocalFile, storedFiles, waitFor } from '../../../services/testing/localFiles';
+import { initClient, signInDemo } from '../../../services/testing/session';
+import { SPUtils } from '../../../utils/sputils/SPUtils';
+import { Loading } from '../../../widgets/loading/Loading';
+import { WorkService } from '../WorkService';
+
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    getItemAsync: async (k: string) => items.get(k) ?? null,
+    setItemAsync: async (k: string, v: string) => void items.set(k, v),
+    deleteItemAsync: async (k: string) => void items.delete(k),
+  };
+});
+jest.mock('expo-crypto', () => ({ getRandomValues: <T extends Uint8Array>(a: T): T => crypto.getRandomValues(a) }));
+jest.mock('../../../router/router', () => ({
+  XRouter: { pop: jest.fn(), replace: jest.fn(async () => {}), pushAndRemoveAll: jest.fn(async () => {}) },
+}));
+jest.mock('../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
+jest.mock('../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+// Platform modules: Node's FormData takes Blobs; the picture is "compressed" by copying it to
+// the target path and the video passes through.
+jest.mock('../../../platform/multipart', () => jest.requireActual('../../../platform/multipart.ts'));
+jest.mock('../../../platform/imageCompressor', () => ({
+  compressImage: jest.fn(async (source: string, target: string) => {
+    jest.requireActual<typeof import('node:fs')>('node:fs').copyFileSync(source, target);
+    return target;
+  }),
+}));
+jest.mock('../../../platform/videoCompressor', () => ({ compressVideo: jest.fn(async (path: string) => path) }));
+
+const TIMEOUT_MS = 600;
+const NET = '网络异常：请稍后重试';
+const UPLOAD = '/operation/opus/uploads/works';
+const OPUS = '/operation/opus';
+const BATCH = '/operation/opus/batch/save';
+const DELETE = '/operation/opus/deleteRes/';
+
+const toasts = () => jest.mocked(ToastUtils.error).mock.calls.map((c) => c[0]);
+
+let stand: TestServer;
+let proxy: FaultProxy;
+let media: ReturnType<typeof makeMediaFolder>;
+let lesson: ClassModel;
+
+function localResource(type: 'image' | 'video', file: string): ResourceModel {
+  const r = new ResourceModel();
+  r.id = 1;
+  r.type = type;
+  r.imageType = 1;
+  r.file = file;
+  return r;
+}
+
+async function student(id: string): Promise<StudentModel> {
+  return (await WorkService.getStudents(lesson.id!))!.find((s) => s.id === id)!;
+}
+
+/** What the server and the record look like, to compare before and after a failed upload. */
+async function snapshotOf(id: string) {
+  const s = await student(id);
+  return { files: storedFiles(stand.dataDir), record: [s.opusContent, s.yelpContent, s.voiceLength, s.sketchContent, s.bouId] };
+}
+
+function deletions(): string[][] {
+  return proxy.requests('GET', DELETE).map((r) => r.path.slice(DELETE.length).split(','));
+}
+
+/** The rollback, started without waiting, has been answered. */
+async function rolledBack(): Promise<void> {
+  await waitFor(() => proxy.requests('GET', DELETE).some((r) => r.status !== 'none'));
+}
+
+beforeAll(async () => {
+  globalThis.fetch = readLocalFile as unknown as typeof fetch;
+  await SPUtils.init();
+  stand = await startTestServer();
+  proxy = await startFaultProxy(stand.base);
+  await initClient(proxy.url, TIMEOUT_MS);
+  await signInDemo(stand.base);
+  media = makeMediaFolder();
+  lesson = (await WorkService.getClasses(stand.server.facts.months.current)).find(
+    (l) => l.id === stand.server.facts.workLesson.lessonId,
+  )!;
+});
+
+afterAll(async () => {
+  media.remove();
+  await proxy.close();
+  await stand.stop();
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  proxy.clear();
+});
+
+afterEach(() => {
+  expect(Loading.state.visible).toBe(false);
+});
+
+describe('reads', () => {
+  test('a refused month: the message after the fixed text, an empty list and an empty map', async () => {
+    proxy.inject({ method: 'GET', path: '/operation/api/teacher/classRooLsList', kind: 'code500', msg: '排课服务维护中', times: 2 });
+    expect(await WorkService.getClasses('2021-08')).toEqual([]);
+    expect((await WorkService.getClassesByMonth('2021-08')).size).toBe(0);
+    expect(toasts()).toEqual(['获取班级列表失败：排课服务维护中', '获取班级列表失败：排课服务维护中']);
+  });
+
+  test.each<[string, Fault['kind'], string[]]>([
+    ['HTTP 500', 'http500', [`500${NET}`]],
+    ['a connection reset', 'reset', [NET]],
+    ['a hang past the timeout', 'hang', []],
+  ])('students with %s: the pending result fails, reported once by the client', async (_, kind, shown) => {
+    proxy.inject({ method: 'GET', path: '/operation/api/teacher/studentList', kind });
+    await expect(WorkService.getStudents(lesson.id!)).rejects.toBeInstanceOf(HttpError);
+    expect(toasts()).toEqual(shown);
+  });
+
+  test('refused students give absent with the message', async () => {
+    proxy.inject({ method: 'GET', path: '/operation/api/teacher/studentList', kind: 'code500', msg: '无权查看' });
+    expect(await WorkService.getStudents(lesson.id!)).toBeUndefined();
+    expect(toasts()).toEqual(['获取学员失败：无权查看']);
+  });
+
+  test('a malformed student fails the whole list', async () => {
+    proxy.inject({ method: 'GET', path: '/operation/api/teacher/studentList', kind: 'answer', json: { code: 200, msg: 'ok', data: [{ id: 5 }] } });
+    await expect(WorkService.getStudents(lesson.id!)).rejects.toThrow(/StudentModel\.id/);
+  });
+});
+
+describe('work upload failures roll back', () => {
+  const who = () => stand.server.facts.workLesson.attendedWithoutRecord;
+
+  test.each<[string, Fault[], (string | RegExp)[], 'none' | 'all' | 'listed']>([
+    ['upload answer code 500', [{ method: 'POST', path: UPLOAD, kind: 'code500', msg: '存储空间不足' }], ['图片上传失败：存储空间不足'], 'none'],
+    ['upload HTTP 500', [{ method: 'POST', path: UPLOAD, kind: 'http500' }], [`500${NET}`, '图片上传失败：HTTP 500'], 'none'],
+    ['upload connection reset', [{ method: 'POST', path: UPLOAD, kind: 'reset' }], [NET, /^图片上传失败：/], 'none'],
+    ['upload hang past the timeout', [{ method: 'POST', path: UPLOAD, kind: 'hang' }], [/^图片上传失败：.*timeout/], 'none'],
+    ['upload answer shorter than the files sent', [{ method: 'POST', path: UPLOAD, kind: 'shortUpload' }], [], 'listed'],
+    ['save answer code 500', [{ method: 'POST', path: OPUS, kind: 'code500', msg: '记录已锁定' }], ['上传作品失败：记录已锁定'], 'all'],
+    ['save HTTP 500', [{ method: 'POST', path: OPUS, kind: 'http500' }], [`500${NET}`], 'all'],
+    ['save connection reset', [{ method: 'POST', path: OPUS, kind: 'reset' }], [NET], 'all'],
+    ['save hang past the timeout', [{ method: 'POST', path: OPUS, kind: 'hang' }], [], 'all'],
+  ])('%s', async (_, faults, shown, removed) => {
+    const before = await snapshotOf(who());
+    const s = await student(who());
+    const inMemory = [s.opusContent, s.yelpContent, s.voiceLength];
+    proxy.clear();
+    faults.forEach((f) => proxy.inject(f));
+
+    expect(await WorkService.uploadWorkAndAssess(s, lesson, JPEG_BYTES, media.audio(), 4)).toBe(false);
+
+    expect(toasts()).toEqual(shown.map((t) => (typeof t === 'string' ? t : expect.stringMatching(t))));
+    expect([s.opusContent, s.yelpContent, s.voiceLength]).toEqual(inMemory);
+    if (removed === 'none') {
+      expect(proxy.requests('POST', OPUS).filter((r) => r.path === OPUS)).toHaveLength(0);
+      expect(deletions()).toEqual([]);
+    } else {
+      await rolledBack();
+      expect(deletions()).toEqual([expect.any(Array)]);
+      expect(deletions()[0]).toHaveLength(removed === 'all' ? 2 : 1);
+    }
+    proxy.clear();
+    const after = await snapshotOf(who());
+    expect(after.record).toEqual(before.record);
+    if (removed === 'listed') {
+      // The file the answer left out cannot be named by the client; everything named is gone.
+      expect(after.files.filter((f) => !before.files.includes(f))).toHaveLength(1);
+    } else {
+      expect(after.files).toEqual(before.files);
+    }
+  });
+});
+
+describe('snapshot upload failures roll back', () => {
+  const who = () => stand.server.facts.workLesson.sharedSnapshot[1];
+
+  test.each<[string, Fault[], string[], boolean]>([
+    ['save answer code 500', [{ method: 'PUT', path: OPUS, kind: 'code500', msg: '剪影过多' }], ['上传剪影失败：剪影过多'], true],
+    ['save connection reset', [{ method: 'PUT', path: OPUS, kind: 'reset' }], [NET, '上传剪影失败'], true],
+    ['upload answer shorter than the files sent', [{ method: 'POST', path: UPLOAD, kind: 'shortUpload' }], ['上传剪影失败'], true],
+    ['upload answer code 500', [{ method: 'POST', path: UPLOAD, kind: 'code500', msg: '存储空间不足' }], ['图片上传失败：存储空间不足'], false],
+  ])('%s', async (_, faults, shown, uploaded) => {
+    const before = await snapshotOf(who());
+    const s = await student(who());
+    const photos = [...s.photos];
+    const picture = localResource('image', media.picture());
+    const video = localResource('video', media.video());
+    proxy.clear();
+    faults.forEach((f) => proxy.inject(f));
+
+    expect(await WorkService.uploadPhotos(s, lesson, s.photos, [picture, video])).toBe(false);
+
+    expect(toasts()).toEqual(shown);
+    expect(s.photos).toEqual(photos);
+    // Still local: the teacher can send them again.
+    expect([picture.file, picture.url, video.file, video.url, video.previewUrl]).toEqual([
+      expect.any(String), null, expect.any(String), null, null,
+    ]);
+    if (uploaded) await rolledBack();
+    proxy.clear();
+    const after = await snapshotOf(who());
+    expect(after.record).toEqual(before.record);
+    if (faults[0].kind === 'shortUpload') {
+      expect(after.files.filter((f) => !before.files.includes(f)).length).toBeLessThanOrEqual(2);
+    } else {
+      expect(after.files).toEqual(before.files);
+    }
+  });
+
+  test('a video rolled back: its poster is deleted first, then the video', async () => {
+    const s = await student(who());
+    proxy.inject({ method: 'PUT', path: OPUS, kind: 'code500', msg: '剪影过多' });
+    expect(await WorkService.uploadPhotos(s, lesson, s.photos, [localResource('video', media.video())])).toBe(false);
+    await rolledBack();
+    const [names] = deletions();
+    expect(names).toEqual([expect.stringMatching(/\.png$/), expect.stringMatching(/\.mp4$/)]);
+  });
+
+  test('a compressor that throws: no upload, the generic toast, false', async () => {
+    jest.mocked(compressImage).mockRejectedValueOnce(new Error('decoder gave up'));
+    const s = await student(who());
+    expect(await WorkService.uploadPhotos(s, lesson, s.photos, [localResource('image', media.picture())])).toBe(false);
+    expect(toasts()).toEqual(['上传剪影失败']);
+    expect(proxy.requests('POST', UPLOAD)).toHaveLength(0);
+  });
+});
+
+describe('batch failures roll back', () => {
+  test.each<[string, Fault, string[]]>([
+    ['batch answer code 500', { method: 'POST', path: BATCH, kind: 'code500', msg: '第2条：剪影最多8个' }, ['批量上传剪影失败：第2条：剪影最多8个']],
+    ['batch hang past the timeout', { method: 'POST', path: BATCH, kind: 'hang' }, ['批量上传剪影失败']],
+    ['upload answer shorter than the files sent', { method: 'POST', path: UPLOAD, kind: 'shortUpload' }, ['批量上传剪影失败']],
+  ])('%s', async (_, fault, shown) => {
+    const w = stand.server.facts.workLesson;
+    const students = (await WorkService.getStudents(lesson.id!))!;
+    const picked = [w.sharedSnapshot[1], w.attendedWithoutRecord];
+    const before = { files: storedFiles(stand.dataDir), sketches: students.map((s) => s.sketchContent) };
+    const resources = [localResource('image', media.picture()), localResource('image', media.picture('b.jpg'))];
+    proxy.clear();
+    proxy.inject(fault);
+
+    const checkMap = Object.fromEntries(students.map((s) => [s.id!, picked.includes(s.id!)]));
+    expect(await WorkService.uploadPhotosBatch(checkMap, resources, students, lesson)).toBe(false);
+
+    expect(toasts()).toEqual(shown);
+    expect(resources.map((r) => r.url)).toEqual([null, null]);
+    await rolledBack();
+    proxy.clear();
+    const after = (await WorkService.getStudents(lesson.id!))!;
+    expect(after.map((s) => s.sketchContent)).toEqual(before.sketches);
+    const left = storedFiles(stand.dataDir).filter((f) => !before.files.includes(f));
+    expect(left).toHaveLength(fault.kind === 'shortUpload' ? 1 : 0);
+  });
+});
+
+describe('record changes that the server refuses', () => {
+  test('deleteWork: the message, false, fields kept, no file deleted', async () => {
+    const s = await student(stand.server.facts.workLesson.withWork);
+    const kept = [s.opusContent, s.yelpContent];
+    proxy.inject({ method: 'PUT', path: OPUS, kind: 'code500', msg: '作品已发布' });
+    expect(await WorkService.deleteWork(s)).toBe(false);
+    expect(toasts()).toEqual(['删除作品失败：作品已发布']);
+    expect([s.opusContent, s.yelpContent]).toEqual(kept);
+    expect(deletions()).toEqual([]);
+  });
+
+  test('deletePhoto: the message, false, no event', async () => {
+    const s = await student(stand.server.facts.workLesson.withWork);
+    const listener = jest.fn();
+    const sub = XEvent.on(EventNames.isDeleteFile, listener);
+    proxy.inject({ method: 'PUT', path: OPUS, kind: 'code500', msg: '记录已锁定' });
+    expect(await WorkService.deletePhoto(s, 0)).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+    XEvent.cancel(EventNames.isDeleteFile, sub);
+    expect(toasts()).toEqual(['删除剪影失败：记录已锁定']);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  test('deleteWork over a reset connection fails its pending result and changes nothing', async () => {
+    const s = await student(stand.server.facts.workLesson.withWork);
+    const kept = [s.opusContent, s.yelpContent];
+    proxy.inject({ method: 'PUT', path: OPUS, kind: 'reset' });
+    await expect(WorkService.deleteWork(s)).rejects.toBeInstanceOf(HttpError);
+    expect([s.opusContent, s.yelpContent]).toEqual(kept);
+  });
+});
+
+describe('file deletion', () => {
+  test('each name is one encoded path segment; a refused deletion is only logged', async () => {
+    expect(await CommonService.deleteFiles(['a b.jpg', '../../auth/x,y'])).toBe(false);
+    expect(proxy.requests('GET', DELETE).map((r) => r.path)).toEqual([`${DELETE}a%20b.jpg,..%2F..%2Fauth%2Fx%2Cy`]);
+    expect(jest.mocked(debugPrint)).toHaveBeenCalledWith('图片删除失败');
+    expect(toasts()).toEqual([]);
+  });
+
+  test('one name: no comma; success is logged', async () => {
+    const mine = await student(stand.server.facts.workLesson.eightSnapshots);
+    const name = /\/files\/([^?]+)/.exec(mine.photos[0].url!)![1];
+    expect(await CommonService.deleteFiles([name])).toBe(true);
+    expect(proxy.requests('GET', DELETE)[0].path).toBe(`${DELETE}${name}`);
+    expect(jest.mocked(debugPrint)).toHaveBeenCalledWith('图片删除成功');
+  });
+});
