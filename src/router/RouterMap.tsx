@@ -6,6 +6,7 @@ import { PrivacyPage } from '../page/agree/PrivacyPage';
 import { MainHomePage } from '../page/index/MainHomePage';
 import { LoginPage } from '../page/menu/login';
 import { LoginMsg } from '../page/menu/loginMsg';
+import { ClassListPage } from '../page/services/work/ClassListPage';
 import type { RoutePath } from './route_map.gr';
 
 export type RouteDefinition = {
@@ -23,6 +24,7 @@ export class RouterMap {
     { path: '/login-page', page: LoginPage },
     { path: '/agreement-page', page: AgreementPage },
     { path: '/privacy-page', page: PrivacyPage },
+    { path: '/class-list-page', page: ClassListPage },
     { path: '/login-msg', page: LoginMsg },
   ];
 }

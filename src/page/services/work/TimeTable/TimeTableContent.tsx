@@ -1,0 +1,148 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+
+import { debugPrint } from '../../../../core/utils/log';
+import { Utils } from '../../../../core/utils/utils';
+import type { ClassModel } from '../../../../models/services/ClassModel';
+import { argb } from '../../../../styles/colors';
+import { h, sp, w } from '../../../../utils/screen/CustomScreenUtil';
+import { WorkService, type MonthEvents } from '../../WorkService';
+import { ClassItem } from '../ClassItem';
+import { FIRST_DAY, installChineseCalendarLocale } from './calendarLocale';
+import { firstVisibleDay, monthOnScreen, monthText } from './monthOnScreen';
+import { TimeTableDay, type DayMarking } from './TimeTableDay';
+import { TimeTableHeader } from './TimeTableHeader';
+
+installChineseCalendarLocale();
+
+export const EMPTY_TEXT = '今日暂无排课哦~ ';
+
+/** "MM月dd", e.g. 08月05. */
+export function formatDayLabel(day: Date): string {
+  return `${String(day.getMonth() + 1).padStart(2, '0')}月${String(day.getDate()).padStart(2, '0')}`;
+}
+
+type MonthAnswer = { events: MonthEvents; latest: boolean };
+
+/** The month calendar with lesson markers and, below it, the lessons of the selected day. */
+export function TimeTableContent() {
+  const styles = makeStyles();
+  const [today] = useState(() => new Date());
+  const [selectedDay, setSelectedDay] = useState(today);
+  const [dayLessons, setDayLessons] = useState<ClassModel[] | undefined>(undefined);
+  const [monthEvents, setMonthEvents] = useState<MonthEvents | undefined>(undefined);
+  const lastRequest = useRef(0);
+  const daySelected = useRef(false);
+  const alive = useRef(true);
+
+  // Only the answer to the latest request may replace the markers: a slow answer for a month
+  // paged past must not paint its days over the month on screen.
+  const fetchMonth = useCallback(async (month: string): Promise<MonthAnswer | undefined> => {
+    const request = ++lastRequest.current;
+    try {
+      const events = await WorkService.getClassesByMonth(month);
+      return alive.current ? { events, latest: request === lastRequest.current } : undefined;
+    } catch {
+      // Already reported by the HTTP client; the markers on screen stay.
+      debugPrint(`排课加载失败：${month}`);
+      return undefined;
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    const initData = async () => {
+      const answer = await fetchMonth(monthText(today.getFullYear(), today.getMonth() + 1));
+      if (!answer) return;
+      if (answer.latest) setMonthEvents(answer.events);
+      // A day the user picked meanwhile wins over today.
+      if (!daySelected.current) setDayLessons(answer.events.get(WorkService.dayKey(today))?.[0]);
+    };
+    void initData();
+    return () => {
+      alive.current = false;
+    };
+  }, [fetchMonth, today]);
+
+  const onDayPress = useCallback(
+    (date: DateData) => {
+      daySelected.current = true;
+      const day = new Date(date.year, date.month - 1, date.day);
+      setSelectedDay(day);
+      const events = monthEvents?.get(WorkService.dayKey(day)) ?? [];
+      setDayLessons(events.length === 0 ? undefined : events[0]);
+    },
+    [monthEvents],
+  );
+
+  const onVisibleMonthsChange = useCallback(
+    (months: DateData[]) => {
+      const shown = months[0];
+      if (!shown) return;
+      const month = monthOnScreen(firstVisibleDay(shown.year, shown.month, FIRST_DAY));
+      void fetchMonth(month).then((answer) => {
+        if (answer?.latest) setMonthEvents(answer.events);
+      });
+    },
+    [fetchMonth],
+  );
+
+  const markedDates = useMemo(() => {
+    const marks: Record<string, DayMarking> = {};
+    monthEvents?.forEach((_events, key) => {
+      marks[Utils.formatDateTime(new Date(key))] = { marked: true };
+    });
+    const selected = Utils.formatDateTime(selectedDay);
+    marks[selected] = { ...marks[selected], selected: true };
+    return marks;
+  }, [monthEvents, selectedDay]);
+
+  const buildEmpty = () => (
+    <View style={styles.empty} testID="timetable-empty">
+      <Text style={styles.emptyLabel}>{formatDayLabel(selectedDay)}</Text>
+      <Text style={styles.emptyText}>{EMPTY_TEXT}</Text>
+    </View>
+  );
+
+  const buildContent = (lessons: ClassModel[]) => (
+    <View style={styles.lessons}>
+      {lessons.map((lesson, index) => (
+        <ClassItem key={`${lesson.id ?? 'lesson'}-${index}`} classModel={lesson} />
+      ))}
+    </View>
+  );
+
+  return (
+    <View style={styles.container}>
+      <Calendar
+        testID="timetable-calendar"
+        current={Utils.formatDateTime(today)}
+        firstDay={FIRST_DAY}
+        hideExtraDays={false}
+        // Picking a day of a neighbouring month keeps the month on screen.
+        disableMonthChange
+        markedDates={markedDates}
+        dayComponent={TimeTableDay}
+        customHeader={TimeTableHeader}
+        onDayPress={onDayPress}
+        onVisibleMonthsChange={onVisibleMonthsChange}
+        theme={{ calendarBackground: '#FFFFFF', weekVerticalMargin: w(4) }}
+      />
+      <View style={styles.strip} />
+      {dayLessons === undefined ? buildEmpty() : buildContent(dayLessons)}
+    </View>
+  );
+}
+
+// Built per render: design units follow the window the screen adapted to.
+function makeStyles() {
+  return StyleSheet.create({
+    container: { backgroundColor: '#FFFFFF', paddingBottom: h(40) },
+    strip: { height: h(20), backgroundColor: argb(0xfff8f8f8) },
+    empty: { paddingHorizontal: w(30), paddingVertical: h(30), alignItems: 'flex-start' },
+    emptyLabel: { fontSize: sp(30), color: 'rgba(0, 0, 0, 0.6)' },
+    emptyText: { marginTop: h(12), fontSize: sp(28), color: 'rgba(0, 0, 0, 0.3)' },
+    lessons: { paddingBottom: h(10) },
+  });
+}
