@@ -64,7 +64,12 @@ export function readAnyText(json: JsonObject, key: string): string | null {
   return String(value);
 }
 
-export function readField(json: JsonObject, key: string, kind: FieldKind, record: string): string | number | null {
+export function readField(
+  json: JsonObject,
+  key: string,
+  kind: FieldKind,
+  record: string,
+): string | number | null {
   switch (kind) {
     case 'text':
       return readText(json, key, record);
@@ -75,7 +80,11 @@ export function readField(json: JsonObject, key: string, kind: FieldKind, record
   }
 }
 
-export function readFields<S extends FieldSchema>(schema: S, json: JsonObject, record: string): SchemaFields<S> {
+export function readFields<S extends FieldSchema>(
+  schema: S,
+  json: JsonObject,
+  record: string,
+): SchemaFields<S> {
   const out: Record<string, string | number | null> = {};
   for (const [key, kind] of schema) out[key] = readField(json, key, kind, record);
   return out as SchemaFields<S>;

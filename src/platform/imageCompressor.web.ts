@@ -17,7 +17,11 @@ export async function compressImage(
   const context = ImageManipulator.manipulate(original);
   if (size.width !== original.width || size.height !== original.height) context.resize(size);
   const rendered = await context.renderAsync();
-  const saved = await rendered.saveAsync({ compress: options.quality / 100, format: SaveFormat.JPEG, base64: true });
+  const saved = await rendered.saveAsync({
+    compress: options.quality / 100,
+    format: SaveFormat.JPEG,
+    base64: true,
+  });
   const binary = atob(saved.base64 ?? '');
   const value = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) value[i] = binary.charCodeAt(i);

@@ -87,7 +87,8 @@ export class CommonService {
     let missing = false;
     try {
       for (const file of uploaded) {
-        const own = file.uploadType === 'video' ? [file.videoImgOriginalName, file.originalName] : [file.originalName];
+        const own =
+          file.uploadType === 'video' ? [file.videoImgOriginalName, file.originalName] : [file.originalName];
         for (const name of own) {
           // A file without a stored name cannot be named; the others are still removed.
           if (name) names.push(name);

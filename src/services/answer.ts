@@ -7,7 +7,8 @@ export function isSuccess(answer: ApiEnvelope): boolean {
 
 /** A failure toast: the operation's fixed prefix followed directly by the server's message. */
 export function failureText(prefix: string, answer: ApiEnvelope): string {
-  const msg = typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : `未知错误（${String(answer.code)}）`;
+  const msg =
+    typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : `未知错误（${String(answer.code)}）`;
   return prefix + msg;
 }
 

@@ -34,8 +34,16 @@ describe('StudentModel.fromJson', () => {
     ['not JSON', { sketchContent: '[{oops' }, true],
     ['not a list', { sketchContent: '{"id":1}' }, true],
     ['a list with a non-object', { sketchContent: JSON.stringify([snapshot, 3]) }, true],
-    ['a list with a snapshot id as text', { sketchContent: JSON.stringify([snapshot, { ...snapshot, id: '7' }]) }, true],
-    ['a list with a local file', { sketchContent: JSON.stringify([{ ...snapshot, file: '/d/a.jpg' }]) }, true],
+    [
+      'a list with a snapshot id as text',
+      { sketchContent: JSON.stringify([snapshot, { ...snapshot, id: '7' }]) },
+      true,
+    ],
+    [
+      'a list with a local file',
+      { sketchContent: JSON.stringify([{ ...snapshot, file: '/d/a.jpg' }]) },
+      true,
+    ],
   ])('sketchContent %s gives no photos at all (logged: %#)', (_, json, logged) => {
     const student = StudentModel.fromJson({ ...json, id: 's1', name: '小明' });
     expect(student.photos).toEqual([]);
@@ -44,7 +52,10 @@ describe('StudentModel.fromJson', () => {
   });
 
   test('a readable sketchContent fills photos in order and is written back as read', () => {
-    const text = JSON.stringify([snapshot, { ...snapshot, id: 8, type: 'video', previewUrl: 'http://h/p.jpg' }]);
+    const text = JSON.stringify([
+      snapshot,
+      { ...snapshot, id: 8, type: 'video', previewUrl: 'http://h/p.jpg' },
+    ]);
     const student = StudentModel.fromJson({ sketchContent: text, bouId: 'b1' });
     expect(student.photos.map((p) => [p.id, p.type, p.previewUrl])).toEqual([
       [7, 'image', null],
@@ -74,8 +85,19 @@ describe('StudentModel.fromJson', () => {
 
 describe('ClassModel', () => {
   test('reads by kind and writes every key in table order, absent as null', () => {
-    const lesson = ClassModel.fromJson({ id: 'c1', deptId: 12, isFinish: 1, openDate: '2021-08-05', extra: 'x' });
-    expect([lesson.id, lesson.deptId, lesson.isFinish, lesson.openDate]).toEqual(['c1', '12', 1, '2021-08-05']);
+    const lesson = ClassModel.fromJson({
+      id: 'c1',
+      deptId: 12,
+      isFinish: 1,
+      openDate: '2021-08-05',
+      extra: 'x',
+    });
+    expect([lesson.id, lesson.deptId, lesson.isFinish, lesson.openDate]).toEqual([
+      'c1',
+      '12',
+      1,
+      '2021-08-05',
+    ]);
     const json = lesson.toJson();
     expect(Object.keys(json)).toHaveLength(33);
     expect(Object.keys(json).slice(0, 2)).toEqual(['createBy', 'createTime']);
@@ -142,7 +164,14 @@ describe('ResourceModel', () => {
 
 describe('OSSModel', () => {
   test('reads and writes its six members in order', () => {
-    const json = { link: 'l', name: 'n', originalName: 'o', uploadType: 'video', videoImgLink: 'vl', videoImgOriginalName: 'vo' };
+    const json = {
+      link: 'l',
+      name: 'n',
+      originalName: 'o',
+      uploadType: 'video',
+      videoImgLink: 'vl',
+      videoImgOriginalName: 'vo',
+    };
     expect(OSSModel.fromJson(json).toJson()).toEqual(json);
     expect(Object.keys(OSSModel.fromJson({}).toJson())).toEqual(Object.keys(json));
   });

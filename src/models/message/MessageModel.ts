@@ -43,7 +43,10 @@ export class MessageModel implements SchemaFields<typeof SCHEMA> {
   noticeStatus: string | null = null;
 
   static fromJson(json: unknown): MessageModel {
-    return Object.assign(new MessageModel(), readFields(SCHEMA, asJsonObject(json, 'MessageModel'), 'MessageModel'));
+    return Object.assign(
+      new MessageModel(),
+      readFields(SCHEMA, asJsonObject(json, 'MessageModel'), 'MessageModel'),
+    );
   }
 
   toJson(): JsonObject {

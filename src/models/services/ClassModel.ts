@@ -75,7 +75,10 @@ export class ClassModel implements SchemaFields<typeof SCHEMA> {
   attendancePeople: string | null = null;
 
   static fromJson(json: unknown): ClassModel {
-    return Object.assign(new ClassModel(), readFields(SCHEMA, asJsonObject(json, 'ClassModel'), 'ClassModel'));
+    return Object.assign(
+      new ClassModel(),
+      readFields(SCHEMA, asJsonObject(json, 'ClassModel'), 'ClassModel'),
+    );
   }
 
   toJson(): JsonObject {

@@ -1,4 +1,11 @@
-import { asJsonObject, type JsonObject, JsonReadError, readFields, type SchemaFields, writeFields } from '../jsonFields';
+import {
+  asJsonObject,
+  type JsonObject,
+  JsonReadError,
+  readFields,
+  type SchemaFields,
+  writeFields,
+} from '../jsonFields';
 
 const SCHEMA = [
   ['id', 'int'],

@@ -137,7 +137,9 @@ function readSnapshots(text: string | null): ResourceModel[] {
     if (!Array.isArray(decoded)) throw new Error('the snapshot list is not an array');
     return decoded.map((element) => ResourceModel.fromJson(element));
   } catch (error) {
-    debugPrint(`StudentModel: unreadable sketchContent (${error instanceof Error ? error.message : String(error)})`);
+    debugPrint(
+      `StudentModel: unreadable sketchContent (${error instanceof Error ? error.message : String(error)})`,
+    );
     return [];
   }
 }

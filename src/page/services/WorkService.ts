@@ -234,7 +234,10 @@ export class WorkService {
     const removed = student.photos[index];
     if (!removed) throw new RangeError(`no photo at position ${index}`);
     const remaining = student.photos.filter((p, i) => i !== index && p.imageType === ImageType.snapshot);
-    const record = new WorkModel({ sketchContent: JSON.stringify(remaining.map((p) => p.toJson())), id: student.bouId });
+    const record = new WorkModel({
+      sketchContent: JSON.stringify(remaining.map((p) => p.toJson())),
+      id: student.bouId,
+    });
     const answer = await XHttp.put(OPUS_PATH, record.toJson());
     if (!isSuccess(answer)) {
       ToastUtils.error(failureText('删除剪影失败：', answer));

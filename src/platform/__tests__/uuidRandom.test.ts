@@ -3,12 +3,13 @@ import { uuidV1 } from '../uuid';
 
 // The native module is a no-op under jest: stand in with the platform's real source.
 jest.mock('expo-crypto', () => ({
-  getRandomValues: <T extends Uint8Array | Uint32Array>(a: T): T => crypto.getRandomValues(a),
+  getRandomValues: (a: Uint8Array<ArrayBuffer> | Uint32Array<ArrayBuffer>) => crypto.getRandomValues(a),
 }));
 
 test('uuidV1 gives distinct version-1 texts, also many within one millisecond', () => {
   const ids = Array.from({ length: 500 }, () => uuidV1());
-  for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  for (const id of ids)
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   expect(new Set(ids).size).toBe(ids.length);
 });
 

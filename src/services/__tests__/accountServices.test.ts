@@ -57,7 +57,10 @@ beforeAll(async () => {
   await SPUtils.init();
   stand = await startTestServer();
   proxy = await startFaultProxy(stand.base);
-  await XHttp.init({ baseUrl: proxy.url, documentsDirPath: () => Promise.reject(new Error('no cookies here')) });
+  await XHttp.init({
+    baseUrl: proxy.url,
+    documentsDirPath: () => Promise.reject(new Error('no cookies here')),
+  });
 });
 
 afterAll(async () => {
@@ -79,7 +82,9 @@ describe('sign-in', () => {
     h.appStatus.addListener(() => order.push(`tab ${h.appStatus.tabIndex}`));
     jest.mocked(XRouter.pop).mockImplementation(() => void order.push('pop'));
     jest.mocked(XRouter.replace).mockImplementation(async (path) => void order.push(`replace ${path}`));
-    const agree = jest.spyOn(SPUtils, 'saveIsAgreePrivacy').mockImplementation(async () => void order.push('agree'));
+    const agree = jest
+      .spyOn(SPUtils, 'saveIsAgreePrivacy')
+      .mockImplementation(async () => void order.push('agree'));
     const profile = jest.spyOn(MyService, 'getUser');
     h.appStatus.tabIndex = 2;
     order.length = 0;
@@ -87,7 +92,9 @@ describe('sign-in', () => {
     const before = Date.now() * 1000;
     const sent = await LoginService.sendSmsCode(DEMO_MOBILE);
     expect(typeof sent?.validateCodeId).toBe('string');
-    expect(await LoginService.login(DEMO_MOBILE, sent?.validateCodeId, await smsCodeFor(DEMO_MOBILE), h)).toBe(true);
+    expect(
+      await LoginService.login(DEMO_MOBILE, sent?.validateCodeId, await smsCodeFor(DEMO_MOBILE), h),
+    ).toBe(true);
 
     expect(order.slice(0, 5)).toEqual(['token', 'tab 0', 'pop', 'replace /main-home-page', 'agree']);
     expect(profile).toHaveBeenCalledWith(h.appCache);

@@ -8,7 +8,14 @@ import type { AddressInfo } from 'node:net';
  */
 export type FaultKind = 'code500' | 'http500' | 'hang' | 'reset' | 'shortUpload' | 'answer';
 
-export type Fault = { method: string; path: string; kind: FaultKind; msg?: string; json?: unknown; times?: number };
+export type Fault = {
+  method: string;
+  path: string;
+  kind: FaultKind;
+  msg?: string;
+  json?: unknown;
+  times?: number;
+};
 
 export type Seen = {
   method: string;
@@ -35,7 +42,14 @@ export async function startFaultProxy(upstream: string) {
     req.on('end', () => {
       const body = Buffer.concat(chunks);
       const [path, query = ''] = (req.url ?? '/').split('?');
-      const record: Seen = { method: req.method ?? '', path, query, headers: req.headers, body, status: 'none' };
+      const record: Seen = {
+        method: req.method ?? '',
+        path,
+        query,
+        headers: req.headers,
+        body,
+        status: 'none',
+      };
       seen.push(record);
       const i = faults.findIndex((f) => f.method === req.method && f.path === path);
       const fault = i >= 0 ? faults[i] : undefined;
@@ -43,7 +57,10 @@ export async function startFaultProxy(upstream: string) {
       const answer = (status: number, json: unknown) => {
         record.status = status;
         const text = JSON.stringify(json);
-        res.writeHead(status, { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) });
+        res.writeHead(status, {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(text),
+        });
         res.end(text);
       };
       switch (fault?.kind) {
@@ -108,7 +125,9 @@ export async function startFaultProxy(upstream: string) {
     },
     /** The JSON bodies sent to exactly `path`. */
     bodies(method: string, path: string): unknown[] {
-      return seen.filter((s) => s.method === method && s.path === path).map((s) => JSON.parse(s.body.toString('utf8')));
+      return seen
+        .filter((s) => s.method === method && s.path === path)
+        .map((s) => JSON.parse(s.body.toString('utf8')));
     },
     close(): Promise<void> {
       for (const res of hanging) res.destroy();

@@ -3,8 +3,15 @@ import os from 'node:os';
 import path from 'node:path';
 
 // Smallest heads the stand-in's type sniffing accepts.
-export const JPEG_BYTES = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1]);
-const WAV = Buffer.concat([Buffer.from('RIFF'), Buffer.from([36, 0, 0, 0]), Buffer.from('WAVEfmt '), Buffer.alloc(24)]);
+export const JPEG_BYTES = Uint8Array.from([
+  0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1,
+]);
+const WAV = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.from([36, 0, 0, 0]),
+  Buffer.from('WAVEfmt '),
+  Buffer.alloc(24),
+]);
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypisom'), Buffer.alloc(12)]);
 
 /** A temporary folder with a few media files of the kinds the app uploads. */
@@ -28,7 +35,9 @@ export function makeMediaFolder() {
  * Stands in for fetch where the Blob-based multipart builder reads a path item: the file is
  * read from the local disk, as the device reads it.
  */
-export async function readLocalFile(url: string): Promise<{ ok: boolean; status: number; blob: () => Promise<Blob> }> {
+export async function readLocalFile(
+  url: string,
+): Promise<{ ok: boolean; status: number; blob: () => Promise<Blob> }> {
   const file = url.startsWith('file://') ? new URL(url).pathname : url;
   try {
     const bytes = fs.readFileSync(file);

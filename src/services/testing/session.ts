@@ -22,11 +22,15 @@ export function initClient(baseUrl: string, timeoutMs?: number): Promise<void> {
  * stand-in's development outbox, and waits for the profile fetch that login starts.
  */
 export async function signInDemo(standBase: string) {
-  const holders = { appCache: new AppCache(undefined, undefined, undefined, undefined), appStatus: new AppStatus() };
+  const holders = {
+    appCache: new AppCache(undefined, undefined, undefined, undefined),
+    appStatus: new AppStatus(),
+  };
   const profile = jest.spyOn(MyService, 'getUser');
   const sent = await LoginService.sendSmsCode(DEMO);
   const outbox = (await getJson(`${standBase}/dev/sms?mobile=${DEMO}`)) as { data: { code: string } };
-  if (!(await LoginService.login(DEMO, sent?.validateCodeId, outbox.data.code, holders))) throw new Error('sign-in failed');
+  if (!(await LoginService.login(DEMO, sent?.validateCodeId, outbox.data.code, holders)))
+    throw new Error('sign-in failed');
   await profile.mock.results.at(-1)?.value;
   profile.mockRestore();
   return holders;

@@ -9,7 +9,12 @@ import type { StudentModel } from '../../../models/services/StudentModel';
 import { compressImage } from '../../../platform/imageCompressor';
 import { compressVideo } from '../../../platform/videoCompressor';
 import { startFaultProxy, type FaultProxy } from '../../../services/testing/faultProxy';
-import { JPEG_BYTES, makeMediaFolder, readLocalFile, storedFiles } from '../../../services/testing/localFiles';
+import {
+  JPEG_BYTES,
+  makeMediaFolder,
+  readLocalFile,
+  storedFiles,
+} from '../../../services/testing/localFiles';
 import { initClient, signInDemo } from '../../../services/testing/session';
 import { SPUtils } from '../../../utils/sputils/SPUtils';
 import { Loading } from '../../../widgets/loading/Loading';
@@ -23,7 +28,9 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: async (k: string) => void items.delete(k),
   };
 });
-jest.mock('expo-crypto', () => ({ getRandomValues: <T extends Uint8Array>(a: T): T => crypto.getRandomValues(a) }));
+jest.mock('expo-crypto', () => ({
+  getRandomValues: (a: Uint8Array<ArrayBuffer> | Uint32Array<ArrayBuffer>) => crypto.getRandomValues(a),
+}));
 jest.mock('../../../router/router', () => ({
   XRouter: { pop: jest.fn(), replace: jest.fn(async () => {}), pushAndRemoveAll: jest.fn(async () => {}) },
 }));
@@ -38,7 +45,9 @@ jest.mock('../../../platform/imageCompressor', () => ({
     return target;
   }),
 }));
-jest.mock('../../../platform/videoCompressor', () => ({ compressVideo: jest.fn(async (path: string) => path) }));
+jest.mock('../../../platform/videoCompressor', () => ({
+  compressVideo: jest.fn(async (path: string) => path),
+}));
 
 const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}';
 const toasts = () => jest.mocked(ToastUtils.error).mock.calls.map((c) => c[0]);
@@ -143,19 +152,35 @@ describe('work upload', () => {
     ]);
     expect(Buffer.from(parts[0].content)).toEqual(Buffer.from(JPEG_BYTES));
     const [record] = proxy.bodies('POST', '/operation/opus') as Record<string, unknown>[];
-    expect(record).toMatchObject({ stuId: student.id, recordId: lesson.id, voiceLength: 5, id: null, stuName: student.name });
+    expect(record).toMatchObject({
+      stuId: student.id,
+      recordId: lesson.id,
+      voiceLength: 5,
+      id: null,
+      stuName: student.name,
+    });
     expect(student.opusContent).toMatch(/\/files\/[0-9a-f]{32}\.jpg/);
     expect(student.yelpContent).toMatch(/\/files\/[0-9a-f]{32}\.wav/);
     expect(student.voiceLength).toBe(5);
     expect(student.bouId).toBeNull();
 
     const listed = await studentOf(lessonId, student.id!);
-    expect([listed.opusContent, listed.yelpContent, listed.voiceLength]).toEqual([student.opusContent, student.yelpContent, 5]);
+    expect([listed.opusContent, listed.yelpContent, listed.voiceLength]).toEqual([
+      student.opusContent,
+      student.yelpContent,
+      5,
+    ]);
 
     // Still no bouId in memory: the next snapshot upload creates (POST) again, the server keeps one record.
     proxy.clear();
-    expect(await WorkService.uploadPhotos(student, lesson, student.photos, [localResource('image', media.picture())])).toBe(true);
-    expect(proxy.requests('POST', '/operation/opus').filter((r) => r.path === '/operation/opus')).toHaveLength(1);
+    expect(
+      await WorkService.uploadPhotos(student, lesson, student.photos, [
+        localResource('image', media.picture()),
+      ]),
+    ).toBe(true);
+    expect(
+      proxy.requests('POST', '/operation/opus').filter((r) => r.path === '/operation/opus'),
+    ).toHaveLength(1);
     expect(proxy.requests('PUT', '/operation/opus')).toHaveLength(0);
     const again = await studentOf(lessonId, student.id!);
     expect(again.bouId).toBe(listed.bouId);
@@ -165,10 +190,18 @@ describe('work upload', () => {
   test('a student with a record: PUT with only the media fields and the id', async () => {
     const [, lessonId] = stand.server.facts.todayLessonIds;
     const lesson = await lessonOf(stand.server.facts.months.current, lessonId);
-    const student = (await WorkService.getStudents(lessonId))!.find((s) => s.bouId !== null && s.opusContent)!;
+    const student = (await WorkService.getStudents(lessonId))!.find(
+      (s) => s.bouId !== null && s.opusContent,
+    )!;
     expect(await WorkService.uploadWorkAndAssess(student, lesson, JPEG_BYTES, media.audio(), 12)).toBe(true);
     const [record] = proxy.bodies('PUT', '/operation/opus') as Record<string, unknown>[];
-    expect(record).toMatchObject({ id: student.bouId, voiceLength: 12, stuId: null, recordId: null, sketchContent: null });
+    expect(record).toMatchObject({
+      id: student.bouId,
+      voiceLength: 12,
+      stuId: null,
+      recordId: null,
+      sketchContent: null,
+    });
     expect(record.opusContent).toBe(student.opusContent);
   });
 });
@@ -237,13 +270,25 @@ describe('snapshots', () => {
     const files = [nameOf(student.opusContent), nameOf(student.yelpContent)];
     expect(await WorkService.deleteWork(student)).toBe(true);
     const [record] = proxy.bodies('PUT', '/operation/opus') as Record<string, unknown>[];
-    expect(record).toMatchObject({ voiceLength: 0, yelpContent: '', opusContent: '', id: student.bouId, sketchContent: null });
+    expect(record).toMatchObject({
+      voiceLength: 0,
+      yelpContent: '',
+      opusContent: '',
+      id: student.bouId,
+      sketchContent: null,
+    });
     expect([student.opusContent, student.yelpContent]).toEqual([null, null]);
     await waitFor(() => proxy.requests('GET', '/operation/opus/deleteRes/')[0]?.status === 200);
-    expect(proxy.requests('GET', '/operation/opus/deleteRes/')[0].path).toBe(`/operation/opus/deleteRes/${files.join(',')}`);
+    expect(proxy.requests('GET', '/operation/opus/deleteRes/')[0].path).toBe(
+      `/operation/opus/deleteRes/${files.join(',')}`,
+    );
     for (const f of files) expect(storedFiles(stand.dataDir)).not.toContain(f);
     const listed = await studentOf(w.lessonId, w.withWork);
-    expect([listed.opusContent, listed.yelpContent, listed.photos.length]).toEqual(['', '', student.photos.length]);
+    expect([listed.opusContent, listed.yelpContent, listed.photos.length]).toEqual([
+      '',
+      '',
+      student.photos.length,
+    ]);
   });
 
   test('a batch for three students, one with seven snapshots: that one gets one more, the others all; one record each', async () => {
@@ -257,7 +302,10 @@ describe('snapshots', () => {
     const fresh = students.find((s) => s.id === w.notRecorded)!;
     expect([seven.photos.length, shared.photos.length, fresh.bouId]).toEqual([7, 1, null]);
     const checkMap = new Map(students.map((s) => [s.id!, [seven, shared, fresh].includes(s)]));
-    const resources = [localResource('image', media.picture('a.jpg')), localResource('image', media.picture('b.jpg'))];
+    const resources = [
+      localResource('image', media.picture('a.jpg')),
+      localResource('image', media.picture('b.jpg')),
+    ];
     proxy.clear();
     const show = jest.spyOn(Loading, 'show');
 

@@ -10,7 +10,13 @@ import type { StudentModel } from '../../../models/services/StudentModel';
 import { compressImage } from '../../../platform/imageCompressor';
 import { CommonService } from '../../../services/CommonService';
 import { startFaultProxy, type Fault, type FaultProxy } from '../../../services/testing/faultProxy';
-import { JPEG_BYTES, makeMediaFolder, readLocalFile, storedFiles, waitFor } from '../../../services/testing/localFiles';
+import {
+  JPEG_BYTES,
+  makeMediaFolder,
+  readLocalFile,
+  storedFiles,
+  waitFor,
+} from '../../../services/testing/localFiles';
 import { initClient, signInDemo } from '../../../services/testing/session';
 import { SPUtils } from '../../../utils/sputils/SPUtils';
 import { Loading } from '../../../widgets/loading/Loading';
@@ -24,7 +30,9 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: async (k: string) => void items.delete(k),
   };
 });
-jest.mock('expo-crypto', () => ({ getRandomValues: <T extends Uint8Array>(a: T): T => crypto.getRandomValues(a) }));
+jest.mock('expo-crypto', () => ({
+  getRandomValues: (a: Uint8Array<ArrayBuffer> | Uint32Array<ArrayBuffer>) => crypto.getRandomValues(a),
+}));
 jest.mock('../../../router/router', () => ({
   XRouter: { pop: jest.fn(), replace: jest.fn(async () => {}), pushAndRemoveAll: jest.fn(async () => {}) },
 }));
@@ -39,7 +47,9 @@ jest.mock('../../../platform/imageCompressor', () => ({
     return target;
   }),
 }));
-jest.mock('../../../platform/videoCompressor', () => ({ compressVideo: jest.fn(async (path: string) => path) }));
+jest.mock('../../../platform/videoCompressor', () => ({
+  compressVideo: jest.fn(async (path: string) => path),
+}));
 
 const TIMEOUT_MS = 600;
 const NET = '网络异常：请稍后重试';
@@ -71,7 +81,10 @@ async function student(id: string): Promise<StudentModel> {
 /** What the server and the record look like, to compare before and after a failed upload. */
 async function snapshotOf(id: string) {
   const s = await student(id);
-  return { files: storedFiles(stand.dataDir), record: [s.opusContent, s.yelpContent, s.voiceLength, s.sketchContent, s.bouId] };
+  return {
+    files: storedFiles(stand.dataDir),
+    record: [s.opusContent, s.yelpContent, s.voiceLength, s.sketchContent, s.bouId],
+  };
 }
 
 function deletions(): string[][] {
@@ -113,7 +126,13 @@ afterEach(() => {
 
 describe('reads', () => {
   test('a refused month: the message after the fixed text, an empty list and an empty map', async () => {
-    proxy.inject({ method: 'GET', path: '/operation/api/teacher/classRooLsList', kind: 'code500', msg: '排课服务维护中', times: 2 });
+    proxy.inject({
+      method: 'GET',
+      path: '/operation/api/teacher/classRooLsList',
+      kind: 'code500',
+      msg: '排课服务维护中',
+      times: 2,
+    });
     expect(await WorkService.getClasses('2021-08')).toEqual([]);
     expect((await WorkService.getClassesByMonth('2021-08')).size).toBe(0);
     expect(toasts()).toEqual(['获取班级列表失败：排课服务维护中', '获取班级列表失败：排课服务维护中']);
@@ -130,13 +149,23 @@ describe('reads', () => {
   });
 
   test('refused students give absent with the message', async () => {
-    proxy.inject({ method: 'GET', path: '/operation/api/teacher/studentList', kind: 'code500', msg: '无权查看' });
+    proxy.inject({
+      method: 'GET',
+      path: '/operation/api/teacher/studentList',
+      kind: 'code500',
+      msg: '无权查看',
+    });
     expect(await WorkService.getStudents(lesson.id!)).toBeUndefined();
     expect(toasts()).toEqual(['获取学员失败：无权查看']);
   });
 
   test('a malformed student fails the whole list', async () => {
-    proxy.inject({ method: 'GET', path: '/operation/api/teacher/studentList', kind: 'answer', json: { code: 200, msg: 'ok', data: [{ id: 5 }] } });
+    proxy.inject({
+      method: 'GET',
+      path: '/operation/api/teacher/studentList',
+      kind: 'answer',
+      json: { code: 200, msg: 'ok', data: [{ id: 5 }] },
+    });
     await expect(WorkService.getStudents(lesson.id!)).rejects.toThrow(/StudentModel\.id/);
   });
 });
@@ -145,12 +174,42 @@ describe('work upload failures roll back', () => {
   const who = () => stand.server.facts.workLesson.attendedWithoutRecord;
 
   test.each<[string, Fault[], (string | RegExp)[], 'none' | 'all' | 'listed']>([
-    ['upload answer code 500', [{ method: 'POST', path: UPLOAD, kind: 'code500', msg: '存储空间不足' }], ['图片上传失败：存储空间不足'], 'none'],
-    ['upload HTTP 500', [{ method: 'POST', path: UPLOAD, kind: 'http500' }], [`500${NET}`, '图片上传失败：HTTP 500'], 'none'],
-    ['upload connection reset', [{ method: 'POST', path: UPLOAD, kind: 'reset' }], [NET, /^图片上传失败：/], 'none'],
-    ['upload hang past the timeout', [{ method: 'POST', path: UPLOAD, kind: 'hang' }], [/^图片上传失败：.*timeout/], 'none'],
-    ['upload answer shorter than the files sent', [{ method: 'POST', path: UPLOAD, kind: 'shortUpload' }], [], 'listed'],
-    ['save answer code 500', [{ method: 'POST', path: OPUS, kind: 'code500', msg: '记录已锁定' }], ['上传作品失败：记录已锁定'], 'all'],
+    [
+      'upload answer code 500',
+      [{ method: 'POST', path: UPLOAD, kind: 'code500', msg: '存储空间不足' }],
+      ['图片上传失败：存储空间不足'],
+      'none',
+    ],
+    [
+      'upload HTTP 500',
+      [{ method: 'POST', path: UPLOAD, kind: 'http500' }],
+      [`500${NET}`, '图片上传失败：HTTP 500'],
+      'none',
+    ],
+    [
+      'upload connection reset',
+      [{ method: 'POST', path: UPLOAD, kind: 'reset' }],
+      [NET, /^图片上传失败：/],
+      'none',
+    ],
+    [
+      'upload hang past the timeout',
+      [{ method: 'POST', path: UPLOAD, kind: 'hang' }],
+      [/^图片上传失败：.*timeout/],
+      'none',
+    ],
+    [
+      'upload answer shorter than the files sent',
+      [{ method: 'POST', path: UPLOAD, kind: 'shortUpload' }],
+      [],
+      'listed',
+    ],
+    [
+      'save answer code 500',
+      [{ method: 'POST', path: OPUS, kind: 'code500', msg: '记录已锁定' }],
+      ['上传作品失败：记录已锁定'],
+      'all',
+    ],
     ['save HTTP 500', [{ method: 'POST', path: OPUS, kind: 'http500' }], [`500${NET}`], 'all'],
     ['save connection reset', [{ method: 'POST', path: OPUS, kind: 'reset' }], [NET], 'all'],
     ['save hang past the timeout', [{ method: 'POST', path: OPUS, kind: 'hang' }], [], 'all'],
@@ -189,10 +248,25 @@ describe('snapshot upload failures roll back', () => {
   const who = () => stand.server.facts.workLesson.sharedSnapshot[1];
 
   test.each<[string, Fault[], string[], boolean]>([
-    ['save answer code 500', [{ method: 'PUT', path: OPUS, kind: 'code500', msg: '剪影过多' }], ['上传剪影失败：剪影过多'], true],
+    [
+      'save answer code 500',
+      [{ method: 'PUT', path: OPUS, kind: 'code500', msg: '剪影过多' }],
+      ['上传剪影失败：剪影过多'],
+      true,
+    ],
     ['save connection reset', [{ method: 'PUT', path: OPUS, kind: 'reset' }], [NET, '上传剪影失败'], true],
-    ['upload answer shorter than the files sent', [{ method: 'POST', path: UPLOAD, kind: 'shortUpload' }], ['上传剪影失败'], true],
-    ['upload answer code 500', [{ method: 'POST', path: UPLOAD, kind: 'code500', msg: '存储空间不足' }], ['图片上传失败：存储空间不足'], false],
+    [
+      'upload answer shorter than the files sent',
+      [{ method: 'POST', path: UPLOAD, kind: 'shortUpload' }],
+      ['上传剪影失败'],
+      true,
+    ],
+    [
+      'upload answer code 500',
+      [{ method: 'POST', path: UPLOAD, kind: 'code500', msg: '存储空间不足' }],
+      ['图片上传失败：存储空间不足'],
+      false,
+    ],
   ])('%s', async (_, faults, shown, uploaded) => {
     const before = await snapshotOf(who());
     const s = await student(who());
@@ -208,7 +282,11 @@ describe('snapshot upload failures roll back', () => {
     expect(s.photos).toEqual(photos);
     // Still local: the teacher can send them again.
     expect([picture.file, picture.url, video.file, video.url, video.previewUrl]).toEqual([
-      expect.any(String), null, expect.any(String), null, null,
+      expect.any(String),
+      null,
+      expect.any(String),
+      null,
+      null,
     ]);
     if (uploaded) await rolledBack();
     proxy.clear();
@@ -224,7 +302,9 @@ describe('snapshot upload failures roll back', () => {
   test('a video rolled back: its poster is deleted first, then the video', async () => {
     const s = await student(who());
     proxy.inject({ method: 'PUT', path: OPUS, kind: 'code500', msg: '剪影过多' });
-    expect(await WorkService.uploadPhotos(s, lesson, s.photos, [localResource('video', media.video())])).toBe(false);
+    expect(await WorkService.uploadPhotos(s, lesson, s.photos, [localResource('video', media.video())])).toBe(
+      false,
+    );
     await rolledBack();
     const [names] = deletions();
     expect(names).toEqual([expect.stringMatching(/\.png$/), expect.stringMatching(/\.mp4$/)]);
@@ -233,7 +313,9 @@ describe('snapshot upload failures roll back', () => {
   test('a compressor that throws: no upload, the generic toast, false', async () => {
     jest.mocked(compressImage).mockRejectedValueOnce(new Error('decoder gave up'));
     const s = await student(who());
-    expect(await WorkService.uploadPhotos(s, lesson, s.photos, [localResource('image', media.picture())])).toBe(false);
+    expect(
+      await WorkService.uploadPhotos(s, lesson, s.photos, [localResource('image', media.picture())]),
+    ).toBe(false);
     expect(toasts()).toEqual(['上传剪影失败']);
     expect(proxy.requests('POST', UPLOAD)).toHaveLength(0);
   });
@@ -241,15 +323,26 @@ describe('snapshot upload failures roll back', () => {
 
 describe('batch failures roll back', () => {
   test.each<[string, Fault, string[]]>([
-    ['batch answer code 500', { method: 'POST', path: BATCH, kind: 'code500', msg: '第2条：剪影最多8个' }, ['批量上传剪影失败：第2条：剪影最多8个']],
+    [
+      'batch answer code 500',
+      { method: 'POST', path: BATCH, kind: 'code500', msg: '第2条：剪影最多8个' },
+      ['批量上传剪影失败：第2条：剪影最多8个'],
+    ],
     ['batch hang past the timeout', { method: 'POST', path: BATCH, kind: 'hang' }, ['批量上传剪影失败']],
-    ['upload answer shorter than the files sent', { method: 'POST', path: UPLOAD, kind: 'shortUpload' }, ['批量上传剪影失败']],
+    [
+      'upload answer shorter than the files sent',
+      { method: 'POST', path: UPLOAD, kind: 'shortUpload' },
+      ['批量上传剪影失败'],
+    ],
   ])('%s', async (_, fault, shown) => {
     const w = stand.server.facts.workLesson;
     const students = (await WorkService.getStudents(lesson.id!))!;
     const picked = [w.sharedSnapshot[1], w.attendedWithoutRecord];
     const before = { files: storedFiles(stand.dataDir), sketches: students.map((s) => s.sketchContent) };
-    const resources = [localResource('image', media.picture()), localResource('image', media.picture('b.jpg'))];
+    const resources = [
+      localResource('image', media.picture()),
+      localResource('image', media.picture('b.jpg')),
+    ];
     proxy.clear();
     proxy.inject(fault);
 
@@ -302,7 +395,9 @@ describe('record changes that the server refuses', () => {
 describe('file deletion', () => {
   test('each name is one encoded path segment; a refused deletion is only logged', async () => {
     expect(await CommonService.deleteFiles(['a b.jpg', '../../auth/x,y'])).toBe(false);
-    expect(proxy.requests('GET', DELETE).map((r) => r.path)).toEqual([`${DELETE}a%20b.jpg,..%2F..%2Fauth%2Fx%2Cy`]);
+    expect(proxy.requests('GET', DELETE).map((r) => r.path)).toEqual([
+      `${DELETE}a%20b.jpg,..%2F..%2Fauth%2Fx%2Cy`,
+    ]);
     expect(jest.mocked(debugPrint)).toHaveBeenCalledWith('图片删除失败');
     expect(toasts()).toEqual([]);
   });
