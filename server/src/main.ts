@@ -1,8 +1,7 @@
 import path from 'node:path';
 import { buildServer } from './app';
 
-function intFromEnv(name: string, fallback: number): number {
-  const raw = process.env[name];
+function wholeNumber(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
   const n = Number(raw);
   if (!Number.isInteger(n) || n < 0) {
@@ -17,8 +16,8 @@ async function main(): Promise<void> {
   const server = await buildServer({
     dataDir,
     host: process.env.HOST || '127.0.0.1',
-    port: intFromEnv('PORT', 8080),
-    smsIntervalS: intFromEnv('SMS_INTERVAL_S', 60),
+    port: wholeNumber('PORT', process.env.PORT, 8080),
+    smsIntervalS: wholeNumber('SMS_INTERVAL_S', process.env.SMS_INTERVAL_S, 60),
     webDir: path.resolve(process.env.WEB_DIR || 'dist'),
     log: true,
   });

@@ -1,8 +1,8 @@
 // The framing page: the teacher picks the artwork and a frame; "提交" draws the framed
 // picture and shows it as img.pswp__img with a JPEG data text, which the app reads.
 (function () {
-  var params = new URLSearchParams(location.search);
-  var who = {
+  let params = new URLSearchParams(location.search);
+  let who = {
     name: params.get('name') || '无名',
     klass: params.get('class') || '暂无班级',
     school: params.get('school') || '暂无校区',
@@ -11,28 +11,28 @@
   document.getElementById('v-class').textContent = who.klass;
   document.getElementById('v-school').textContent = who.school;
 
-  var FRAMES = [
+  let FRAMES = [
     { id: 'wood', label: '原木', outer: '#8b5a2b', inner: '#c08a55', mat: '#fbf6ec' },
     { id: 'gold', label: '金色', outer: '#b8860b', inner: '#f3d27a', mat: '#fffdf5' },
     { id: 'white', label: '简白', outer: '#ffffff', inner: '#222222', mat: '#ffffff' },
     { id: 'fun', label: '童趣', outer: '#ff8fab', inner: '#ffdc42', mat: '#ffffff', dots: true },
   ];
-  var chosen = FRAMES[0];
-  var picture = null;
-  var message = document.getElementById('message');
-  var framesBox = document.getElementById('frames');
+  let chosen = FRAMES[0];
+  let picture = null;
+  let message = document.getElementById('message');
+  let framesBox = document.getElementById('frames');
 
   FRAMES.forEach(function (f) {
-    var el = document.createElement('div');
+    let el = document.createElement('div');
     el.className = 'frame';
     el.setAttribute('role', 'radio');
     el.setAttribute('tabindex', '0');
     el.setAttribute('data-frame', f.id);
-    var sw = document.createElement('div');
+    let sw = document.createElement('div');
     sw.className = 'swatch';
     sw.style.background = f.outer;
     sw.style.border = '6px solid ' + f.inner;
-    var label = document.createElement('div');
+    let label = document.createElement('div');
     label.textContent = f.label;
     el.appendChild(sw);
     el.appendChild(label);
@@ -49,15 +49,15 @@
   choose(chosen);
 
   document.getElementById('file').addEventListener('change', function (e) {
-    var file = e.target.files && e.target.files[0];
+    let file = e.target.files && e.target.files[0];
     message.textContent = '';
     if (!file) return;
-    var reader = new FileReader();
+    let reader = new FileReader();
     reader.onload = function () {
-      var img = new Image();
+      let img = new Image();
       img.onload = function () {
         picture = img;
-        var preview = document.getElementById('preview');
+        let preview = document.getElementById('preview');
         preview.src = img.src;
         preview.hidden = false;
       };
@@ -69,29 +69,29 @@
   });
 
   function draw(img, f) {
-    var longest = 1000;
-    var scale = Math.min(1, longest / Math.max(img.naturalWidth, img.naturalHeight));
-    var w = Math.max(1, Math.round(img.naturalWidth * scale));
-    var h = Math.max(1, Math.round(img.naturalHeight * scale));
-    var border = Math.round(Math.max(w, h) * 0.06);
-    var inner = Math.max(3, Math.round(border * 0.25));
-    var mat = Math.round(Math.max(w, h) * 0.05);
-    var caption = Math.round(Math.max(28, Math.max(w, h) * 0.06));
-    var cw = w + 2 * (border + mat);
-    var ch = h + 2 * (border + mat) + caption;
-    var canvas = document.createElement('canvas');
+    let longest = 1000;
+    let scale = Math.min(1, longest / Math.max(img.naturalWidth, img.naturalHeight));
+    let w = Math.max(1, Math.round(img.naturalWidth * scale));
+    let h = Math.max(1, Math.round(img.naturalHeight * scale));
+    let border = Math.round(Math.max(w, h) * 0.06);
+    let inner = Math.max(3, Math.round(border * 0.25));
+    let mat = Math.round(Math.max(w, h) * 0.05);
+    let caption = Math.round(Math.max(28, Math.max(w, h) * 0.06));
+    let cw = w + 2 * (border + mat);
+    let ch = h + 2 * (border + mat) + caption;
+    let canvas = document.createElement('canvas');
     canvas.width = cw;
     canvas.height = ch;
-    var g = canvas.getContext('2d');
+    let g = canvas.getContext('2d');
     g.fillStyle = f.outer;
     g.fillRect(0, 0, cw, ch);
     if (f.dots) {
-      var colours = ['#ffdc42', '#5cb85c', '#428bca', '#9b59b6'];
-      for (var i = 0; i < 60; i++) {
+      let colours = ['#ffdc42', '#5cb85c', '#428bca', '#9b59b6'];
+      for (let i = 0; i < 60; i++) {
         g.fillStyle = colours[i % colours.length];
-        var along = (i / 60) * 2 * (cw + ch);
-        var x = along < cw ? along : along < cw + ch ? cw - border / 2 : along < 2 * cw + ch ? 2 * cw + ch - along : border / 2;
-        var y = along < cw ? border / 2 : along < cw + ch ? along - cw : along < 2 * cw + ch ? ch - border / 2 : 2 * (cw + ch) - along;
+        let along = (i / 60) * 2 * (cw + ch);
+        let x = along < cw ? along : along < cw + ch ? cw - border / 2 : along < 2 * cw + ch ? 2 * cw + ch - along : border / 2;
+        let y = along < cw ? border / 2 : along < cw + ch ? along - cw : along < 2 * cw + ch ? ch - border / 2 : 2 * (cw + ch) - along;
         g.beginPath();
         g.arc(x, y, border * 0.22, 0, Math.PI * 2);
         g.fill();
@@ -116,11 +116,11 @@
       return;
     }
     message.textContent = '';
-    var framed = document.createElement('img');
+    let framed = document.createElement('img');
     framed.className = 'pswp__img';
     framed.alt = '装裱后的作品';
     framed.src = draw(picture, chosen);
-    var box = document.getElementById('framed');
+    let box = document.getElementById('framed');
     box.textContent = '';
     box.appendChild(framed);
     document.getElementById('result').hidden = false;

@@ -1,10 +1,10 @@
 // Polls the sign-in request shown on this page until a teacher's app approves it.
 (function () {
-  var page = document.getElementById('page');
-  var state = document.getElementById('state');
-  var again = document.getElementById('again');
-  var uuid = page.getAttribute('data-uuid');
-  var timer = null;
+  let page = document.getElementById('page');
+  let state = document.getElementById('state');
+  let again = document.getElementById('again');
+  let uuid = page.getAttribute('data-uuid');
+  let timer = null;
 
   again.addEventListener('click', function () { location.reload(); });
 
@@ -17,7 +17,7 @@
     fetch('/qr-login/status?uuid=' + encodeURIComponent(uuid), { cache: 'no-store' })
       .then(function (r) { return r.json(); })
       .then(function (body) {
-        var data = body && body.data;
+        let data = body && body.data;
         if (!data) return;
         if (data.status === 'approved') {
           clearInterval(timer);

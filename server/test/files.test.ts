@@ -1,0 +1,172 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { encodePng } from '../src/media/png';
+import { call, DEMO_MOBILE, OTHER_MOBILE, signIn, startTestServer, type SeedFacts, type TestServer } from '../src/testkit';
+
+const MAX_BYTES = 64 * 1024;
+const MAX_FILES = 3;
+let t: TestServer;
+let facts: SeedFacts;
+let token: string;
+let otherToken: string;
+
+beforeAll(async () => {
+  t = await startTestServer({ maxFileBytes: MAX_BYTES, maxFiles: MAX_FILES });
+  facts = t.server.facts;
+  token = await signIn(t.base, DEMO_MOBILE);
+  otherToken = await signIn(t.base, OTHER_MOBILE);
+});
+afterAll(() => t.stop());
+
+const PNG = encodePng(2, 2, new Uint8Array(12).fill(200));
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60)]);
+const WAV = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WAVEfmt '), Buffer.alloc(40)]);
+const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(100)]);
+const M4A = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypM4A '), Buffer.alloc(100)]);
+
+interface Part {
+  name: string;
+  bytes: Buffer;
+  type?: string;
+  field?: string;
+}
+
+function form(parts: Part[]): FormData {
+  const fd = new FormData();
+  for (const p of parts) fd.append(p.field ?? 'files', new Blob([new Uint8Array(p.bytes)], p.type ? { type: p.type } : {}), p.name);
+  return fd;
+}
+
+interface Oss {
+  link: string;
+  name: string;
+  originalName: string;
+  uploadType: string;
+  videoImgLink: string | null;
+  videoImgOriginalName: string | null;
+}
+
+const upload = (parts: Part[], tk = token) => call(t.base, 'POST', '/operation/opus/uploads/works', { token: tk, body: form(parts) });
+const stored = () => fs.readdirSync(path.join(t.dataDir, 'files')).length;
+const leftovers = () => fs.readdirSync(path.join(t.dataDir, 'tmp')).length;
+const remove = (names: string, tk = token) => call(t.base, 'GET', `/operation/opus/deleteRes/${names}`, { token: tk });
+
+describe('uploading works and snapshots', () => {
+  test('stores each part under a server-made name and answers one record per part, in order', async () => {
+    const res = await upload([
+      { name: 'w.jpg', bytes: JPEG },
+      { name: '/a.m4a', bytes: M4A },
+      { name: '/../../etc/passwd.png', bytes: PNG },
+    ]);
+    expect(res.code).toBe(200);
+    const data = res.data as Oss[];
+    expect(data.map((d) => d.uploadType)).toEqual(['image', 'audio', 'image']);
+    expect(data.map((d) => d.originalName.split('.')[1])).toEqual(['jpg', 'm4a', 'png']);
+    for (const d of data) {
+      expect(d.originalName).toMatch(/^[0-9a-f]{32}\.[a-z0-9]+$/);
+      expect(d.link).toBe(`${t.base}/files/${d.originalName}?v=1`);
+      expect(d.videoImgLink).toBeNull();
+    }
+    expect(data[2].name).toBe('passwd.png');
+    const served = await fetch(data[0].link);
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(JPEG);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+  });
+
+  test.each([
+    ['by content type', { name: 'clip', bytes: MP4, type: 'video/mp4' }],
+    ['by extension', { name: '/VID_1.mp4', bytes: MP4 }],
+  ])('a video found %s gets a poster picture', async (_name, part) => {
+    const res = await upload([part]);
+    const [v] = res.data as Oss[];
+    expect(v.uploadType).toBe('video');
+    expect(v.videoImgOriginalName).toMatch(/^[0-9a-f]{32}\.(png|jpg)$/);
+    expect((await fetch(v.videoImgLink!)).status).toBe(200);
+  });
+
+  test.each<[string, Part[], number, string]>([
+    ['a file over the size limit', [{ name: 'a.jpg', bytes: JPEG }, { name: 'big.jpg', bytes: Buffer.concat([JPEG, Buffer.alloc(MAX_BYTES)]) }], 413, '文件过大'],
+    ['more files than allowed', Array.from({ length: MAX_FILES + 1 }, (_, i) => ({ name: `${i}.jpg`, bytes: JPEG })), 413, '文件过多'],
+    ['a file of unknown type', [{ name: 'a.jpg', bytes: JPEG }, { name: 'page.jpg', bytes: Buffer.from('<html><script>alert(1)</script>') }], 415, '不支持'],
+    ['an empty file', [{ name: 'a.jpg', bytes: Buffer.alloc(0) }], 415, '不支持'],
+    ['another field name', [{ name: 'a.jpg', bytes: JPEG, field: 'file' }], 400, 'files'],
+  ])('refuses %s and keeps nothing', async (_name, parts, code, msg) => {
+    const before = stored();
+    const res = await upload(parts);
+    expect(res.code).toBe(code);
+    expect(res.msg).toContain(msg);
+    expect(stored()).toBe(before);
+    expect(leftovers()).toBe(0);
+  });
+
+  test('refuses a body that is not multipart', async () => {
+    expect((await call(t.base, 'POST', '/operation/opus/uploads/works', { token, json: { files: [] } })).code).toBe(400);
+  });
+
+  test('needs a token', async () => {
+    expect((await call(t.base, 'POST', '/operation/opus/uploads/works', { body: form([{ name: 'a.jpg', bytes: JPEG }]) })).code).toBe(401);
+  });
+});
+
+describe('deleting stored files', () => {
+  test('removes the teacher\'s own files, poster and video together', async () => {
+    const [v] = (await upload([{ name: 'v.mp4', bytes: MP4 }])).data as Oss[];
+    const res = await remove(`${v.videoImgOriginalName},${v.originalName}`);
+    expect(res.code).toBe(200);
+    expect((await fetch(v.link)).status).toBe(404);
+    expect((await fetch(v.videoImgLink!)).status).toBe(404);
+  });
+
+  test('removes a seeded file of the teacher', async () => {
+    expect((await remove(facts.workLesson.demoFileName)).code).toBe(200);
+  });
+
+  test.each([
+    ['a name with ..', () => '..%2Fcorvane.sqlite'],
+    ['a name with /', () => `x%2F${facts.other.fileName}`],
+    ['a name with a backslash', () => `..%5Ccorvane.sqlite`],
+    ['an unknown name', () => `${'0'.repeat(32)}.jpg`],
+    ['another teacher\'s file', () => facts.other.fileName],
+    ['an own file next to another teacher\'s', () => `${ownName},${facts.other.fileName}`],
+    ['nothing', () => ''],
+  ])('changes nothing for %s', async (_name, names) => {
+    const before = stored();
+    const res = await remove(names());
+    expect(res.code).not.toBe(200);
+    expect(res.msg).toMatch(/[\u4e00-\u9fa5]/);
+    expect(stored()).toBe(before);
+    expect(fs.existsSync(path.join(t.dataDir, 'corvane.sqlite'))).toBe(true);
+  });
+
+  let ownName = '';
+  beforeAll(async () => {
+    ownName = ((await upload([{ name: 'keep.png', bytes: PNG }])).data as Oss[])[0].originalName;
+  });
+
+  test('the other teacher can still delete their own file', async () => {
+    expect((await remove(facts.other.fileName, otherToken)).code).toBe(200);
+  });
+});
+
+describe('avatar', () => {
+  const send = (bytes: Buffer, field = 'avatarfile') => call(t.base, 'POST', '/ruoyi-system/user/profile/avatar', { token, body: form([{ name: 'avatar.jpg', bytes, field }]) });
+  const profile = async () => (await call(t.base, 'GET', '/ruoyi-system/user/getInfo', { token })).user as { avatar: string };
+
+  test('stores the picture, answers imgUrl beside code and replaces the earlier one', async () => {
+    const old = (await profile()).avatar;
+    const res = await send(JPEG);
+    expect(res.code).toBe(200);
+    expect(res.imgUrl).toMatch(new RegExp(`^${t.base}/files/[0-9a-f]{32}\\.jpg\\?v=1$`));
+    expect((await profile()).avatar).toBe(res.imgUrl);
+    expect((await fetch(old)).status).toBe(404);
+  });
+
+  test.each([
+    ['a sound file', WAV, 'avatarfile', 415],
+    ['another field', JPEG, 'files', 400],
+  ])('refuses %s', async (_name, bytes, field, code) => {
+    const before = (await profile()).avatar;
+    expect((await send(bytes, field)).code).toBe(code);
+    expect((await profile()).avatar).toBe(before);
+  });
+});

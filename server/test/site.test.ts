@@ -1,0 +1,193 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildServer } from '../src/app';
+import { call, DEMO_MOBILE, OTHER_MOBILE, signIn, startTestServer, type SeedFacts, type TestServer } from '../src/testkit';
+
+const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-web-'));
+fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+fs.mkdirSync(path.join(webDir, '_expo'));
+fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+
+let t: TestServer;
+let facts: SeedFacts;
+let token: string;
+
+beforeAll(async () => {
+  t = await startTestServer({ webDir });
+  facts = t.server.facts;
+  token = await signIn(t.base, DEMO_MOBILE);
+});
+afterAll(async () => {
+  await t.stop();
+  fs.rmSync(webDir, { recursive: true, force: true });
+});
+
+type Notice = Record<string, unknown>;
+const page = async (query: string) => (await call(t.base, 'GET', `/operation/api/notice/user/listByUserId?${query}`, { token })).data as Notice[];
+
+describe('notices', () => {
+  test('page newest first by cursor until the end, matching the total', async () => {
+    const total = await call(t.base, 'GET', '/operation/api/notice/user/getMsgTotalByUserId', { token });
+    expect(total.data).toBe(facts.notices.demoTotal);
+    const seen: Notice[] = [];
+    let batch = await page('pageSize=5');
+    while (batch.length > 0) {
+      seen.push(...batch);
+      batch = await page(`pageSize=5&id=${batch[batch.length - 1].id as number}`);
+    }
+    const ids = seen.map((n) => n.id as number);
+    expect(ids).toHaveLength(facts.notices.demoTotal);
+    expect([...ids].sort((a, b) => b - a)).toEqual(ids);
+    expect(new Set(seen.map((n) => n.type))).toEqual(new Set(['1', '2', '3']));
+  });
+
+  test('carry the sixteen keys with integer id and deptId, and media markup served by the server', async () => {
+    const all = await page('pageSize=50');
+    for (const n of all) {
+      expect(Object.keys(n)).toHaveLength(16);
+      expect(Number.isInteger(n.id)).toBe(true);
+      expect(Number.isInteger(n.deptId)).toBe(true);
+      expect(typeof n.content).toBe('string');
+    }
+    const markers = all.flatMap((n) => [...(n.content as string).matchAll(/#(image|video)\{([^{}]+)\}/g)]);
+    expect(markers.length).toBeGreaterThanOrEqual(4);
+    for (const m of markers) expect((await fetch(m[2])).status).toBe(200);
+  });
+
+  test('a cursor of 0 is past the end; a negative cursor starts from the top', async () => {
+    expect(await page('pageSize=10&id=0')).toEqual([]);
+    expect((await page('pageSize=3&id=-1')).map((n) => n.id)).toEqual((await page('pageSize=3')).map((n) => n.id));
+  });
+
+  test('each teacher sees only their own', async () => {
+    const other = await signIn(t.base, OTHER_MOBILE);
+    const res = await call(t.base, 'GET', '/operation/api/notice/user/getMsgTotalByUserId', { token: other });
+    expect(res.data).toBe(facts.notices.otherTotal);
+  });
+
+  test.each(['', 'pageSize=0', 'pageSize=abc', 'pageSize=10&id=x'])('refuses the query %p', async (q) => {
+    expect((await call(t.base, 'GET', `/operation/api/notice/user/listByUserId?${q}`, { token })).code).toBe(400);
+  });
+});
+
+describe('profile', () => {
+  test('has user beside code, every member text or null, with dept', async () => {
+    const res = await call(t.base, 'GET', '/ruoyi-system/user/getInfo', { token });
+    const user = res.user as Record<string, unknown>;
+    expect(user.phonenumber).toBe(DEMO_MOBILE);
+    const { dept, ...rest } = user;
+    for (const v of [...Object.values(rest), ...Object.values(dept as object)]) expect(v === null || typeof v === 'string').toBe(true);
+    expect((dept as Record<string, unknown>).deptName).toBe(facts.school);
+    expect(Object.keys(rest)).toHaveLength(18);
+    expect(Object.keys(dept as object)).toHaveLength(22);
+  });
+});
+
+describe('QR sign-in of another device', () => {
+  const scan = (username: string, uuid: string, tk = token) =>
+    call(t.base, 'GET', `/auth/api/doScan?username=${encodeURIComponent(username)}&uuid=${encodeURIComponent(uuid)}`, { token: tk });
+  const status = async (uuid: string) => ((await call(t.base, 'GET', `/qr-login/status?uuid=${uuid}`)).data as { status: string }).status;
+
+  async function freshRequest(): Promise<string> {
+    const res = await fetch(`${t.base}/qr-login`);
+    expect(res.headers.get('content-type')).toContain('text/html');
+    const html = await res.text();
+    expect(html).toContain('<svg');
+    return /data-uuid="([0-9a-f-]{36})"/.exec(html)![1];
+  }
+
+  test('the page\'s request is approved once by the signed-in teacher\'s number', async () => {
+    const uuid = await freshRequest();
+    expect(await status(uuid)).toBe('pending');
+    const res = await scan(DEMO_MOBILE, uuid);
+    expect([res.flag, res.code]).toEqual([true, 200]);
+    expect(await status(uuid)).toBe('approved');
+    const again = await scan(DEMO_MOBILE, uuid);
+    expect(again.flag).toBe(false);
+    expect(again.msg).toContain('刷新二维码');
+  });
+
+  test.each([
+    ['another teacher\'s number', () => OTHER_MOBILE, true],
+    ['an unknown uuid', () => DEMO_MOBILE, false],
+    ['no username', () => '', true],
+  ])('answers flag false with a msg for %s', async (_name, username, realUuid) => {
+    const uuid = realUuid ? await freshRequest() : '00000000-0000-4000-8000-000000000000';
+    const res = await scan(username(), uuid);
+    expect(res.flag).toBe(false);
+    expect(res.msg).toMatch(/[\u4e00-\u9fa5]/);
+    if (realUuid) expect(await status(uuid)).toBe('pending');
+  });
+
+  test('needs a token', async () => {
+    expect((await call(t.base, 'GET', `/auth/api/doScan?username=${DEMO_MOBILE}&uuid=x`)).code).toBe(401);
+  });
+});
+
+describe('pages and routing', () => {
+  test('the framing page is plain HTML and script of this server', async () => {
+    const res = await fetch(`${t.base}/photo/?name=${encodeURIComponent('张三&=')}&class=A&school=B`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-security-policy')).toContain("default-src 'self'");
+    const html = await res.text();
+    expect(html).toContain('提交');
+    expect(html).not.toMatch(/https?:\/\//);
+    const script = await (await fetch(`${t.base}/photo/photo.js`)).text();
+    expect(script).toContain('pswp__img');
+    expect(script).toContain("toDataURL('image/jpeg'");
+    expect((await fetch(`${t.base}/photo?name=a`, { redirect: 'manual' })).headers.get('location')).toBe('/photo/?name=a');
+  });
+
+  test.each([
+    ['/timetable', 200, 'text/html'],
+    ['/my/settings?x=1', 200, 'text/html'],
+    ['/_expo/app.js', 200, 'text/javascript'],
+    ['/operation/api/unknown', 404, 'application/json'],
+    ['/auth/nothing', 404, 'application/json'],
+    ['/files/..%2Fcorvane.sqlite', 404, 'application/json'],
+    ['/files/%2e%2e%2fcorvane.sqlite', 404, 'application/json'],
+    ['/files/nothing.jpg', 404, 'application/json'],
+    ['/%2e%2e/%2e%2e/etc/passwd', 200, 'text/html'],
+  ])('GET %s answers %i %s', async (p, status, type) => {
+    const res = await fetch(t.base + p);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain(type);
+    if (type === 'text/html') expect(await res.text()).toContain('<title>app</title>');
+  });
+
+  test('healthz answers once ready', async () => {
+    expect(await call(t.base, 'GET', '/healthz')).toMatchObject({ code: 200 });
+  });
+
+  test('CORS allows the dev server with the authorization and User-Type headers', async () => {
+    const res = await fetch(`${t.base}/operation/api/notice/user/getMsgTotalByUserId`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,user-type' },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('user-type');
+  });
+
+  test('/dev/ exists only on a loopback address', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-lan-'));
+    const lan = await buildServer({ dataDir, host: '0.0.0.0' });
+    try {
+      const base = await lan.listen();
+      const res = await fetch(`${base}/dev/sms?mobile=${DEMO_MOBILE}`);
+      expect(res.status).toBe(404);
+      expect(await res.json()).toMatchObject({ code: 404 });
+    } finally {
+      await lan.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  test('the development fault switch fails the next matching request', async () => {
+    await call(t.base, 'POST', '/dev/faults', { json: { pathPrefix: '/operation/api/notice', kind: 'http500', count: 1 } });
+    const res = await fetch(`${t.base}/operation/api/notice/user/getMsgTotalByUserId`, { headers: { authorization: `Bearer ${token}` } });
+    expect(res.status).toBe(500);
+    expect(await res.json()).toMatchObject({ code: 500 });
+    expect((await call(t.base, 'GET', '/operation/api/notice/user/getMsgTotalByUserId', { token })).code).toBe(200);
+  });
+});
