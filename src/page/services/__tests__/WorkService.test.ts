@@ -5,7 +5,7 @@ import { EventNames, XEvent } from '../../../core/utils/event';
 import { ToastUtils } from '../../../core/utils/toast';
 import type { ClassModel } from '../../../models/services/ClassModel';
 import { ResourceModel } from '../../../models/services/ResourceModel';
-import type { StudentModel } from '../../../models/services/StudentModel';
+import { StudentModel } from '../../../models/services/StudentModel';
 import { compressImage } from '../../../platform/imageCompressor';
 import { compressVideo } from '../../../platform/videoCompressor';
 import { startFaultProxy, type FaultProxy } from '../../../services/testing/faultProxy';
@@ -322,6 +322,27 @@ describe('snapshots', () => {
     expect([count(seven.id!), count(shared.id!), count(fresh.id!)]).toEqual([8, 3, 2]);
     expect(after.find((s) => s.id === seven.id)!.photos.at(-1)!.url).toBe(resources[0].url);
   });
+});
+
+test.each([
+  ['position 0 of [work, s1, s2] stores [s1, s2]', [0, 1, 1], 0, ['s1', 's2']],
+  ['position 1 of [work, s1, s2] stores [s2]', [0, 1, 1], 1, ['s2']],
+  ['snapshots without imageType are dropped', [1, null, 1], 0, ['s2']],
+])('deletePhoto: %s', async (_, types, index, kept) => {
+  const student = new StudentModel();
+  student.bouId = '1';
+  const names = types[0] === 0 ? ['work', 's1', 's2'] : ['s1', 'sx', 's2'];
+  student.photos = types.map((imageType, i) => {
+    const r = new ResourceModel();
+    Object.assign(r, { id: i, type: 'image', url: `http://h/${names[i]}.jpg`, imageType });
+    return r;
+  });
+  proxy.inject({ method: 'PUT', path: '/operation/opus', kind: 'answer', json: { code: 200, msg: 'ok' } });
+  expect(await WorkService.deletePhoto(student, index)).toBe(true);
+  const [record] = proxy.bodies('PUT', '/operation/opus') as Record<string, unknown>[];
+  const stored = JSON.parse(record.sketchContent as string) as { url: string }[];
+  expect(stored.map((p) => /\/(\w+)\.jpg$/.exec(p.url)![1])).toEqual(kept);
+  expect(record.id).toBe('1');
 });
 
 async function waitFor(condition: () => boolean): Promise<void> {
