@@ -18,12 +18,12 @@ afterEach(() => {
 
 describe('design-unit conversion', () => {
   test.each`
-    width   | height  | fontScale | n      | ew       | eh         | esp
-    ${375}  | ${667}  | ${1}      | ${750} | ${375}   | ${375}     | ${375}
-    ${375}  | ${800}  | ${1}      | ${28}  | ${14}    | ${16.792}  | ${14}
-    ${414}  | ${896}  | ${1.3}    | ${100} | ${55.2}  | ${67.166}  | ${71.76}
-    ${1000} | ${667}  | ${1}      | ${30}  | ${40}    | ${15}      | ${15}
-    ${360}  | ${1334} | ${2}      | ${50}  | ${24}    | ${50}      | ${48}
+    width   | height  | fontScale | n      | ew      | eh        | esp
+    ${375}  | ${667}  | ${1}      | ${750} | ${375}  | ${375}    | ${375}
+    ${375}  | ${800}  | ${1}      | ${28}  | ${14}   | ${16.792} | ${14}
+    ${414}  | ${896}  | ${1.3}    | ${100} | ${55.2} | ${67.166} | ${71.76}
+    ${1000} | ${667}  | ${1}      | ${30}  | ${40}   | ${15}     | ${15}
+    ${360}  | ${1334} | ${2}      | ${50}  | ${24}   | ${50}     | ${48}
   `('$width × $height at font scale $fontScale: $n units', ({ width, height, fontScale, n, ew, eh, esp }) => {
     CustomScreenUtil.init({ width, height, fontScale });
     expect(w(n)).toBeCloseTo(ew, 2);
@@ -48,7 +48,9 @@ describe('design-unit conversion', () => {
 });
 
 describe('screen base', () => {
-  const Probe = defineScreen('Probe', ({ units }: { units: number }) => <Text>{`${w(units)}/${sp(28).toFixed(3)}`}</Text>);
+  const Probe = defineScreen('Probe', ({ units }: { units: number }) => (
+    <Text>{`${w(units)}/${sp(28).toFixed(3)}`}</Text>
+  ));
 
   test('adapts to the window before the screen builds, and again when the window changes', () => {
     setWindow(375, 667, 1);
