@@ -42,8 +42,8 @@ export interface SeedFacts {
 }
 
 const TEACHERS = [
-  { id: 1, mobile: DEMO_MOBILE, nick: '王老师', user: 'wangfang', sex: '1' },
-  { id: 2, mobile: OTHER_MOBILE, nick: '李老师', user: 'lihua', sex: '0' },
+  { id: 1, mobile: DEMO_MOBILE, nick: '王芳', user: 'wangfang', sex: '1' },
+  { id: 2, mobile: OTHER_MOBILE, nick: '李华', user: 'lihua', sex: '0' },
 ];
 
 const CLASSES = [
@@ -282,8 +282,8 @@ export async function seed(ctx: Ctx): Promise<SeedFacts> {
     const facts: SeedFacts = {
       seededOn: todayText,
       school: 'Quillo美术 · 滨江校区',
-      demoTeacher: { userId: '1', mobile: DEMO_MOBILE, nickName: '王老师' },
-      otherTeacher: { userId: '2', mobile: OTHER_MOBILE, nickName: '李老师' },
+      demoTeacher: { userId: '1', mobile: DEMO_MOBILE, nickName: '王芳' },
+      otherTeacher: { userId: '2', mobile: OTHER_MOBILE, nickName: '李华' },
       months: { previous: formatMonth(today, -1), current: formatMonth(today), next: formatMonth(today, 1) },
       interleaved: {
         month: formatMonth(today, -1),
