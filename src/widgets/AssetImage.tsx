@@ -64,7 +64,7 @@ const prefix = 'assets/images/';
 /** The packaged source for a name or path, or undefined when no such picture is packaged. */
 export function assetImageSource(nameOrPath: string): AssetModule | undefined {
   const name = nameOrPath.startsWith(prefix) ? nameOrPath.slice(prefix.length) : nameOrPath;
-  return Object.hasOwn(pictures, name) ? pictures[name as AssetImageName] : undefined;
+  return Object.prototype.hasOwnProperty.call(pictures, name) ? pictures[name as AssetImageName] : undefined;
 }
 
 export function isAssetImagePath(text: string): text is AssetImagePath {
