@@ -93,10 +93,13 @@ export function TimeTableContent() {
     monthEvents?.forEach((_events, key) => {
       marks[Utils.formatDateTime(new Date(key))] = { marked: true };
     });
+    // Today as this timetable started, the same day the label and the first lessons use.
+    const todayText = Utils.formatDateTime(today);
+    marks[todayText] = { ...marks[todayText], today: true };
     const selected = Utils.formatDateTime(selectedDay);
     marks[selected] = { ...marks[selected], selected: true };
     return marks;
-  }, [monthEvents, selectedDay]);
+  }, [monthEvents, selectedDay, today]);
 
   const buildEmpty = () => (
     <View style={styles.empty} testID="timetable-empty">

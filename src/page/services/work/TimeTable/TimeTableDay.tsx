@@ -12,7 +12,7 @@ export const MARKER_COLOR = 0x99000000;
 type DayState = 'selected' | 'disabled' | 'inactive' | 'today' | '';
 
 /** What the timetable marks on a day. */
-export type DayMarking = { marked?: boolean; selected?: boolean };
+export type DayMarking = { marked?: boolean; selected?: boolean; today?: boolean };
 
 type TimeTableDayProps = {
   date?: DateData;
@@ -27,7 +27,7 @@ export function TimeTableDay({ date, state, marking, onPress }: TimeTableDayProp
   if (!date) return <View style={styles.cell} />;
   const selected = marking?.selected === true;
   const marked = marking?.marked === true;
-  const today = state === 'today';
+  const today = marking?.today === true;
   // Days of the neighbouring months come as "disabled": no limits are set on this calendar.
   const outside = state === 'disabled';
   const label = [date.dateString, today ? '今天' : '', selected ? '已选中' : '', marked ? '有排课' : '']
