@@ -1,4 +1,4 @@
-import { latestSmsCode, screenshot, startSession, type Session } from './support/harness';
+import { eventually, latestSmsCode, screenshot, startSession, type Session } from './support/harness';
 
 const MOBILE = '13800138000';
 
@@ -40,7 +40,7 @@ describe('signing in', () => {
     await field.fill('12800138000');
     expect(await button.getAttribute('aria-disabled')).toBe('true');
     await field.fill(MOBILE);
-    await expect.poll(() => button.getAttribute('aria-disabled')).not.toBe('true');
+    await eventually(() => button.getAttribute('aria-disabled'), (v) => v !== 'true');
     await screenshot(page, 'login-page');
   });
 
@@ -48,8 +48,7 @@ describe('signing in', () => {
     const { page } = s;
     await page.getByRole('button', { name: '获取验证码' }).click();
     await page.getByText('验证码已发送至手机138****8000').waitFor();
-    await expect.poll(() => latestSmsCode(s.base, MOBILE).catch(() => '')).toMatch(/^\d{4}$/);
-    const code = await latestSmsCode(s.base, MOBILE);
+    const code = await eventually(() => latestSmsCode(s.base, MOBILE).catch(() => ''), (c) => /^\d{4}$/.test(c));
     await page.keyboard.type(code);
     await screenshot(page, 'login-code-page');
     await page.getByRole('button', { name: '登录' }).click();
@@ -90,12 +89,11 @@ describe('signing in', () => {
 });
 
 async function readStoredToken(page: Session['page']): Promise<string | undefined> {
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('key_user_token'))).toBeTruthy();
-  const text = await page.evaluate(() => localStorage.getItem('key_user_token'));
+  const text = await eventually(() => page.evaluate(() => localStorage.getItem('key_user_token')), Boolean);
   return text ? (JSON.parse(text) as { access_token?: string }).access_token : undefined;
 }
 
 async function expectChecked(page: Session['page'], checked: boolean) {
   const box = page.getByRole('checkbox', { name: '同意用户协议及隐私政策' });
-  await expect.poll(() => box.getAttribute('aria-checked')).toBe(String(checked));
+  await eventually(() => box.getAttribute('aria-checked'), (v) => v === String(checked));
 }

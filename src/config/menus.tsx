@@ -4,16 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import type { I18n } from '../generated/I18n';
 import { UnReadMessages } from '../page/messages/UnReadMessages';
 import { w } from '../utils/screen/CustomScreenUtil';
-import { AssetImage } from '../widgets/AssetImage';
+import { AssetImage, type AssetImageName } from '../widgets/AssetImage';
 
 export type MenuEntry = { label: string; icon: ReactNode; activeIcon: ReactNode };
 
-function icon(name: string): ReactNode {
+function icon(name: AssetImageName): ReactNode {
   return <AssetImage name={name} style={{ width: w(48), height: w(48) }} />;
 }
 
 /** The notices icon, carrying the unread bubble at its upper right when there is something unread. */
-export function getMessageIcon(name: string, unread: number): ReactNode {
+export function getMessageIcon(name: AssetImageName, unread: number): ReactNode {
   return (
     <View style={styles.iconBox}>
       {icon(name)}
