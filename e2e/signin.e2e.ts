@@ -5,7 +5,7 @@ const MOBILE = '13800138000';
 jest.setTimeout(120_000);
 
 describe('signing in', () => {
-  let s: Session & { token?: string };
+  let s: Session & { token?: string; code?: string };
 
   beforeAll(async () => {
     s = await startSession();
@@ -49,6 +49,7 @@ describe('signing in', () => {
     await page.getByRole('button', { name: '获取验证码' }).click();
     await page.getByText('验证码已发送至手机138****8000').waitFor();
     const code = await eventually(() => latestSmsCode(s.base, MOBILE).catch(() => ''), (c) => /^\d{4}$/.test(c));
+    s.code = code;
     await page.keyboard.type(code);
     await screenshot(page, 'login-code-page');
     await page.getByRole('button', { name: '登录' }).click();
@@ -79,7 +80,8 @@ describe('signing in', () => {
   });
 
   test('the debug log never holds the token or the SMS code', async () => {
-    const code = await latestSmsCode(s.base, MOBILE);
+    const code = s.code;
+    expect(code).toMatch(/^\d{4}$/);
     const joined = s.logs.join('\n');
     expect(joined).toContain('日志拦截: ');
     expect(joined).not.toContain(`"code":"${code}"`);

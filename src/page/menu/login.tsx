@@ -17,7 +17,7 @@ import { defineScreen } from '../../widgets/screen/ScreenBase';
 import { ConsentDialog } from './ConsentDialog';
 import { phoneValidator } from './phoneValidator';
 
-const GRADIENT = ['#FFDC42', '#FFE98A'] as const;
+const GRADIENT = ['#FFDC42', '#FFF1B4'] as const;
 
 export const LoginPage = defineScreen('LoginPage', () => {
   const fonts = CustomFonts.instance;
@@ -84,9 +84,9 @@ export const LoginPage = defineScreen('LoginPage', () => {
       <View style={[styles.consentRow, { bottom: keyboardVisible ? h(20) : h(80) }]}>
         <Pressable
           onPress={() => setAgreed((v) => !v)}
-          accessibilityRole="checkbox"
-          accessibilityLabel="同意用户协议及隐私政策"
-          accessibilityState={{ checked: agreed }}
+          role="checkbox"
+          aria-label="同意用户协议及隐私政策"
+          aria-checked={agreed}
           hitSlop={10}
         >
           <AssetImage

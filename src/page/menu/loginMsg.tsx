@@ -68,6 +68,7 @@ export const LoginMsg = defineScreen('LoginMsg', () => {
             textContentType="oneTimeCode"
             accessibilityLabel="验证码"
             rootStyle={{ marginTop: h(80), width: w(520), justifyContent: 'space-between' }}
+            textInputStyle={styles.hiddenInput}
             renderCell={({ index, symbol, isFocused }) => (
               <View
                 key={index}
@@ -122,4 +123,6 @@ const styles = StyleSheet.create({
   cell: { alignItems: 'center', justifyContent: 'center' },
   cellText: { color: 'black', textAlign: 'center' },
   cursor: { color: argb(AppColors.accent) },
+  // The field's own input lies over the boxes; only the boxes may show the digits.
+  hiddenInput: { color: 'transparent', outlineWidth: 0 },
 });

@@ -61,5 +61,6 @@ export function NoBorderTextField({
 
 const styles = StyleSheet.create({
   fill: { alignSelf: 'stretch', justifyContent: 'center', backgroundColor: '#F1F1F1' },
-  input: { flex: 1, padding: 0, borderWidth: 0 },
+  // No focus ring on web: the filled pill is the field's only outline.
+  input: { flex: 1, padding: 0, borderWidth: 0, outlineWidth: 0 },
 });
