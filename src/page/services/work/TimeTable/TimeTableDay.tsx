@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
 import { argb } from '../../../../styles/colors';
@@ -53,7 +53,8 @@ export function TimeTableDay({ date, state, marking, onPress }: TimeTableDayProp
 // Built per render: design units follow the window the screen adapted to.
 function makeStyles() {
   const size = w(68);
-  const marker = w(10);
+  // Whole device pixels keep the small dot round.
+  const marker = PixelRatio.roundToNearestPixel(w(10));
   return StyleSheet.create({
     cell: { width: '100%', height: w(84), alignItems: 'center', justifyContent: 'flex-start' },
     circle: {
