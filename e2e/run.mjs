@@ -3,7 +3,10 @@ import { spawnSync } from 'node:child_process';
 
 import { ensureWebBuild, root } from '../scripts/web-build.mjs';
 
-ensureWebBuild();
+if (!ensureWebBuild()) {
+  console.error('The web build failed.');
+  process.exit(1);
+}
 const result = spawnSync('npx', ['jest', '--ci', '--selectProjects', 'e2e', '--runInBand', ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
