@@ -4,3 +4,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('expo-secure-store', () => {
+  const items = new Map();
+  return {
+    getItemAsync: async (k) => (items.has(k) ? items.get(k) : null),
+    setItemAsync: async (k, v) => void items.set(k, v),
+    deleteItemAsync: async (k) => void items.delete(k),
+  };
+});
+jest.mock('react-native-compressor', () => ({ Video: { compress: jest.fn(async (uri) => uri) } }));

@@ -42,10 +42,10 @@ export function RootNavigator({ routerMap, primaryColor }: { routerMap: RouterMa
     () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: argb(primaryColor), background: 'white' } }),
     [primaryColor],
   );
-  const screens = useMemo(
-    () => routerMap.routes.map((r) => ({ ...r, component: guarded(r.page) })),
-    [routerMap],
-  );
+  const screens = useMemo(() => {
+    XRouter.attach(routerMap.routes.map((r) => r.path));
+    return routerMap.routes.map((r) => ({ ...r, component: guarded(r.page) }));
+  }, [routerMap]);
   const linking: LinkingOptions<Record<string, undefined>> = useMemo(
     () => ({
       prefixes: [],

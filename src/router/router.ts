@@ -6,6 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { debugPrint } from '../core/utils/log';
 import { AuthGuard, type NavigatorHandle, type RouteGuard } from './route_map';
 import {
   RoutePaths,
@@ -59,10 +60,21 @@ function stackEntry(path: RoutePath, args: unknown): StackRoute {
 
 const handle: NavigatorHandle = {
   replaceTop(path) {
+    if (!isKnown(path)) return;
     const routes = currentRoutes();
     resetTo([...routes.slice(0, -1), stackEntry(path, undefined)]);
   },
 };
+
+let knownPaths: ReadonlySet<string> | undefined;
+
+// A path without a page in the table is refused here, so the stack we expect and the
+// navigator's stack never part ways.
+function isKnown(path: RoutePath): boolean {
+  if (!knownPaths || knownPaths.has(path)) return true;
+  debugPrint(`没有页面的路由: ${path}`);
+  return false;
+}
 
 function checkArguments(path: RoutePath, args: unknown): void {
   if (args === undefined && requiredArgumentPaths.includes(path)) {
@@ -80,6 +92,13 @@ async function passGuards(path: RoutePath, args: unknown): Promise<boolean> {
 type Args<P extends RoutePath> = RouteArguments[P] extends undefined ? [] : [args?: RouteArguments[P]];
 
 export class XRouter {
+  /** Called by a newly mounted root navigator with the paths its table has pages for. */
+  static attach(paths: readonly string[]): void {
+    knownPaths = new Set(paths);
+    expected = undefined;
+    lastKeys = [];
+  }
+
   static get navigator() {
     return navigationRef;
   }
@@ -88,7 +107,7 @@ export class XRouter {
   static async push<P extends RoutePath>(path: P, ...rest: Args<P>): Promise<unknown> {
     const args = rest[0];
     checkArguments(path, args);
-    if (!(await passGuards(path, args))) return undefined;
+    if (!isKnown(path) || !(await passGuards(path, args))) return undefined;
     const entry = stackEntry(path, args);
     const result = new Promise<unknown>((resolve) => pendingResults.set(entry.key, resolve));
     // A reset with one more route animates like a push and lets us choose the route key.
@@ -99,7 +118,7 @@ export class XRouter {
   static async replace<P extends RoutePath>(path: P, ...rest: Args<P>): Promise<void> {
     const args = rest[0];
     checkArguments(path, args);
-    if (!(await passGuards(path, args))) return;
+    if (!isKnown(path) || !(await passGuards(path, args))) return;
     resetTo([...currentRoutes().slice(0, -1), stackEntry(path, args)]);
   }
 
@@ -107,7 +126,7 @@ export class XRouter {
   static async pushAndRemoveAll<P extends RoutePath>(path: P, ...rest: Args<P>): Promise<void> {
     const args = rest[0];
     checkArguments(path, args);
-    if (!(await passGuards(path, args))) return;
+    if (!isKnown(path) || !(await passGuards(path, args))) return;
     resetTo([stackEntry(path, args)]);
   }
 

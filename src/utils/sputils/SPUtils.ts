@@ -98,6 +98,13 @@ function readRecord<T>(key: Key, build: (json: unknown) => T): T | undefined {
 }
 
 export class SPUtils {
+  /** Tests only: let started writes finish, then forget the opened store as a new process would. */
+  static async resetForTests(): Promise<void> {
+    await writes;
+    mirror = undefined;
+    opening = undefined;
+  }
+
   /** Opens the store once and loads every key into memory; later calls return the same open. */
   static init(): Promise<void> {
     if (!opening) {

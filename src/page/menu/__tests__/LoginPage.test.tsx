@@ -1,0 +1,81 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { XRouter } from '../../../router/router';
+import { renderApp, settle } from '../../../test/render';
+import { SPUtils } from '../../../utils/sputils/SPUtils';
+import { LoginService } from '../services/login_service';
+
+jest.mock('../services/login_service', () => ({
+  LoginService: { sendSmsCode: jest.fn(async () => ({ validateCodeId: 'v1' })), login: jest.fn(async () => true) },
+}));
+jest.mock('../../../platform/assetText', () => ({ readAssetText: jest.fn(async () => '文档正文') }));
+
+const NUMBER_HINT = '请输入手机号';
+
+function getCodeButton() {
+  return screen.getByRole('button', { name: '获取验证码' });
+}
+
+describe('login page', () => {
+  test('a signed-out start ends on the login page alone and asks for consent once', async () => {
+    await renderApp();
+    expect(XRouter.stackPaths()).toEqual(['/login-page']);
+    expect(screen.getByText('用户协议及隐私政策')).toBeTruthy();
+    // The dialog is modal: the page beneath is out of reach until it closes.
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.getByRole('checkbox', { checked: false, includeHiddenElements: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '同意并继续' }));
+    expect(screen.queryByText('用户协议及隐私政策')).toBeNull();
+    expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
+    expect(SPUtils.isAgreePrivacy()).toBe(true);
+  });
+
+  test('stored consent: no dialog, the box starts ticked', async () => {
+    await renderApp({ stored: { key_agree_privacy: 'true' } });
+    expect(screen.queryByText('用户协议及隐私政策')).toBeNull();
+    expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
+  });
+
+  test.each([
+    ['ten digits from 13', '1380013800', true],
+    ['eleven digits from 13', '13800138000', false],
+    ['eleven digits from 12', '12800138000', true],
+    ['with spaces around', ' 13800138000 ', false],
+  ])('number check: %s keeps the button disabled = %s', async (_name, text, disabled) => {
+    await renderApp({ stored: { key_agree_privacy: 'true' } });
+    fireEvent.changeText(screen.getByLabelText(NUMBER_HINT), text);
+    expect(getCodeButton()).toHaveProp('accessibilityState', expect.objectContaining({ disabled }));
+  });
+
+  test('the number goes on as typed, spaces included', async () => {
+    await renderApp({ stored: { key_agree_privacy: 'true' } });
+    fireEvent.changeText(screen.getByLabelText(NUMBER_HINT), ' 13800138000 ');
+    fireEvent.press(getCodeButton());
+    await settle();
+    expect(await screen.findByText('验证码已发送至手机 13****38000 ')).toBeTruthy();
+    expect(XRouter.stackPaths()).toEqual(['/login-page', '/login-msg']);
+    expect(LoginService.sendSmsCode).toHaveBeenCalledWith(' 13800138000 ');
+  });
+
+  test('without consent a valid number only toasts', async () => {
+    await renderApp({ stored: { key_agree_privacy: 'true' } });
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.changeText(screen.getByLabelText(NUMBER_HINT), '13800138000');
+    fireEvent.press(getCodeButton());
+    expect(screen.getByText('请先同意用户协议及隐私政策')).toBeTruthy();
+    expect(XRouter.stackPaths()).toEqual(['/login-page']);
+  });
+
+  test.each([
+    [' 用户协议 ', '用户协议'],
+    [' 隐私政策', '隐私政策'],
+  ])('the consent row link %j opens the document titled %s', async (link, title) => {
+    await renderApp({ stored: { key_agree_privacy: 'true' } });
+    fireEvent.press(screen.getByText(link));
+    await settle();
+    expect(XRouter.stackPaths()).toEqual(['/login-page', '/privacy-page']);
+    expect(await screen.findByText('文档正文')).toBeTruthy();
+    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+  });
+});
