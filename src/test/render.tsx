@@ -45,8 +45,10 @@ export async function renderApp(options: AppOptions = {}) {
 
 /** Lets timers, pending results and a page transition (400 ms) run out. */
 export async function settle(ms = 450) {
+  const fake = 'clock' in setTimeout; // jest's modern fake timers
   await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
+    if (fake) jest.advanceTimersByTime(ms);
+    else await new Promise((r) => setTimeout(r, ms));
   });
 }
 

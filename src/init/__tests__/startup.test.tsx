@@ -1,0 +1,42 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+
+import { XHttp } from '../../core/http/http';
+import { SPUtils } from '../../utils/sputils/SPUtils';
+import { DefaultApp } from '../default_app';
+
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+jest.mock('../../core/http/http', () => ({ XHttp: { init: jest.fn(async () => undefined) } }));
+jest.mock('../../utils/sputils/SPUtils', () => ({ SPUtils: { init: jest.fn() } }));
+jest.mock('../../utils/provider/Store', () => ({
+  Store: { init: (child: unknown) => child },
+  useAppTheme: () => ({ themeColor: { primary: 0 } }),
+  useLocaleModel: () => ({ getLocale: () => undefined }),
+}));
+jest.mock('../../router/RootNavigator', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { RootNavigator: () => <Text>根视图</Text> };
+});
+
+test('the store opens first, the HTTP client is set up without waiting, the root view only after the store opened', async () => {
+  const order: string[] = [];
+  let open!: () => void;
+  jest.mocked(SPUtils.init).mockImplementation(() => {
+    order.push('SPUtils.init');
+    return new Promise<void>((resolve) => (open = resolve));
+  });
+  jest.mocked(XHttp.init).mockImplementation(async () => {
+    order.push('XHttp.init');
+  });
+
+  DefaultApp.run();
+  expect(order).toEqual(['SPUtils.init', 'XHttp.init']);
+
+  const Root = jest.mocked(registerRootComponent).mock.calls[0][0] as ComponentType;
+  render(<Root />);
+  expect(screen.queryByText('根视图')).toBeNull();
+
+  await act(async () => open());
+  expect(await screen.findByText('根视图')).toBeTruthy();
+});

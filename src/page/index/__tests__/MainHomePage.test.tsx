@@ -1,0 +1,88 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { UserToken } from '../../../models/UserToken';
+import { setAppIconBadge } from '../../../platform/appBadge';
+import { XRouter } from '../../../router/router';
+import { CommonService } from '../../../services/CommonService';
+import { renderApp, settle } from '../../../test/render';
+import { MessageService } from '../../messages/MessageService';
+
+jest.mock('../../../platform/appBadge', () => ({ setAppIconBadge: jest.fn(async () => undefined) }));
+jest.mock('../../messages/MessageService', () => ({ MessageService: { getMessageCountServer: jest.fn() } }));
+jest.mock('../../services/WorkService', () => ({ WorkService: { getClassesByMonth: jest.fn(async () => new Map()) } }));
+
+const total = jest.mocked(MessageService.getMessageCountServer);
+const badge = jest.mocked(setAppIconBadge);
+const token = new UserToken({
+  phone: '13800138000',
+  access_token: 'tok',
+  login_time: Date.now() * 1000,
+  refresh_time: 0,
+  expires_in: 7200,
+});
+
+describe('home frame', () => {
+  beforeEach(() => {
+    total.mockReset().mockResolvedValue(12);
+    badge.mockClear();
+    jest.spyOn(CommonService, 'refreshToken').mockReset().mockResolvedValue(false);
+  });
+
+  test('a signed-in start ends on the home frame alone, refreshes once and shows the first poll', async () => {
+    const { holders } = await renderApp({ token });
+    expect(XRouter.stackPaths()).toEqual(['/main-home-page']);
+    expect(CommonService.refreshToken).toHaveBeenCalledTimes(1);
+    expect(holders.appCache.messageCount).toBe(0);
+    expect(holders.appCache.messageCountServer).toBe(12);
+    expect(screen.getByLabelText('未读12条')).toBeTruthy();
+    expect(badge).toHaveBeenLastCalledWith(12);
+  });
+
+  test('stored counts 12 and 9 give the badge 3; equal counts give none', async () => {
+    const { holders } = await renderApp({ token, stored: { message_count: '9', message_count_server: '12' } });
+    expect(screen.getByLabelText('未读3条')).toBeTruthy();
+    expect(badge).toHaveBeenLastCalledWith(3);
+    act(() => {
+      holders.appCache.messageCount = 12;
+    });
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+  });
+
+  test('polls every 300 s while it exists and never after a logout', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderApp({ token });
+      expect(total).toHaveBeenCalledTimes(1);
+      await act(async () => jest.advanceTimersByTime(300_000));
+      expect(total).toHaveBeenCalledTimes(2);
+      await act(async () => CommonService.logout());
+      await settle();
+      expect(XRouter.stackPaths()).toEqual(['/login-page']);
+      await act(async () => jest.advanceTimersByTime(900_000));
+      expect(total).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a refused count keeps what was shown', async () => {
+    total.mockResolvedValue(-1);
+    const { holders } = await renderApp({ token, stored: { message_count: '1', message_count_server: '4' } });
+    expect(holders.appCache.messageCountServer).toBe(4);
+    expect(screen.getByLabelText('未读3条')).toBeTruthy();
+    expect(badge).not.toHaveBeenCalled();
+  });
+
+  test('tapping "我的" jumps to the third page and selects it; the first page is kept', async () => {
+    const { holders } = await renderApp({ token });
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    expect(holders.appStatus.tabIndex).toBe(2);
+    expect(screen.getByRole('tab', { name: '我的', selected: true })).toBeTruthy();
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    // The services page is kept, only hidden: its title is there besides the tab label.
+    expect(screen.getAllByText('服务')).toHaveLength(1);
+    expect(screen.getAllByText('服务', { includeHiddenElements: true })).toHaveLength(2);
+    fireEvent.press(screen.getByRole('tab', { name: '服务' }));
+    expect(screen.getByRole('tab', { name: '服务', selected: true })).toBeTruthy();
+  });
+});

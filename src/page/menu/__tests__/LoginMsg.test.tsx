@@ -1,0 +1,91 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { XRouter } from '../../../router/router';
+import { renderApp, settle } from '../../../test/render';
+import { LoginService } from '../services/login_service';
+
+jest.mock('../services/login_service', () => ({
+  LoginService: { sendSmsCode: jest.fn(), login: jest.fn(async () => false) },
+}));
+
+const send = jest.mocked(LoginService.sendSmsCode);
+const login = jest.mocked(LoginService.login);
+
+async function openCodePage() {
+  await renderApp({ stored: { key_agree_privacy: 'true' } });
+  await act(async () => {
+    void XRouter.push('/login-msg', { phone: '13800138000' });
+  });
+  await settle();
+}
+
+function resend() {
+  return screen.getByRole('button', { name: /重新发送|获取验证码/ });
+}
+
+function signInPicture() {
+  return screen.getByTestId(/asset-image:login\/login_(enable|disable)\.svg/).props.testID as string;
+}
+
+describe('SMS code page', () => {
+  beforeEach(() => {
+    send.mockReset().mockResolvedValue({ validateCodeId: 'v1' });
+    login.mockClear();
+  });
+
+  test('sends at once and counts down; taps during the countdown do nothing; after 60 s it sends again', async () => {
+    jest.useFakeTimers();
+    try {
+      await openCodePage();
+      expect(send).toHaveBeenCalledTimes(1);
+      expect(send).toHaveBeenCalledWith('13800138000');
+      expect(screen.getByText('验证码已发送至手机138****8000')).toBeTruthy();
+      expect(screen.getByText('重新发送')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1000 - 450));
+      expect(screen.getByText('重新发送59s')).toBeTruthy();
+      fireEvent.press(resend());
+      expect(send).toHaveBeenCalledTimes(1);
+      act(() => jest.advanceTimersByTime(59_000));
+      expect(screen.getByText('获取验证码')).toBeTruthy();
+      await act(async () => fireEvent.press(resend()));
+      expect(send).toHaveBeenCalledTimes(2);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByText('重新发送59s')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('the sign-in picture switches with the fourth digit, and only then signs in', async () => {
+    await openCodePage();
+    const field = screen.getByLabelText('验证码');
+    fireEvent.changeText(field, '123');
+    expect(signInPicture()).toBe('asset-image:login/login_disable.svg');
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    expect(login).not.toHaveBeenCalled();
+    fireEvent.changeText(field, '1234');
+    expect(signInPicture()).toBe('asset-image:login/login_enable.svg');
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    expect(login).toHaveBeenCalledWith('13800138000', 'v1', '1234');
+  });
+
+  test('after a refused send the complete code sends nothing', async () => {
+    send.mockResolvedValue(undefined);
+    await openCodePage();
+    fireEvent.changeText(screen.getByLabelText('验证码'), '1234');
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  test('back closes the page; coming back sends a new code', async () => {
+    await openCodePage();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await settle();
+    expect(XRouter.stackPaths()).toEqual(['/login-page']);
+    await act(async () => {
+      void XRouter.push('/login-msg', { phone: '13800138000' });
+    });
+    await settle();
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+});
