@@ -13,4 +13,7 @@ jest.mock('expo-secure-store', () => {
   };
 });
 jest.mock('react-native-compressor', () => ({ Video: { compress: jest.fn(async (uri) => uri) } }));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -7,8 +7,12 @@ if (!ensureWebBuild()) {
   console.error('The web build failed.');
   process.exit(1);
 }
-const result = spawnSync('npx', ['jest', '--ci', '--selectProjects', 'e2e', '--runInBand', ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: 'inherit',
-});
+const result = spawnSync(
+  'npx',
+  ['jest', '--ci', '--selectProjects', 'e2e', '--runInBand', ...process.argv.slice(2)],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
 process.exit(result.status ?? 1);

@@ -40,7 +40,10 @@ describe('signing in', () => {
     await field.fill('12800138000');
     expect(await button.getAttribute('aria-disabled')).toBe('true');
     await field.fill(MOBILE);
-    await eventually(() => button.getAttribute('aria-disabled'), (v) => v !== 'true');
+    await eventually(
+      () => button.getAttribute('aria-disabled'),
+      (v) => v !== 'true',
+    );
     await screenshot(page, 'login-page');
   });
 
@@ -48,7 +51,10 @@ describe('signing in', () => {
     const { page } = s;
     await page.getByRole('button', { name: '获取验证码' }).click();
     await page.getByText('验证码已发送至手机138****8000').waitFor();
-    const code = await eventually(() => latestSmsCode(s.base, MOBILE).catch(() => ''), (c) => /^\d{4}$/.test(c));
+    const code = await eventually(
+      () => latestSmsCode(s.base, MOBILE).catch(() => ''),
+      (c) => /^\d{4}$/.test(c),
+    );
     s.code = code;
     await page.keyboard.type(code);
     await screenshot(page, 'login-code-page');
@@ -97,5 +103,8 @@ async function readStoredToken(page: Session['page']): Promise<string | undefine
 
 async function expectChecked(page: Session['page'], checked: boolean) {
   const box = page.getByRole('checkbox', { name: '同意用户协议及隐私政策' });
-  await eventually(() => box.getAttribute('aria-checked'), (v) => v === String(checked));
+  await eventually(
+    () => box.getAttribute('aria-checked'),
+    (v) => v === String(checked),
+  );
 }

@@ -13,12 +13,18 @@ const children = [
   spawn(npx, ['expo', 'start'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, API_BASE_URL: apiBaseUrl, FRAMING_BASE_URL: process.env.FRAMING_BASE_URL || apiBaseUrl },
+    env: {
+      ...process.env,
+      API_BASE_URL: apiBaseUrl,
+      FRAMING_BASE_URL: process.env.FRAMING_BASE_URL || apiBaseUrl,
+    },
   }),
 ];
 const stop = (signal) => children.forEach((c) => c.kill(signal));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
-children.forEach((c) => c.on('exit', (code) => {
-  stop('SIGTERM');
-  process.exit(code ?? 0);
-}));
+children.forEach((c) =>
+  c.on('exit', (code) => {
+    stop('SIGTERM');
+    process.exit(code ?? 0);
+  }),
+);

@@ -7,7 +7,15 @@ import { fileURLToPath } from 'node:url';
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
-const sources = ['src', 'assets', 'app.config.ts', 'index.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json'];
+const sources = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'index.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'package-lock.json',
+];
 
 function newestMtime(target) {
   let stat;
@@ -19,7 +27,13 @@ function newestMtime(target) {
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = stat.mtimeMs;
   for (const entry of fs.readdirSync(target)) {
-    if (entry === 'node_modules' || entry === '__tests__' || entry.startsWith('.') || /\.test\.tsx?$/.test(entry)) continue;
+    if (
+      entry === 'node_modules' ||
+      entry === '__tests__' ||
+      entry.startsWith('.') ||
+      /\.test\.tsx?$/.test(entry)
+    )
+      continue;
     newest = Math.max(newest, newestMtime(path.join(target, entry)));
   }
   return newest;
@@ -36,11 +50,15 @@ export function webBuildIsStale(webDir) {
 export function ensureWebBuild(webDir = path.join(root, 'dist')) {
   if (!webBuildIsStale(webDir)) return true;
   console.log('Building the web app (expo export -p web)…');
-  const result = spawnSync(npx, ['expo', 'export', '-p', 'web', '--output-dir', path.relative(root, webDir) || 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: process.env,
-  });
+  const result = spawnSync(
+    npx,
+    ['expo', 'export', '-p', 'web', '--output-dir', path.relative(root, webDir) || 'dist'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: process.env,
+    },
+  );
   if (result.status === 0) return true;
   return false;
 }

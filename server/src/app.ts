@@ -82,13 +82,19 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
 
   let facts: SeedFacts;
   try {
-    facts = db.prepare("SELECT 1 FROM meta WHERE key = 'seed_facts'").get() ? seedFacts(ctx) : await seed(ctx);
+    facts = db.prepare("SELECT 1 FROM meta WHERE key = 'seed_facts'").get()
+      ? seedFacts(ctx)
+      : await seed(ctx);
   } catch (err) {
     db.close();
     throw err;
   }
 
-  const app = Fastify({ logger: ctx.log ? { level: 'warn' } : false, bodyLimit: 1024 * 1024, trustProxy: false });
+  const app = Fastify({
+    logger: ctx.log ? { level: 'warn' } : false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  });
   app.decorateRequest('teacher', null);
 
   // JSON bodies, where an empty body (POST without data) means none.
@@ -114,7 +120,10 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
     maxAge: 600,
   });
   // Size overruns are detected per part (truncated) so the rest of the body is still drained.
-  await app.register(multipart, { limits: { fileSize: ctx.maxFileBytes, files: ctx.maxFiles }, throwFileSizeLimit: false });
+  await app.register(multipart, {
+    limits: { fileSize: ctx.maxFileBytes, files: ctx.maxFiles },
+    throwFileSizeLimit: false,
+  });
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     if (err instanceof ApiError) return reply.code(200).send(fail(err.code, err.message));
@@ -159,7 +168,12 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
   app.get<{ Params: { '*': string } }>('/photo/*', async (req, reply) => {
     const file = resolveBelow(photoDir, req.params['*'] || 'index.html');
     if (!file) return reply.code(404).send(fail(404, '页面不存在'));
-    return sendFile(req, reply, file, file.endsWith('.html') ? { 'Content-Security-Policy': PAGE_CSP, 'Cache-Control': 'no-cache' } : {});
+    return sendFile(
+      req,
+      reply,
+      file,
+      file.endsWith('.html') ? { 'Content-Security-Policy': PAGE_CSP, 'Cache-Control': 'no-cache' } : {},
+    );
   });
   app.get<{ Params: { name: string } }>('/files/:name', async (req, reply) => {
     const { name } = req.params;
@@ -181,10 +195,16 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
   });
 
   const webDir = options.webDir ? path.resolve(options.webDir) : null;
-  const webIndex = webDir && fs.existsSync(path.join(webDir, 'index.html')) ? path.join(webDir, 'index.html') : null;
+  const webIndex =
+    webDir && fs.existsSync(path.join(webDir, 'index.html')) ? path.join(webDir, 'index.html') : null;
   app.setNotFoundHandler((req, reply) => {
     const urlPath = req.url.split('?')[0];
-    if (webDir && webIndex && (req.method === 'GET' || req.method === 'HEAD') && !SERVER_PATHS.test(urlPath)) {
+    if (
+      webDir &&
+      webIndex &&
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !SERVER_PATHS.test(urlPath)
+    ) {
       const file = resolveBelow(webDir, urlPath);
       if (file) return sendFile(req, reply, file, { 'Cache-Control': 'no-cache' });
       // A route of the web app: the app itself decides what to show.
@@ -203,7 +223,8 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
       await app.listen({ host, port: options.port ?? 0 });
       const address = app.server.address();
       const port = typeof address === 'object' && address ? address.port : options.port;
-      const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+      const shown =
+        host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
       url = `http://${shown}:${port}`;
       return url;
     },

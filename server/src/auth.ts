@@ -53,7 +53,9 @@ export function authenticate(ctx: Ctx, req: FastifyRequest): Teacher {
 export function refreshToken(ctx: Ctx, req: FastifyRequest): number {
   const hash = tokenHash(req);
   if (!hash) throw new ApiError(401, '登录状态无效，请重新登录');
-  ctx.db.prepare('UPDATE auth_token SET expires_at = ? WHERE token_hash = ?').run(ctx.now() + ctx.tokenTtlS * 1000, hash);
+  ctx.db
+    .prepare('UPDATE auth_token SET expires_at = ? WHERE token_hash = ?')
+    .run(ctx.now() + ctx.tokenTtlS * 1000, hash);
   return ctx.tokenTtlS;
 }
 

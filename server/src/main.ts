@@ -24,8 +24,15 @@ async function main(): Promise<void> {
   const url = await server.listen();
   const { demoTeacher, otherTeacher } = server.facts;
   console.log(`Stand-in server ready at ${url}  (data: ${dataDir})`);
-  console.log(`  demo teacher: ${demoTeacher.mobile} (${demoTeacher.nickName}); second teacher: ${otherTeacher.mobile}`);
-  console.log('  SMS codes are printed below as "[短信] …"' + (server.url.includes('127.0.0.1') || server.url.includes('localhost') ? ` and readable at ${url}/dev/sms?mobile=<number>` : ''));
+  console.log(
+    `  demo teacher: ${demoTeacher.mobile} (${demoTeacher.nickName}); second teacher: ${otherTeacher.mobile}`,
+  );
+  console.log(
+    '  SMS codes are printed below as "[短信] …"' +
+      (server.url.includes('127.0.0.1') || server.url.includes('localhost')
+        ? ` and readable at ${url}/dev/sms?mobile=<number>`
+        : ''),
+  );
   console.log(`  framing page: ${url}/photo/?name=…&class=…&school=…   QR sign-in page: ${url}/qr-login`);
   const stop = () => {
     server.close().finally(() => process.exit(0));

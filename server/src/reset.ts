@@ -9,7 +9,9 @@ async function main(): Promise<void> {
     fs.rmSync(path.join(dataDir, name), { recursive: true, force: true });
   }
   const server = await buildServer({ dataDir });
-  console.log(`Reseeded ${dataDir} for ${server.facts.seededOn}; demo teacher ${server.facts.demoTeacher.mobile}`);
+  console.log(
+    `Reseeded ${dataDir} for ${server.facts.seededOn}; demo teacher ${server.facts.demoTeacher.mobile}`,
+  );
   await server.close();
 }
 

@@ -47,17 +47,85 @@ const TEACHERS = [
 ];
 
 const CLASSES = [
-  { id: 11, teacher: 1, name: '启蒙A班', courseId: 21, course: '创意绘画', pkgId: 31, pkg: '少儿创意美术\n启蒙阶段', room: 301, start: '09:00', end: '10:30' },
-  { id: 12, teacher: 1, name: '进阶B班', courseId: 22, course: '水彩风景', pkgId: 32, pkg: '少儿水彩\n进阶阶段', room: 302, start: '14:00', end: '15:30' },
-  { id: 13, teacher: 1, name: '周末C班', courseId: 23, course: '黏土手工', pkgId: 33, pkg: '手工创作\n基础阶段', room: 303, start: '16:00', end: '17:30' },
-  { id: 14, teacher: 2, name: '创想D班', courseId: 24, course: '国画入门', pkgId: 34, pkg: '少儿国画\n入门阶段', room: 305, start: '10:00', end: '11:30' },
+  {
+    id: 11,
+    teacher: 1,
+    name: '启蒙A班',
+    courseId: 21,
+    course: '创意绘画',
+    pkgId: 31,
+    pkg: '少儿创意美术\n启蒙阶段',
+    room: 301,
+    start: '09:00',
+    end: '10:30',
+  },
+  {
+    id: 12,
+    teacher: 1,
+    name: '进阶B班',
+    courseId: 22,
+    course: '水彩风景',
+    pkgId: 32,
+    pkg: '少儿水彩\n进阶阶段',
+    room: 302,
+    start: '14:00',
+    end: '15:30',
+  },
+  {
+    id: 13,
+    teacher: 1,
+    name: '周末C班',
+    courseId: 23,
+    course: '黏土手工',
+    pkgId: 33,
+    pkg: '手工创作\n基础阶段',
+    room: 303,
+    start: '16:00',
+    end: '17:30',
+  },
+  {
+    id: 14,
+    teacher: 2,
+    name: '创想D班',
+    courseId: 24,
+    course: '国画入门',
+    pkgId: 34,
+    pkg: '少儿国画\n入门阶段',
+    room: 305,
+    start: '10:00',
+    end: '11:30',
+  },
 ];
 
 const NAMES = [
-  '张子涵', '刘一诺', '陈思远', '杨欣怡', '赵梓轩', '黄雨桐', '周浩然', '吴可馨',
-  '徐若曦', '孙嘉懿', '马俊熙', '朱语桐', '胡皓轩', '郭诗涵', '何宇航', '高梦琪',
-  '林书瑶', '罗子墨', '郑雅琪', '梁博文', '谢佳怡', '宋明轩',
-  '唐心怡', '韩天佑', '冯梓萱', '邓嘉豪', '曹语嫣', '彭家乐',
+  '张子涵',
+  '刘一诺',
+  '陈思远',
+  '杨欣怡',
+  '赵梓轩',
+  '黄雨桐',
+  '周浩然',
+  '吴可馨',
+  '徐若曦',
+  '孙嘉懿',
+  '马俊熙',
+  '朱语桐',
+  '胡皓轩',
+  '郭诗涵',
+  '何宇航',
+  '高梦琪',
+  '林书瑶',
+  '罗子墨',
+  '郑雅琪',
+  '梁博文',
+  '谢佳怡',
+  '宋明轩',
+  '唐心怡',
+  '韩天佑',
+  '冯梓萱',
+  '邓嘉豪',
+  '曹语嫣',
+  '彭家乐',
 ];
 
 // Attendance by a student's place in the class: every status occurs in every held lesson.
@@ -95,17 +163,68 @@ function planLessons(today: Date): LessonPlan[] {
   return plan;
 }
 
-const NOTICES: { type: string; title: string; body: (m: Record<string, string>) => string; daysAgo: number }[] = [
-  { type: '1', daysAgo: 27, title: '新学期课表已发布', body: () => '各位老师好，新学期课表已发布，请在「课表」中查看本月课程安排。\n如有冲突请尽快联系教务。' },
-  { type: '2', daysAgo: 24, title: '作品上传规范', body: (m) => `上传作品前请先装裱，画面完整、光线均匀。示例如下：\n#image{${m.pic1}}\n点评语音请控制在60秒以内。` },
-  { type: '3', daysAgo: 21, title: '暑期写生营报名开始', body: (m) => `暑期写生营开始报名，名额有限。#image{${m.pic2}}活动地点：湿地公园。#image{${m.pic3}}` },
-  { type: '1', daysAgo: 18, title: '教研会议通知', body: () => '本周五下午3点在301教室召开教研会议，请准时参加。' },
-  { type: '2', daysAgo: 15, title: '课堂示范视频', body: (m) => `本周示范课的片段，供备课参考：\n${m.video}\n请在课前观看。` },
-  { type: '1', daysAgo: 12, title: '调课通知', body: () => '因场地维护，周末C班本周课程顺延一周，已通知家长。' },
-  { type: '3', daysAgo: 10, title: '少儿美术大赛报名', body: (m) => `第五届少儿美术大赛开始征稿。#image{${m.pic4}}请推荐优秀作品。` },
-  { type: '2', daysAgo: 8, title: '剪影上传提醒', body: () => '请在课后24小时内上传学员课堂剪影，每位学员最多8张。' },
+const NOTICES: {
+  type: string;
+  title: string;
+  body: (m: Record<string, string>) => string;
+  daysAgo: number;
+}[] = [
+  {
+    type: '1',
+    daysAgo: 27,
+    title: '新学期课表已发布',
+    body: () => '各位老师好，新学期课表已发布，请在「课表」中查看本月课程安排。\n如有冲突请尽快联系教务。',
+  },
+  {
+    type: '2',
+    daysAgo: 24,
+    title: '作品上传规范',
+    body: (m) =>
+      `上传作品前请先装裱，画面完整、光线均匀。示例如下：\n#image{${m.pic1}}\n点评语音请控制在60秒以内。`,
+  },
+  {
+    type: '3',
+    daysAgo: 21,
+    title: '暑期写生营报名开始',
+    body: (m) => `暑期写生营开始报名，名额有限。#image{${m.pic2}}活动地点：湿地公园。#image{${m.pic3}}`,
+  },
+  {
+    type: '1',
+    daysAgo: 18,
+    title: '教研会议通知',
+    body: () => '本周五下午3点在301教室召开教研会议，请准时参加。',
+  },
+  {
+    type: '2',
+    daysAgo: 15,
+    title: '课堂示范视频',
+    body: (m) => `本周示范课的片段，供备课参考：\n${m.video}\n请在课前观看。`,
+  },
+  {
+    type: '1',
+    daysAgo: 12,
+    title: '调课通知',
+    body: () => '因场地维护，周末C班本周课程顺延一周，已通知家长。',
+  },
+  {
+    type: '3',
+    daysAgo: 10,
+    title: '少儿美术大赛报名',
+    body: (m) => `第五届少儿美术大赛开始征稿。#image{${m.pic4}}请推荐优秀作品。`,
+  },
+  {
+    type: '2',
+    daysAgo: 8,
+    title: '剪影上传提醒',
+    body: () => '请在课后24小时内上传学员课堂剪影，每位学员最多8张。',
+  },
   { type: '1', daysAgo: 6, title: '安全检查', body: () => '下周一进行教室消防安全检查，请提前整理画材。' },
-  { type: '3', daysAgo: 4, title: '家长开放日', body: (m) => `本月最后一个周六为家长开放日。\n#image{${m.pic1}}\n欢迎老师们准备作品展示。` },
+  {
+    type: '3',
+    daysAgo: 4,
+    title: '家长开放日',
+    body: (m) => `本月最后一个周六为家长开放日。\n#image{${m.pic1}}\n欢迎老师们准备作品展示。`,
+  },
   { type: '2', daysAgo: 2, title: '作品点评示例', body: (m) => `优秀点评示例：先肯定，再建议。${m.video}` },
   { type: '1', daysAgo: 0, title: '今日课程提醒', body: () => '今天有两节课，请提前10分钟到教室准备。' },
 ];
@@ -118,25 +237,56 @@ export async function seed(ctx: Ctx): Promise<SeedFacts> {
   const stamp = formatDateTime(dayOf(today, -3, 1));
   const video = await makeSampleVideo(ctx);
 
-  const file = (bytes: Buffer, ext: string, kind: FileKind, owner: number | null) => storeBytes(ctx, bytes, ext, kind, owner);
+  const file = (bytes: Buffer, ext: string, kind: FileKind, owner: number | null) =>
+    storeBytes(ctx, bytes, ext, kind, owner);
   const link = (name: string) => storedLink(name);
 
   const facts = db.transaction(() => {
     db.prepare(
       `INSERT INTO dept (dept_id, parent_id, ancestors, dept_name, order_num, leader, phone, email, dept_type, longitude, latitude, address, create_time)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(100, 0, '0', 'Quillo美术教育', 0, '周校长', '4008001234', 'hello@quillo.example', '1', null, null, null, stamp);
+    ).run(
+      100,
+      0,
+      '0',
+      'Quillo美术教育',
+      0,
+      '周校长',
+      '4008001234',
+      'hello@quillo.example',
+      '1',
+      null,
+      null,
+      null,
+      stamp,
+    );
     db.prepare(
       `INSERT INTO dept (dept_id, parent_id, ancestors, dept_name, order_num, leader, phone, email, dept_type, longitude, latitude, address, create_time)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(101, 100, '0,100', 'Quillo美术 · 滨江校区', 1, '陈主任', '057188886666', 'binjiang@quillo.example', '2', '120.2103', '30.2084', '滨江区江南大道88号', stamp);
+    ).run(
+      101,
+      100,
+      '0,100',
+      'Quillo美术 · 滨江校区',
+      1,
+      '陈主任',
+      '057188886666',
+      'binjiang@quillo.example',
+      '2',
+      '120.2103',
+      '30.2084',
+      '滨江区江南大道88号',
+      stamp,
+    );
 
     for (const t of TEACHERS) {
       db.prepare(
         'INSERT INTO teacher (id, dept_id, user_name, nick_name, phone, email, sex, avatar, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
       ).run(t.id, 101, t.user, t.nick, t.mobile, `${t.user}@quillo.example`, t.sex, '', stamp);
     }
-    db.prepare('UPDATE teacher SET avatar = ? WHERE id = 1').run(link(file(drawAvatar(1), 'png', 'avatar', 1)));
+    db.prepare('UPDATE teacher SET avatar = ? WHERE id = 1').run(
+      link(file(drawAvatar(1), 'png', 'avatar', 1)),
+    );
     for (const c of CLASSES) {
       db.prepare(
         `INSERT INTO class (id, dept_id, teacher_id, name, course_id, course_name, course_package_id, course_package_name, class_room_id, start_time, end_time)
@@ -156,12 +306,30 @@ export async function seed(ctx: Ctx): Promise<SeedFacts> {
       for (let i = 0; i < count; i++) {
         const id = firstId + i;
         const age = 5 + ((i * 3 + classId) % 6);
-        const birthday = formatDate(new Date(today.getFullYear() - age, (i * 5 + classId) % 12, 1 + ((i * 7) % 27)));
-        const avatar = i === 3 && classId !== 14 ? link(file(drawAvatar(id), 'png', 'image', CLASSES.find((c) => c.id === classId)!.teacher)) : '';
+        const birthday = formatDate(
+          new Date(today.getFullYear() - age, (i * 5 + classId) % 12, 1 + ((i * 7) % 27)),
+        );
+        const avatar =
+          i === 3 && classId !== 14
+            ? link(file(drawAvatar(id), 'png', 'image', CLASSES.find((c) => c.id === classId)!.teacher))
+            : '';
         db.prepare(
           `INSERT INTO student (id, dept_id, class_id, student_no, name, sex, birthday, phone, contact_relation, avatar, point, arrange_class_times, create_time)
            VALUES (?, 101, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(id, classId, `S${id}`, NAMES[nameIndex++], i % 2 === 0 ? 1 : 2, birthday, `1370000${String(id).padStart(4, '0')}`, 1 + (i % 3), avatar, 10 * i, 24, stamp);
+        ).run(
+          id,
+          classId,
+          `S${id}`,
+          NAMES[nameIndex++],
+          i % 2 === 0 ? 1 : 2,
+          birthday,
+          `1370000${String(id).padStart(4, '0')}`,
+          1 + (i % 3),
+          avatar,
+          10 * i,
+          24,
+          stamp,
+        );
         ids.push(id);
       }
       studentsOf.set(classId, ids);
@@ -173,14 +341,9 @@ export async function seed(ctx: Ctx): Promise<SeedFacts> {
     for (const l of [...lessons].sort((a, b) => a.date.localeCompare(b.date))) {
       const n = (lessonNum.get(l.classId) ?? 0) + 1;
       lessonNum.set(l.classId, n);
-      db.prepare('INSERT INTO lesson (id, class_id, teacher_id, lesson_num, open_date, create_time) VALUES (?, ?, ?, ?, ?, ?)').run(
-        l.id,
-        l.classId,
-        l.teacherId,
-        n,
-        l.date,
-        stamp,
-      );
+      db.prepare(
+        'INSERT INTO lesson (id, class_id, teacher_id, lesson_num, open_date, create_time) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(l.id, l.classId, l.teacherId, n, l.date, stamp);
       const ids = studentsOf.get(l.classId)!;
       const pattern = ids.length === 8 ? STATUS_8 : STATUS_6;
       ids.forEach((sid, i) => {
@@ -207,7 +370,9 @@ export async function seed(ctx: Ctx): Promise<SeedFacts> {
       const l = lessons.find((x) => x.id === lessonId)!;
       const teacher = TEACHERS.find((t) => t.id === l.teacherId)!;
       const c = CLASSES.find((x) => x.id === l.classId)!;
-      const name = db.prepare<[number], { name: string }>('SELECT name FROM student WHERE id = ?').get(studentId)!.name;
+      const name = db
+        .prepare<[number], { name: string }>('SELECT name FROM student WHERE id = ?')
+        .get(studentId)!.name;
       const r = db
         .prepare(
           `INSERT INTO opus (lesson_id, student_id, tea_id, tea_real_name, stu_name, record_theme, voice_length, yelp_content, opus_content, sketch_content, create_time, update_time)
@@ -248,8 +413,17 @@ export async function seed(ctx: Ctx): Promise<SeedFacts> {
     opus(today11.id, s11[1], { sketch: [shared] });
     opus(today11.id, s11[3], { sketch: snapshotJson(Array.from({ length: 8 }, () => snap(1))) });
 
-    opus(today12.id, s12[0], { opus: art(1), yelp: voice(1, [392, 440, 494, 523, 0, 523, 494, 440]), voiceLength: 3 });
-    opus(p5a.id, s11[0], { opus: art(1), yelp: voice(1, [659, 587, 523, 587, 659, 659, 659]), voiceLength: 2, sketch: snapshotJson([snap(1)]) });
+    opus(today12.id, s12[0], {
+      opus: art(1),
+      yelp: voice(1, [392, 440, 494, 523, 0, 523, 494, 440]),
+      voiceLength: 3,
+    });
+    opus(p5a.id, s11[0], {
+      opus: art(1),
+      yelp: voice(1, [659, 587, 523, 587, 659, 659, 659]),
+      voiceLength: 2,
+      sketch: snapshotJson([snap(1)]),
+    });
     opus(p5a.id, s11[1], { opus: art(1) });
     opus(p12.id, s11[3], { sketch: snapshotJson([snap(1), snap(1)]) });
     opus(p5b.id, s12[0], { opus: art(1) });
@@ -262,17 +436,21 @@ export async function seed(ctx: Ctx): Promise<SeedFacts> {
     // Notice media belong to the service, not to a teacher: no teacher can delete them.
     const media: Record<string, string> = {};
     for (let i = 1; i <= 4; i++) media[`pic${i}`] = link(file(drawNoticePicture(i), 'png', 'image', null));
-    media.video = video ? `#video{${link(file(video, 'mp4', 'video', null))}}` : `#image{${link(file(drawNoticePicture(9), 'png', 'image', null))}}`;
+    media.video = video
+      ? `#video{${link(file(video, 'mp4', 'video', null))}}`
+      : `#image{${link(file(drawNoticePicture(9), 'png', 'image', null))}}`;
     const addNotice = (teacherId: number, n: (typeof NOTICES)[number], hour: number) => {
-      const at = new Date(today.getFullYear(), today.getMonth(), today.getDate() - n.daysAgo, hour, 30 - n.daysAgo, 0);
-      db.prepare('INSERT INTO notice (teacher_id, dept_id, title, content, type, notice_status, create_time) VALUES (?, 101, ?, ?, ?, ?, ?)').run(
-        teacherId,
-        n.title,
-        n.body(media),
-        n.type,
-        n.daysAgo > 10 ? '1' : '0',
-        formatDateTime(at),
+      const at = new Date(
+        today.getFullYear(),
+        today.getMonth(),
+        today.getDate() - n.daysAgo,
+        hour,
+        30 - n.daysAgo,
+        0,
       );
+      db.prepare(
+        'INSERT INTO notice (teacher_id, dept_id, title, content, type, notice_status, create_time) VALUES (?, 101, ?, ?, ?, ?, ?)',
+      ).run(teacherId, n.title, n.body(media), n.type, n.daysAgo > 10 ? '1' : '0', formatDateTime(at));
     };
     NOTICES.forEach((n, i) => {
       addNotice(1, n, 8 + (i % 3));
@@ -291,7 +469,9 @@ export async function seed(ctx: Ctx): Promise<SeedFacts> {
         openDates: [p5a, p12, p5b].map((l) => l.date),
       },
       todayLessonIds: [String(today11.id), String(today12.id)],
-      nextMonthThirdLessonId: String(lessons.find((l) => l.classId === 11 && l.date === formatDate(dayOf(today, 1, 3)))!.id),
+      nextMonthThirdLessonId: String(
+        lessons.find((l) => l.classId === 11 && l.date === formatDate(dayOf(today, 1, 3)))!.id,
+      ),
       workLesson: {
         lessonId: String(today11.id),
         studentCount: s11.length,
@@ -304,7 +484,12 @@ export async function seed(ctx: Ctx): Promise<SeedFacts> {
         notRecorded: String(s11[7]),
         demoFileName: shotA,
       },
-      other: { lessonId: String(otherToday.id), studentId: String(s14[0]), opusId: String(otherOpusId), fileName: otherFile },
+      other: {
+        lessonId: String(otherToday.id),
+        studentId: String(s14[0]),
+        opusId: String(otherOpusId),
+        fileName: otherFile,
+      },
       notices: { demoTotal: NOTICES.length, otherTotal: NOTICES.filter((_, i) => i % 4 === 0).length },
       hasVideo: video !== null,
     };
@@ -319,4 +504,3 @@ export function seedFacts(ctx: Ctx): SeedFacts {
   if (!text) throw new Error('database has not been seeded');
   return JSON.parse(text) as SeedFacts;
 }
-

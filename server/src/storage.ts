@@ -68,7 +68,8 @@ export function detectType(head: Buffer, filename: string, mimetype: string): Fi
     if (saysVideo) return brand === 'qt  ' ? TYPES.mov : brand.startsWith('3g') ? TYPES['3gp'] : TYPES.mp4;
     return brand.startsWith('M4A') ? TYPES.m4a : brand === 'qt  ' ? TYPES.mov : TYPES.mp4;
   }
-  if (head.length >= 4 && head.readUInt32BE(0) === 0x1a45dfa3) return saysAudio && !saysVideo ? TYPES.weba : TYPES.webm;
+  if (head.length >= 4 && head.readUInt32BE(0) === 0x1a45dfa3)
+    return saysAudio && !saysVideo ? TYPES.weba : TYPES.webm;
   if (ascii(0, 4) === 'OggS') return TYPES.ogg;
   if (ascii(0, 5) === '#!AMR') return TYPES.amr;
   if (ascii(0, 3) === 'ID3') return TYPES.mp3;
@@ -96,7 +97,8 @@ const HOST_HEADER = /^([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{1
 /** The origin the client reached us at, so links work from a phone on the LAN as well. */
 export function requestOrigin(ctx: Ctx, req: FastifyRequest): string {
   const host = req.headers.host;
-  if (typeof host === 'string' && host.length <= 255 && HOST_HEADER.test(host)) return `${req.protocol}://${host}`;
+  if (typeof host === 'string' && host.length <= 255 && HOST_HEADER.test(host))
+    return `${req.protocol}://${host}`;
   return ctx.fallbackOrigin();
 }
 
@@ -117,12 +119,20 @@ export function registerFile(
   size: number,
 ): void {
   ctx.db
-    .prepare('INSERT INTO stored_file (name, teacher_id, kind, content_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO stored_file (name, teacher_id, kind, content_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
     .run(name, teacherId, kind, contentType, size, ctx.now());
 }
 
 /** Writes bytes under a new server-made name and records who owns them. */
-export function storeBytes(ctx: Ctx, bytes: Buffer, ext: string, kind: FileKind, teacherId: number | null): string {
+export function storeBytes(
+  ctx: Ctx,
+  bytes: Buffer,
+  ext: string,
+  kind: FileKind,
+  teacherId: number | null,
+): string {
   const type = TYPES[ext];
   const name = newStoredName(ext);
   fs.writeFileSync(storedPath(ctx, name), bytes, { flag: 'wx' });
@@ -166,7 +176,19 @@ export async function makePoster(ctx: Ctx, videoName: string, teacherId: number)
     const target = storedPath(ctx, name);
     const done = await run(
       ffmpeg,
-      ['-nostdin', '-v', 'error', '-y', '-i', storedPath(ctx, videoName), '-frames:v', '1', '-vf', 'scale=480:-2', target],
+      [
+        '-nostdin',
+        '-v',
+        'error',
+        '-y',
+        '-i',
+        storedPath(ctx, videoName),
+        '-frames:v',
+        '1',
+        '-vf',
+        'scale=480:-2',
+        target,
+      ],
       20_000,
     );
     if (done && fs.existsSync(target) && fs.statSync(target).size > 0) {
@@ -189,8 +211,27 @@ export async function makeSampleVideo(ctx: Ctx): Promise<Buffer | null> {
   const ffmpeg = findFfmpeg();
   if (!ffmpeg) return null;
   const target = path.join(ctx.tmpDir, `${crypto.randomBytes(8).toString('hex')}.mp4`);
-  const base = ['-nostdin', '-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=size=320x240:rate=15:duration=3'];
-  const tail = ['-f', 'lavfi', '-i', 'sine=frequency=523:duration=3', '-shortest', '-pix_fmt', 'yuv420p', '-movflags', '+faststart'];
+  const base = [
+    '-nostdin',
+    '-v',
+    'error',
+    '-y',
+    '-f',
+    'lavfi',
+    '-i',
+    'testsrc2=size=320x240:rate=15:duration=3',
+  ];
+  const tail = [
+    '-f',
+    'lavfi',
+    '-i',
+    'sine=frequency=523:duration=3',
+    '-shortest',
+    '-pix_fmt',
+    'yuv420p',
+    '-movflags',
+    '+faststart',
+  ];
   for (const codec of [['-c:v', 'libx264', '-c:a', 'aac'], []]) {
     if (await run(ffmpeg, [...base, ...tail, ...codec, target], 60_000)) {
       const bytes = fs.readFileSync(target);

@@ -18,7 +18,13 @@ export interface TestServer {
 /** Starts a seeded server on a free loopback port over a new temporary DATA_DIR. */
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-server-'));
-  const server = await buildServer({ smsIntervalS: 0, ...options, dataDir, host: options.host ?? '127.0.0.1', port: 0 });
+  const server = await buildServer({
+    smsIntervalS: 0,
+    ...options,
+    dataDir,
+    host: options.host ?? '127.0.0.1',
+    port: 0,
+  });
   const base = await server.listen();
   return {
     server,

@@ -55,7 +55,13 @@ export async function receiveFiles(
   const mb = Math.max(1, Math.round(limits.maxFileBytes / 1024 / 1024));
   try {
     const parts = req.parts({
-      limits: { fileSize: limits.maxFileBytes, files: limits.maxFiles, fields: 20, fieldSize: 4096, parts: limits.maxFiles + 20 },
+      limits: {
+        fileSize: limits.maxFileBytes,
+        files: limits.maxFiles,
+        fields: 20,
+        fieldSize: 4096,
+        parts: limits.maxFiles + 20,
+      },
     });
     for await (const part of parts) {
       if (part.type !== 'file') continue;
@@ -67,7 +73,14 @@ export async function receiveFiles(
       const tmpPath = path.join(ctx.tmpDir, crypto.randomBytes(16).toString('hex'));
       await pipeline(part.file, fs.createWriteStream(tmpPath, { flags: 'wx' }));
       const size = fs.statSync(tmpPath).size;
-      received.push({ clientName: displayName(part.filename ?? ''), ext: '', kind: 'image', contentType: part.mimetype ?? '', tmpPath, size });
+      received.push({
+        clientName: displayName(part.filename ?? ''),
+        ext: '',
+        kind: 'image',
+        contentType: part.mimetype ?? '',
+        tmpPath,
+        size,
+      });
       if (part.file.truncated) problem = new ApiError(413, `文件过大，单个文件不能超过${mb}MB`);
     }
   } catch (err) {

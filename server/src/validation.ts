@@ -14,10 +14,17 @@ export function parse<T>(schema: z.ZodType<T>, value: unknown, what: string): T 
 
 /** Ids travel as text but some clients send numbers; both must be plain positive integers. */
 export const idText = z
-  .union([z.string().trim().regex(/^[1-9]\d{0,14}$/, { error: '应为正整数编号' }), z.number().int().positive().max(1e15)])
+  .union([
+    z
+      .string()
+      .trim()
+      .regex(/^[1-9]\d{0,14}$/, { error: '应为正整数编号' }),
+    z.number().int().positive().max(1e15),
+  ])
   .transform((v) => String(v));
 
-export const MOBILE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
+export const MOBILE_PATTERN =
+  /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
 
 export const mobileText = z
   .string({ error: '请输入手机号' })

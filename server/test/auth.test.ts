@@ -65,7 +65,9 @@ describe('signing in with a code', () => {
     const data = res.data as { access_token: string; expires_in: number };
     expect(data.expires_in).toBe(7200);
     expect(data.access_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    expect((await call(t.base, 'GET', '/ruoyi-system/user/getInfo', { token: data.access_token })).code).toBe(200);
+    expect((await call(t.base, 'GET', '/ruoyi-system/user/getInfo', { token: data.access_token })).code).toBe(
+      200,
+    );
     expect((await login(DEMO_MOBILE, id, code)).code).toBe(400);
   });
 

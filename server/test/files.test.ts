@@ -1,7 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { encodePng } from '../src/media/png';
-import { call, DEMO_MOBILE, OTHER_MOBILE, signIn, startTestServer, type SeedFacts, type TestServer } from '../src/testkit';
+import {
+  call,
+  DEMO_MOBILE,
+  OTHER_MOBILE,
+  signIn,
+  startTestServer,
+  type SeedFacts,
+  type TestServer,
+} from '../src/testkit';
 
 const MAX_BYTES = 64 * 1024;
 const MAX_FILES = 3;
@@ -33,7 +41,12 @@ interface Part {
 
 function form(parts: Part[]): FormData {
   const fd = new FormData();
-  for (const p of parts) fd.append(p.field ?? 'files', new Blob([new Uint8Array(p.bytes)], p.type ? { type: p.type } : {}), p.name);
+  for (const p of parts)
+    fd.append(
+      p.field ?? 'files',
+      new Blob([new Uint8Array(p.bytes)], p.type ? { type: p.type } : {}),
+      p.name,
+    );
   return fd;
 }
 
@@ -46,10 +59,12 @@ interface Oss {
   videoImgOriginalName: string | null;
 }
 
-const upload = (parts: Part[], tk = token) => call(t.base, 'POST', '/operation/opus/uploads/works', { token: tk, body: form(parts) });
+const upload = (parts: Part[], tk = token) =>
+  call(t.base, 'POST', '/operation/opus/uploads/works', { token: tk, body: form(parts) });
 const stored = () => fs.readdirSync(path.join(t.dataDir, 'files')).length;
 const leftovers = () => fs.readdirSync(path.join(t.dataDir, 'tmp')).length;
-const remove = (names: string, tk = token) => call(t.base, 'GET', `/operation/opus/deleteRes/${names}`, { token: tk });
+const remove = (names: string, tk = token) =>
+  call(t.base, 'GET', `/operation/opus/deleteRes/${names}`, { token: tk });
 
 describe('uploading works and snapshots', () => {
   test('stores each part under a server-made name and answers one record per part, in order', async () => {
@@ -85,9 +100,30 @@ describe('uploading works and snapshots', () => {
   });
 
   test.each<[string, Part[], number, string]>([
-    ['a file over the size limit', [{ name: 'a.jpg', bytes: JPEG }, { name: 'big.jpg', bytes: Buffer.concat([JPEG, Buffer.alloc(MAX_BYTES)]) }], 413, '文件过大'],
-    ['more files than allowed', Array.from({ length: MAX_FILES + 1 }, (_, i) => ({ name: `${i}.jpg`, bytes: JPEG })), 413, '文件过多'],
-    ['a file of unknown type', [{ name: 'a.jpg', bytes: JPEG }, { name: 'page.jpg', bytes: Buffer.from('<html><script>alert(1)</script>') }], 415, '不支持'],
+    [
+      'a file over the size limit',
+      [
+        { name: 'a.jpg', bytes: JPEG },
+        { name: 'big.jpg', bytes: Buffer.concat([JPEG, Buffer.alloc(MAX_BYTES)]) },
+      ],
+      413,
+      '文件过大',
+    ],
+    [
+      'more files than allowed',
+      Array.from({ length: MAX_FILES + 1 }, (_, i) => ({ name: `${i}.jpg`, bytes: JPEG })),
+      413,
+      '文件过多',
+    ],
+    [
+      'a file of unknown type',
+      [
+        { name: 'a.jpg', bytes: JPEG },
+        { name: 'page.jpg', bytes: Buffer.from('<html><script>alert(1)</script>') },
+      ],
+      415,
+      '不支持',
+    ],
     ['an empty file', [{ name: 'a.jpg', bytes: Buffer.alloc(0) }], 415, '不支持'],
     ['another field name', [{ name: 'a.jpg', bytes: JPEG, field: 'file' }], 400, 'files'],
   ])('refuses %s and keeps nothing', async (_name, parts, code, msg) => {
@@ -100,16 +136,24 @@ describe('uploading works and snapshots', () => {
   });
 
   test('refuses a body that is not multipart', async () => {
-    expect((await call(t.base, 'POST', '/operation/opus/uploads/works', { token, json: { files: [] } })).code).toBe(400);
+    expect(
+      (await call(t.base, 'POST', '/operation/opus/uploads/works', { token, json: { files: [] } })).code,
+    ).toBe(400);
   });
 
   test('needs a token', async () => {
-    expect((await call(t.base, 'POST', '/operation/opus/uploads/works', { body: form([{ name: 'a.jpg', bytes: JPEG }]) })).code).toBe(401);
+    expect(
+      (
+        await call(t.base, 'POST', '/operation/opus/uploads/works', {
+          body: form([{ name: 'a.jpg', bytes: JPEG }]),
+        })
+      ).code,
+    ).toBe(401);
   });
 });
 
 describe('deleting stored files', () => {
-  test('removes the teacher\'s own files, poster and video together', async () => {
+  test("removes the teacher's own files, poster and video together", async () => {
     const [v] = (await upload([{ name: 'v.mp4', bytes: MP4 }])).data as Oss[];
     const res = await remove(`${v.videoImgOriginalName},${v.originalName}`);
     expect(res.code).toBe(200);
@@ -126,8 +170,8 @@ describe('deleting stored files', () => {
     ['a name with /', () => `x%2F${facts.other.fileName}`],
     ['a name with a backslash', () => `..%5Ccorvane.sqlite`],
     ['an unknown name', () => `${'0'.repeat(32)}.jpg`],
-    ['another teacher\'s file', () => facts.other.fileName],
-    ['an own file next to another teacher\'s', () => `${ownName},${facts.other.fileName}`],
+    ["another teacher's file", () => facts.other.fileName],
+    ["an own file next to another teacher's", () => `${ownName},${facts.other.fileName}`],
     ['nothing', () => ''],
   ])('changes nothing for %s', async (_name, names) => {
     const before = stored();
@@ -149,8 +193,13 @@ describe('deleting stored files', () => {
 });
 
 describe('avatar', () => {
-  const send = (bytes: Buffer, field = 'avatarfile') => call(t.base, 'POST', '/ruoyi-system/user/profile/avatar', { token, body: form([{ name: 'avatar.jpg', bytes, field }]) });
-  const profile = async () => (await call(t.base, 'GET', '/ruoyi-system/user/getInfo', { token })).user as { avatar: string };
+  const send = (bytes: Buffer, field = 'avatarfile') =>
+    call(t.base, 'POST', '/ruoyi-system/user/profile/avatar', {
+      token,
+      body: form([{ name: 'avatar.jpg', bytes, field }]),
+    });
+  const profile = async () =>
+    (await call(t.base, 'GET', '/ruoyi-system/user/getInfo', { token })).user as { avatar: string };
 
   test('stores the picture, answers imgUrl beside code and replaces the earlier one', async () => {
     const old = (await profile()).avatar;

@@ -2,7 +2,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../src/app';
-import { call, DEMO_MOBILE, OTHER_MOBILE, signIn, startTestServer, type SeedFacts, type TestServer } from '../src/testkit';
+import {
+  call,
+  DEMO_MOBILE,
+  OTHER_MOBILE,
+  signIn,
+  startTestServer,
+  type SeedFacts,
+  type TestServer,
+} from '../src/testkit';
 
 const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-web-'));
 fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
@@ -24,7 +32,8 @@ afterAll(async () => {
 });
 
 type Notice = Record<string, unknown>;
-const page = async (query: string) => (await call(t.base, 'GET', `/operation/api/notice/user/listByUserId?${query}`, { token })).data as Notice[];
+const page = async (query: string) =>
+  (await call(t.base, 'GET', `/operation/api/notice/user/listByUserId?${query}`, { token })).data as Notice[];
 
 describe('notices', () => {
   test('page newest first by cursor until the end, matching the total', async () => {
@@ -57,7 +66,9 @@ describe('notices', () => {
 
   test('a cursor of 0 is past the end; a negative cursor starts from the top', async () => {
     expect(await page('pageSize=10&id=0')).toEqual([]);
-    expect((await page('pageSize=3&id=-1')).map((n) => n.id)).toEqual((await page('pageSize=3')).map((n) => n.id));
+    expect((await page('pageSize=3&id=-1')).map((n) => n.id)).toEqual(
+      (await page('pageSize=3')).map((n) => n.id),
+    );
   });
 
   test('each teacher sees only their own', async () => {
@@ -67,7 +78,9 @@ describe('notices', () => {
   });
 
   test.each(['', 'pageSize=0', 'pageSize=abc', 'pageSize=10&id=x'])('refuses the query %p', async (q) => {
-    expect((await call(t.base, 'GET', `/operation/api/notice/user/listByUserId?${q}`, { token })).code).toBe(400);
+    expect((await call(t.base, 'GET', `/operation/api/notice/user/listByUserId?${q}`, { token })).code).toBe(
+      400,
+    );
   });
 });
 
@@ -77,7 +90,8 @@ describe('profile', () => {
     const user = res.user as Record<string, unknown>;
     expect(user.phonenumber).toBe(DEMO_MOBILE);
     const { dept, ...rest } = user;
-    for (const v of [...Object.values(rest), ...Object.values(dept as object)]) expect(v === null || typeof v === 'string').toBe(true);
+    for (const v of [...Object.values(rest), ...Object.values(dept as object)])
+      expect(v === null || typeof v === 'string').toBe(true);
     expect((dept as Record<string, unknown>).deptName).toBe(facts.school);
     expect(Object.keys(rest)).toHaveLength(18);
     expect(Object.keys(dept as object)).toHaveLength(22);
@@ -86,8 +100,14 @@ describe('profile', () => {
 
 describe('QR sign-in of another device', () => {
   const scan = (username: string, uuid: string, tk = token) =>
-    call(t.base, 'GET', `/auth/api/doScan?username=${encodeURIComponent(username)}&uuid=${encodeURIComponent(uuid)}`, { token: tk });
-  const status = async (uuid: string) => ((await call(t.base, 'GET', `/qr-login/status?uuid=${uuid}`)).data as { status: string }).status;
+    call(
+      t.base,
+      'GET',
+      `/auth/api/doScan?username=${encodeURIComponent(username)}&uuid=${encodeURIComponent(uuid)}`,
+      { token: tk },
+    );
+  const status = async (uuid: string) =>
+    ((await call(t.base, 'GET', `/qr-login/status?uuid=${uuid}`)).data as { status: string }).status;
 
   async function freshRequest(): Promise<string> {
     const res = await fetch(`${t.base}/qr-login`);
@@ -97,7 +117,7 @@ describe('QR sign-in of another device', () => {
     return /data-uuid="([0-9a-f-]{36})"/.exec(html)![1];
   }
 
-  test('the page\'s request is approved once by the signed-in teacher\'s number', async () => {
+  test("the page's request is approved once by the signed-in teacher's number", async () => {
     const uuid = await freshRequest();
     expect(await status(uuid)).toBe('pending');
     const res = await scan(DEMO_MOBILE, uuid);
@@ -109,7 +129,7 @@ describe('QR sign-in of another device', () => {
   });
 
   test.each([
-    ['another teacher\'s number', () => OTHER_MOBILE, true],
+    ["another teacher's number", () => OTHER_MOBILE, true],
     ['an unknown uuid', () => DEMO_MOBILE, false],
     ['no username', () => '', true],
   ])('answers flag false with a msg for %s', async (_name, username, realUuid) => {
@@ -136,7 +156,9 @@ describe('pages and routing', () => {
     const script = await (await fetch(`${t.base}/photo/photo.js`)).text();
     expect(script).toContain('pswp__img');
     expect(script).toContain("toDataURL('image/jpeg'");
-    expect((await fetch(`${t.base}/photo?name=a`, { redirect: 'manual' })).headers.get('location')).toBe('/photo/?name=a');
+    expect((await fetch(`${t.base}/photo?name=a`, { redirect: 'manual' })).headers.get('location')).toBe(
+      '/photo/?name=a',
+    );
   });
 
   test.each([
@@ -163,7 +185,11 @@ describe('pages and routing', () => {
   test('CORS allows the dev server with the authorization and User-Type headers', async () => {
     const res = await fetch(`${t.base}/operation/api/notice/user/getMsgTotalByUserId`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,user-type' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,user-type',
+      },
     });
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('user-type');
@@ -184,10 +210,16 @@ describe('pages and routing', () => {
   });
 
   test('the development fault switch fails the next matching request', async () => {
-    await call(t.base, 'POST', '/dev/faults', { json: { pathPrefix: '/operation/api/notice', kind: 'http500', count: 1 } });
-    const res = await fetch(`${t.base}/operation/api/notice/user/getMsgTotalByUserId`, { headers: { authorization: `Bearer ${token}` } });
+    await call(t.base, 'POST', '/dev/faults', {
+      json: { pathPrefix: '/operation/api/notice', kind: 'http500', count: 1 },
+    });
+    const res = await fetch(`${t.base}/operation/api/notice/user/getMsgTotalByUserId`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(res.status).toBe(500);
     expect(await res.json()).toMatchObject({ code: 500 });
-    expect((await call(t.base, 'GET', '/operation/api/notice/user/getMsgTotalByUserId', { token })).code).toBe(200);
+    expect(
+      (await call(t.base, 'GET', '/operation/api/notice/user/getMsgTotalByUserId', { token })).code,
+    ).toBe(200);
   });
 });

@@ -1,4 +1,12 @@
-import { call, DEMO_MOBILE, OTHER_MOBILE, signIn, startTestServer, type SeedFacts, type TestServer } from '../src/testkit';
+import {
+  call,
+  DEMO_MOBILE,
+  OTHER_MOBILE,
+  signIn,
+  startTestServer,
+  type SeedFacts,
+  type TestServer,
+} from '../src/testkit';
 
 let t: TestServer;
 let facts: SeedFacts;
@@ -16,13 +24,30 @@ afterAll(() => t.stop());
 type Row = Record<string, unknown>;
 const STATIC_IMG = 'http://127.0.0.1:8080/files/x.jpg?v=1';
 const get = (path: string, tk = token) => call(t.base, 'GET', path, { token: tk });
-const lessons = async (month: string, tk = token) => (await get(`/operation/api/teacher/classRooLsList?openTime=${month}`, tk)).data as Row[];
-const students = async (lessonId: string, tk = token) => (await get(`/operation/api/teacher/studentList?classRooLsId=${lessonId}`, tk)).data as Row[];
+const lessons = async (month: string, tk = token) =>
+  (await get(`/operation/api/teacher/classRooLsList?openTime=${month}`, tk)).data as Row[];
+const students = async (lessonId: string, tk = token) =>
+  (await get(`/operation/api/teacher/studentList?classRooLsId=${lessonId}`, tk)).data as Row[];
 const student = async (lessonId: string, id: string) => (await students(lessonId)).find((s) => s.id === id)!;
-const save = (method: 'POST' | 'PUT', json: unknown, tk = token) => call(t.base, method, '/operation/opus', { token: tk, json });
+const save = (method: 'POST' | 'PUT', json: unknown, tk = token) =>
+  call(t.base, method, '/operation/opus', { token: tk, json });
 
 function work(fields: Row): Row {
-  const keys = ['teaRealName', 'stuId', 'voiceLength', 'stuName', 'yelpContent', 'recordId', 'opusContent', 'sketchContent', 'stuAttendStatus', 'teaId', 'publishStatus', 'recordTheme', 'id'];
+  const keys = [
+    'teaRealName',
+    'stuId',
+    'voiceLength',
+    'stuName',
+    'yelpContent',
+    'recordId',
+    'opusContent',
+    'sketchContent',
+    'stuAttendStatus',
+    'teaId',
+    'publishStatus',
+    'recordTheme',
+    'id',
+  ];
   return Object.fromEntries(keys.map((k) => [k, fields[k] ?? null]));
 }
 
@@ -35,19 +60,34 @@ describe('lessons of a month', () => {
 
   test('carry every key with the types the client reads', async () => {
     const [lesson] = await lessons(facts.months.current);
-    const textKeys = ['id', 'courseName', 'lessonNum', 'openDate', 'className', 'sumPeople', 'attendancePeople', 'classId', 'teacherId'];
+    const textKeys = [
+      'id',
+      'courseName',
+      'lessonNum',
+      'openDate',
+      'className',
+      'sumPeople',
+      'attendancePeople',
+      'classId',
+      'teacherId',
+    ];
     for (const k of textKeys) expect(typeof lesson[k]).toBe('string');
-    for (const k of ['isArranged', 'teachingType', 'isFinish', 'isAttendance']) expect(Number.isInteger(lesson[k])).toBe(true);
+    for (const k of ['isArranged', 'teachingType', 'isFinish', 'isAttendance'])
+      expect(Number.isInteger(lesson[k])).toBe(true);
     expect(Object.keys(lesson)).toHaveLength(33);
   });
 
-  test('include two lessons today and one on the 3rd of next month, only the teacher\'s own', async () => {
+  test("include two lessons today and one on the 3rd of next month, only the teacher's own", async () => {
     const current = await lessons(facts.months.current);
-    expect(current.filter((l) => l.openDate === facts.seededOn).map((l) => l.id)).toEqual(facts.todayLessonIds);
+    expect(current.filter((l) => l.openDate === facts.seededOn).map((l) => l.id)).toEqual(
+      facts.todayLessonIds,
+    );
     expect(current.every((l) => l.teacherId === facts.demoTeacher.userId)).toBe(true);
     const next = await lessons(facts.months.next);
     expect(next.find((l) => l.id === facts.nextMonthThirdLessonId)?.openDate).toBe(`${facts.months.next}-03`);
-    expect((await lessons(facts.months.current, otherToken)).some((l) => l.id === facts.other.lessonId)).toBe(true);
+    expect((await lessons(facts.months.current, otherToken)).some((l) => l.id === facts.other.lessonId)).toBe(
+      true,
+    );
   });
 
   test.each(['2024-13', '2024-1', '202401', 'x', '2024-01-05', ''])('refuses the month %p', async (month) => {
@@ -77,7 +117,14 @@ describe('students of a lesson', () => {
     expect(sketch(list.find((s) => s.id === facts.workLesson.eightSnapshots)!)).toHaveLength(8);
     const plain = list.find((s) => s.id === facts.workLesson.attendedWithoutRecord)!;
     expect([plain.bouId, plain.opusContent, plain.sketchContent]).toEqual([null, null, null]);
-    for (const s of sketch(a)) expect(s).toEqual({ id: expect.any(Number), previewUrl: null, url: expect.any(String), type: 'image', imageType: 1 });
+    for (const s of sketch(a))
+      expect(s).toEqual({
+        id: expect.any(Number),
+        previewUrl: null,
+        url: expect.any(String),
+        type: 'image',
+        imageType: 1,
+      });
   });
 
   test('the picture links are served', async () => {
@@ -99,11 +146,13 @@ describe('students of a lesson', () => {
   });
 
   test.each([
-    ['another teacher\'s lesson', () => facts.other.lessonId, 404],
+    ["another teacher's lesson", () => facts.other.lessonId, 404],
     ['an unknown lesson', () => '999999', 404],
     ['a malformed id', () => '1;DROP TABLE lesson', 400],
   ])('refuses %s', async (_name, id, code) => {
-    expect((await get(`/operation/api/teacher/studentList?classRooLsId=${encodeURIComponent(id())}`)).code).toBe(code);
+    expect(
+      (await get(`/operation/api/teacher/studentList?classRooLsId=${encodeURIComponent(id())}`)).code,
+    ).toBe(code);
   });
 });
 
@@ -113,7 +162,17 @@ describe('work records', () => {
 
   test('a POST creates the record; a second POST for the pair updates it and keeps fields sent as null', async () => {
     const stuId = facts.workLesson.attendedWithoutRecord;
-    const first = await save('POST', work({ stuId, recordId: lessonId(), opusContent: img(1), yelpContent: img(2), voiceLength: 7, teaId: '1' }));
+    const first = await save(
+      'POST',
+      work({
+        stuId,
+        recordId: lessonId(),
+        opusContent: img(1),
+        yelpContent: img(2),
+        voiceLength: 7,
+        teaId: '1',
+      }),
+    );
     expect(first.code).toBe(200);
     const created = await student(lessonId(), stuId);
     expect(created.bouId).toBe(first.data);
@@ -121,13 +180,21 @@ describe('work records', () => {
     const second = await save('POST', work({ stuId, recordId: lessonId(), sketchContent: snaps }));
     expect(second.data).toBe(first.data);
     const after = await student(lessonId(), stuId);
-    expect([after.opusContent, after.yelpContent, after.voiceLength, after.sketchContent]).toEqual([img(1), img(2), 7, snaps]);
+    expect([after.opusContent, after.yelpContent, after.voiceLength, after.sketchContent]).toEqual([
+      img(1),
+      img(2),
+      7,
+      snaps,
+    ]);
   });
 
   test('a PUT changes only the fields it carries; empty text clears a work', async () => {
     const stuId = facts.workLesson.withWork;
     const before = await student(lessonId(), stuId);
-    const res = await save('PUT', work({ id: before.bouId, voiceLength: 0, yelpContent: '', opusContent: '' }));
+    const res = await save(
+      'PUT',
+      work({ id: before.bouId, voiceLength: 0, yelpContent: '', opusContent: '' }),
+    );
     expect(res.code).toBe(200);
     const after = await student(lessonId(), stuId);
     expect([after.opusContent, after.yelpContent, after.voiceLength]).toEqual(['', '', 0]);
@@ -135,11 +202,26 @@ describe('work records', () => {
   });
 
   test.each([
-    ['POST for another teacher\'s student', 'POST', () => work({ stuId: facts.other.studentId, recordId: facts.other.lessonId, opusContent: img(1) }), 403],
-    ['POST for a student outside the lesson', 'POST', () => work({ stuId: facts.other.studentId, recordId: lessonId() }), 403],
-    ['PUT of another teacher\'s record', 'PUT', () => work({ id: facts.other.opusId, opusContent: '' }), 404],
+    [
+      "POST for another teacher's student",
+      'POST',
+      () => work({ stuId: facts.other.studentId, recordId: facts.other.lessonId, opusContent: img(1) }),
+      403,
+    ],
+    [
+      'POST for a student outside the lesson',
+      'POST',
+      () => work({ stuId: facts.other.studentId, recordId: lessonId() }),
+      403,
+    ],
+    ["PUT of another teacher's record", 'PUT', () => work({ id: facts.other.opusId, opusContent: '' }), 404],
     ['PUT without id', 'PUT', () => work({ opusContent: '' }), 400],
-    ['PUT moving a record to another student', 'PUT', () => work({ id: facts.workLesson.withWorkOpusId, stuId: facts.workLesson.absent }), 400],
+    [
+      'PUT moving a record to another student',
+      'PUT',
+      () => work({ id: facts.workLesson.withWorkOpusId, stuId: facts.workLesson.absent }),
+      400,
+    ],
     ['POST without stuId', 'POST', () => work({ recordId: lessonId() }), 400],
   ] as const)('refuses a %s', async (_name, method, body, code) => {
     const res = await save(method, body());
@@ -147,7 +229,7 @@ describe('work records', () => {
     expect(res.msg).toMatch(/[\u4e00-\u9fa5]/);
   });
 
-  test('the other teacher\'s record is unchanged by the refused PUT', async () => {
+  test("the other teacher's record is unchanged by the refused PUT", async () => {
     const list = await students(facts.other.lessonId, otherToken);
     expect(list.find((s) => s.id === facts.other.studentId)!.opusContent).toMatch(/^http/);
   });
@@ -157,9 +239,26 @@ describe('work records', () => {
     ['a negative voiceLength', { voiceLength: -1 }],
     ['a non-http picture', { opusContent: 'javascript:alert(1)' }],
     ['sketchContent that is not JSON', { sketchContent: 'not json' }],
-    ['a snapshot id as text', { sketchContent: JSON.stringify([{ id: '7', url: STATIC_IMG, type: 'image', imageType: 1 }]) }],
-    ['a snapshot with a local file', { sketchContent: JSON.stringify([{ id: 7, url: STATIC_IMG, type: 'image', imageType: 1, file: '/x.jpg' }]) }],
-    ['nine snapshots', { sketchContent: JSON.stringify(Array.from({ length: 9 }, (_, i) => ({ id: i, url: STATIC_IMG, type: 'image', imageType: 1 }))) }],
+    [
+      'a snapshot id as text',
+      { sketchContent: JSON.stringify([{ id: '7', url: STATIC_IMG, type: 'image', imageType: 1 }]) },
+    ],
+    [
+      'a snapshot with a local file',
+      {
+        sketchContent: JSON.stringify([
+          { id: 7, url: STATIC_IMG, type: 'image', imageType: 1, file: '/x.jpg' },
+        ]),
+      },
+    ],
+    [
+      'nine snapshots',
+      {
+        sketchContent: JSON.stringify(
+          Array.from({ length: 9 }, (_, i) => ({ id: i, url: STATIC_IMG, type: 'image', imageType: 1 })),
+        ),
+      },
+    ],
     ['stuId as an object', { stuId: { $gt: 0 } }],
   ])('refuses %s and changes nothing', async (_name, fields) => {
     const stuId = facts.workLesson.eightSnapshots;
@@ -185,8 +284,20 @@ describe('batch of work records', () => {
     const lessonId = facts.todayLessonIds[1];
     const list = await students(lessonId);
     const attended = list.filter((s) => s.attendStatus === 1);
-    const snaps = JSON.stringify([{ id: 9, previewUrl: null, url: `${t.base}/files/${'b'.repeat(32)}.jpg?v=1`, type: 'image', imageType: 1 }]);
-    const batch = attended.map((s) => (s.bouId ? work({ id: s.bouId, sketchContent: snaps }) : work({ stuId: s.id, recordId: lessonId, sketchContent: snaps })));
+    const snaps = JSON.stringify([
+      {
+        id: 9,
+        previewUrl: null,
+        url: `${t.base}/files/${'b'.repeat(32)}.jpg?v=1`,
+        type: 'image',
+        imageType: 1,
+      },
+    ]);
+    const batch = attended.map((s) =>
+      s.bouId
+        ? work({ id: s.bouId, sketchContent: snaps })
+        : work({ stuId: s.id, recordId: lessonId, sketchContent: snaps }),
+    );
     const res = await call(t.base, 'POST', '/operation/opus/batch/save', { token, json: batch });
     expect(res.code).toBe(200);
     const after = await students(lessonId);

@@ -5,7 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { XHttp } from '../core/http/http';
 import { ToastUtils } from '../core/utils/toast';
-import { I18nContext, GeneratedLocalizationsDelegate, resolveLocale, supportedLocales } from '../generated/I18n';
+import {
+  I18nContext,
+  GeneratedLocalizationsDelegate,
+  resolveLocale,
+  supportedLocales,
+} from '../generated/I18n';
 import { deviceLocale } from '../platform/deviceLocale';
 import { RootNavigator } from '../router/RootNavigator';
 import { RouterMap } from '../router/RouterMap';

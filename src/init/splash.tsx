@@ -13,7 +13,12 @@ export function SplashPage() {
   }, []);
   return (
     <View style={styles.page} testID="splash-page">
-      <Image source={launch} style={StyleSheet.absoluteFill} resizeMode="stretch" accessibilityLabel="启动图" />
+      <Image
+        source={launch}
+        style={StyleSheet.absoluteFill}
+        resizeMode="stretch"
+        accessibilityLabel="启动图"
+      />
     </View>
   );
 }

@@ -28,7 +28,9 @@ export function NavigationBar({ onSelect }: { onSelect: (index: number) => void 
             onPress={() => onSelect(index)}
           >
             {selected ? entry.activeIcon : entry.icon}
-            <Text style={[styles.label, { fontSize: sp(22) }, selected ? styles.selected : styles.unselected]}>
+            <Text
+              style={[styles.label, { fontSize: sp(22) }, selected ? styles.selected : styles.unselected]}
+            >
               {entry.label}
             </Text>
           </Pressable>

@@ -39,7 +39,10 @@ function guarded(Page: React.ComponentType) {
 
 export function RootNavigator({ routerMap, primaryColor }: { routerMap: RouterMap; primaryColor: number }) {
   const theme: Theme = useMemo(
-    () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: argb(primaryColor), background: 'white' } }),
+    () => ({
+      ...DefaultTheme,
+      colors: { ...DefaultTheme.colors, primary: argb(primaryColor), background: 'white' },
+    }),
     [primaryColor],
   );
   const screens = useMemo(() => {

@@ -28,7 +28,10 @@ export const AuthGuard: RouteGuard = {
 export const fastOutSlowIn = Easing.bezier(0.4, 0.0, 0.2, 1.0);
 
 // The new page slides in from one width to the right; the covered page stays where it is.
-export function getTransitions({ current, layouts }: StackCardInterpolationProps): StackCardInterpolatedStyle {
+export function getTransitions({
+  current,
+  layouts,
+}: StackCardInterpolationProps): StackCardInterpolatedStyle {
   return {
     cardStyle: {
       transform: [

@@ -8,12 +8,7 @@ import {
 
 import { debugPrint } from '../core/utils/log';
 import { AuthGuard, type NavigatorHandle, type RouteGuard } from './route_map';
-import {
-  RoutePaths,
-  requiredArgumentPaths,
-  type RouteArguments,
-  type RoutePath,
-} from './route_map.gr';
+import { RoutePaths, requiredArgumentPaths, type RouteArguments, type RoutePath } from './route_map.gr';
 import { dropRouteArgs, getRouteArgs, newRouteKey, putRouteArgs } from './route_args_registry';
 import { routeObserver } from './RouteObserver';
 

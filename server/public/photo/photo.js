@@ -36,7 +36,9 @@
     label.textContent = f.label;
     el.appendChild(sw);
     el.appendChild(label);
-    el.addEventListener('click', function () { choose(f); });
+    el.addEventListener('click', function () {
+      choose(f);
+    });
     framesBox.appendChild(el);
   });
 
@@ -61,10 +63,15 @@
         preview.src = img.src;
         preview.hidden = false;
       };
-      img.onerror = function () { picture = null; message.textContent = '无法读取该图片，请换一张'; };
+      img.onerror = function () {
+        picture = null;
+        message.textContent = '无法读取该图片，请换一张';
+      };
       img.src = reader.result;
     };
-    reader.onerror = function () { message.textContent = '无法读取该图片，请换一张'; };
+    reader.onerror = function () {
+      message.textContent = '无法读取该图片，请换一张';
+    };
     reader.readAsDataURL(file);
   });
 
@@ -90,8 +97,22 @@
       for (let i = 0; i < 60; i++) {
         g.fillStyle = colours[i % colours.length];
         let along = (i / 60) * 2 * (cw + ch);
-        let x = along < cw ? along : along < cw + ch ? cw - border / 2 : along < 2 * cw + ch ? 2 * cw + ch - along : border / 2;
-        let y = along < cw ? border / 2 : along < cw + ch ? along - cw : along < 2 * cw + ch ? ch - border / 2 : 2 * (cw + ch) - along;
+        let x =
+          along < cw
+            ? along
+            : along < cw + ch
+              ? cw - border / 2
+              : along < 2 * cw + ch
+                ? 2 * cw + ch - along
+                : border / 2;
+        let y =
+          along < cw
+            ? border / 2
+            : along < cw + ch
+              ? along - cw
+              : along < 2 * cw + ch
+                ? ch - border / 2
+                : 2 * (cw + ch) - along;
         g.beginPath();
         g.arc(x, y, border * 0.22, 0, Math.PI * 2);
         g.fill();
@@ -106,7 +127,12 @@
     g.font = Math.round(caption * 0.5) + 'px "PingFang SC", "Microsoft YaHei", sans-serif';
     g.textAlign = 'center';
     g.textBaseline = 'middle';
-    g.fillText(who.name + ' · ' + who.klass + ' · ' + who.school, cw / 2, border + mat + h + caption * 0.55, cw - 2 * border);
+    g.fillText(
+      who.name + ' · ' + who.klass + ' · ' + who.school,
+      cw / 2,
+      border + mat + h + caption * 0.55,
+      cw - 2 * border,
+    );
     return canvas.toDataURL('image/jpeg', 0.9);
   }
 

@@ -6,7 +6,9 @@
   let uuid = page.getAttribute('data-uuid');
   let timer = null;
 
-  again.addEventListener('click', function () { location.reload(); });
+  again.addEventListener('click', function () {
+    location.reload();
+  });
 
   function show(text, cls) {
     state.textContent = text;
@@ -15,7 +17,9 @@
 
   function poll() {
     fetch('/qr-login/status?uuid=' + encodeURIComponent(uuid), { cache: 'no-store' })
-      .then(function (r) { return r.json(); })
+      .then(function (r) {
+        return r.json();
+      })
       .then(function (body) {
         let data = body && body.data;
         if (!data) return;
@@ -29,7 +33,9 @@
           again.hidden = false;
         }
       })
-      .catch(function () { /* try again on the next tick */ });
+      .catch(function () {
+        /* try again on the next tick */
+      });
   }
 
   timer = setInterval(poll, 1500);

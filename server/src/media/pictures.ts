@@ -42,7 +42,8 @@ export function drawArtwork(seed: number, width = 400, height = 300): Buffer {
   r.fillRect(hx + hw / 2 - 12, horizon - 20, 24, 40, [120, 80, 50]);
   r.fillRect(hx + 12, horizon - 55, 22, 22, [255, 255, 255]);
   for (let t = 0; t < 2; t++) {
-    const tx = rnd() < 0.5 ? 30 + rnd() * (hx - 60) : hx + hw + 30 + rnd() * Math.max(10, width - hx - hw - 60);
+    const tx =
+      rnd() < 0.5 ? 30 + rnd() * (hx - 60) : hx + hw + 30 + rnd() * Math.max(10, width - hx - hw - 60);
     r.fillRect(tx - 6, horizon - 30, 12, 50, [130, 90, 60]);
     r.fillCircle(tx, horizon - 45, 28, [60, 150, 70]);
   }
@@ -70,7 +71,13 @@ export function drawSnapshot(seed: number, width = 400, height = 300): Buffer {
   const px = width * (0.15 + rnd() * 0.2);
   r.fillRect(px, height * 0.5, width * 0.45, height * 0.38, [252, 252, 248]);
   for (let i = 0; i < 5; i++) {
-    r.fillCircle(px + 30 + rnd() * width * 0.35, height * 0.55 + rnd() * height * 0.28, 12 + rnd() * 18, CRAYONS[i % CRAYONS.length], 0.8);
+    r.fillCircle(
+      px + 30 + rnd() * width * 0.35,
+      height * 0.55 + rnd() * height * 0.28,
+      12 + rnd() * 18,
+      CRAYONS[i % CRAYONS.length],
+      0.8,
+    );
   }
   for (let j = 0; j < 4; j++) {
     const jx = width * 0.7 + j * 28;
@@ -121,6 +128,14 @@ export function drawVideoPoster(width = 480, height = 270): Buffer {
   const r = new Raster(width, height);
   r.verticalGradient([60, 64, 80], [25, 27, 35]);
   r.fillCircle(width / 2, height / 2, 44, [255, 255, 255], 0.25);
-  r.fillTriangle(width / 2 - 14, height / 2 - 22, width / 2 - 14, height / 2 + 22, width / 2 + 24, height / 2, [255, 220, 66]);
+  r.fillTriangle(
+    width / 2 - 14,
+    height / 2 - 22,
+    width / 2 - 14,
+    height / 2 + 22,
+    width / 2 + 24,
+    height / 2,
+    [255, 220, 66],
+  );
   return r.toPng();
 }

@@ -21,7 +21,8 @@ export function encodeMelodyWav(notes: readonly number[], noteS = 0.35, sampleRa
     for (let i = 0; i < perNote; i++) {
       const t = i / sampleRate;
       const env = Math.min(1, i / 400) * Math.min(1, (perNote - i) / 1200);
-      const v = freq > 0 ? Math.sin(2 * Math.PI * freq * t) * 0.6 + Math.sin(4 * Math.PI * freq * t) * 0.15 : 0;
+      const v =
+        freq > 0 ? Math.sin(2 * Math.PI * freq * t) * 0.6 + Math.sin(4 * Math.PI * freq * t) * 0.15 : 0;
       pcm[n * perNote + i] = Math.round(v * env * 12000);
     }
   });

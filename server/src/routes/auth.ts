@@ -35,7 +35,9 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/auth/sendMsg', async (req) => {
     const { mobile } = parse(sendQuery, req.query, '参数');
-    const teacher = db.prepare<[string], { id: number }>('SELECT id FROM teacher WHERE phone = ?').get(mobile);
+    const teacher = db
+      .prepare<[string], { id: number }>('SELECT id FROM teacher WHERE phone = ?')
+      .get(mobile);
     if (!teacher) throw new ApiError(404, '该手机号未开通教师账号');
     const now = ctx.now();
     const last = db
@@ -53,17 +55,14 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       // A new code replaces every earlier one of the number.
       db.prepare('UPDATE sms_code SET spent = 1 WHERE mobile = ?').run(mobile);
       db.prepare('DELETE FROM sms_code WHERE expires_at < ?').run(now - 86_400_000);
-      db.prepare('INSERT INTO sms_code (id, mobile, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-        id,
-        mobile,
-        codeHash(id, code),
-        now,
-        now + ctx.smsTtlS * 1000,
-      );
+      db.prepare(
+        'INSERT INTO sms_code (id, mobile, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(id, mobile, codeHash(id, code), now, now + ctx.smsTtlS * 1000);
     })();
     if (ctx.loopback) ctx.smsOutbox.set(mobile, code);
     // This stand-in has no SMS gateway: the console is the phone.
-    if (ctx.log) console.log(`[短信] ${mobile} 的验证码：${code}（${Math.round(ctx.smsTtlS / 60)}分钟内有效）`);
+    if (ctx.log)
+      console.log(`[短信] ${mobile} 的验证码：${code}（${Math.round(ctx.smsTtlS / 60)}分钟内有效）`);
     return ok({ validateCodeId: id }, '验证码已发送');
   });
 
@@ -73,7 +72,9 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       .prepare<
         [string],
         { mobile: string; codeHash: string; expiresAt: number; failures: number; spent: number }
-      >('SELECT mobile, code_hash AS codeHash, expires_at AS expiresAt, failures, spent FROM sms_code WHERE id = ?')
+      >(
+        'SELECT mobile, code_hash AS codeHash, expires_at AS expiresAt, failures, spent FROM sms_code WHERE id = ?',
+      )
       .get(body.validateCodeId);
     if (!row || row.mobile !== body.mobile || row.spent) throw new ApiError(400, '验证码已失效，请重新获取');
     if (row.failures >= MAX_FAILURES) throw new ApiError(400, '验证码错误次数过多，请重新获取');
@@ -86,7 +87,9 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (failures >= MAX_FAILURES) throw new ApiError(400, '验证码错误次数过多，请重新获取');
       throw new ApiError(400, `验证码错误，还可尝试${MAX_FAILURES - failures}次`);
     }
-    const teacher = db.prepare<[string], { id: number }>('SELECT id FROM teacher WHERE phone = ?').get(body.mobile);
+    const teacher = db
+      .prepare<[string], { id: number }>('SELECT id FROM teacher WHERE phone = ?')
+      .get(body.mobile);
     if (!teacher) throw new ApiError(404, '该手机号未开通教师账号');
     db.prepare('UPDATE sms_code SET spent = 1 WHERE id = ?').run(body.validateCodeId);
     const { token, expiresIn } = issueToken(ctx, teacher.id);

@@ -16,7 +16,10 @@ export interface Fault {
 }
 
 const faultBody = z.object({
-  pathPrefix: z.string().regex(/^\/[A-Za-z0-9/_.-]*$/, { error: '应为以 / 开头的路径' }).max(200),
+  pathPrefix: z
+    .string()
+    .regex(/^\/[A-Za-z0-9/_.-]*$/, { error: '应为以 / 开头的路径' })
+    .max(200),
   kind: z.enum(['code500', 'http500', 'delay']),
   delayMs: z.number().int().min(0).max(60_000).default(0),
   count: z.number().int().min(1).max(1000).default(1),

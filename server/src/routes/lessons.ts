@@ -8,7 +8,9 @@ import { formatDate, weekdayName } from '../time';
 import { idText, parse } from '../validation';
 
 const monthQuery = z.object({
-  openTime: z.string({ error: '请指定月份' }).regex(/^\d{4}-(0[1-9]|1[0-2])$/, { error: '月份格式应为 yyyy-MM' }),
+  openTime: z
+    .string({ error: '请指定月份' })
+    .regex(/^\d{4}-(0[1-9]|1[0-2])$/, { error: '月份格式应为 yyyy-MM' }),
 });
 
 const lessonQuery = z.object({ classRooLsId: idText });
@@ -129,7 +131,10 @@ export function lessonRoutes(app: FastifyInstance, ctx: Ctx): void {
       )
       .all(teacher.id, openTime);
     const today = formatDate(new Date(ctx.now()));
-    return ok(rows.map((r) => lessonJson(r, today)), '查询成功');
+    return ok(
+      rows.map((r) => lessonJson(r, today)),
+      '查询成功',
+    );
   });
 
   app.get('/operation/api/teacher/studentList', async (req) => {

@@ -44,9 +44,13 @@ export function noticeRoutes(app: FastifyInstance, ctx: Ctx): void {
     // (a list that never loaded) starts from the top.
     const rows =
       id === undefined || id < 0
-        ? db.prepare<[number, number], NoticeRow>(`${SELECT} WHERE teacher_id = ? ORDER BY id DESC LIMIT ?`).all(teacher.id, limit)
+        ? db
+            .prepare<[number, number], NoticeRow>(`${SELECT} WHERE teacher_id = ? ORDER BY id DESC LIMIT ?`)
+            .all(teacher.id, limit)
         : db
-            .prepare<[number, number, number], NoticeRow>(`${SELECT} WHERE teacher_id = ? AND id < ? ORDER BY id DESC LIMIT ?`)
+            .prepare<[number, number, number], NoticeRow>(
+              `${SELECT} WHERE teacher_id = ? AND id < ? ORDER BY id DESC LIMIT ?`,
+            )
             .all(teacher.id, id, limit);
     const origin = requestOrigin(ctx, req);
     return ok(
@@ -74,7 +78,9 @@ export function noticeRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/operation/api/notice/user/getMsgTotalByUserId', async (req) => {
     const teacher = me(req);
-    const row = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM notice WHERE teacher_id = ?').get(teacher.id);
+    const row = db
+      .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM notice WHERE teacher_id = ?')
+      .get(teacher.id);
     return ok(row?.n ?? 0, '查询成功');
   });
 }

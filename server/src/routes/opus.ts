@@ -9,7 +9,11 @@ import { idText, parse } from '../validation';
 
 const MAX_SNAPSHOTS = 8;
 
-const shortText = (max: number) => z.string().max(max, { error: `长度不能超过${max}` }).nullish();
+const shortText = (max: number) =>
+  z
+    .string()
+    .max(max, { error: `长度不能超过${max}` })
+    .nullish();
 
 const mediaUrl = z
   .string()
@@ -19,8 +23,15 @@ const mediaUrl = z
 
 const snapshot = z.looseObject({
   id: z.number({ error: '剪影 id 应为整数' }).int({ error: '剪影 id 应为整数' }),
-  previewUrl: z.string().max(2048).regex(/^https?:\/\//, { error: '应为 http(s) 地址' }).nullish(),
-  url: z.string().max(2048).regex(/^https?:\/\//, { error: '应为 http(s) 地址' }),
+  previewUrl: z
+    .string()
+    .max(2048)
+    .regex(/^https?:\/\//, { error: '应为 http(s) 地址' })
+    .nullish(),
+  url: z
+    .string()
+    .max(2048)
+    .regex(/^https?:\/\//, { error: '应为 http(s) 地址' }),
   type: z.enum(['image', 'video'], { error: 'type 应为 image 或 video' }),
   imageType: z.number().int().nullish(),
   file: z.null({ error: '不能包含本地文件' }).optional(),
@@ -38,11 +49,17 @@ const sketchText = z
       c.addIssue({ code: 'custom', message: '应为剪影列表的 JSON 文本' });
       return;
     }
-    const list = z.array(snapshot).max(MAX_SNAPSHOTS, { error: `剪影最多${MAX_SNAPSHOTS}个` }).safeParse(value);
+    const list = z
+      .array(snapshot)
+      .max(MAX_SNAPSHOTS, { error: `剪影最多${MAX_SNAPSHOTS}个` })
+      .safeParse(value);
     if (!list.success) {
       const issue = list.error.issues[0];
       const at = issue.path.length ? `第${Number(issue.path[0]) + 1}个剪影 ` : '';
-      c.addIssue({ code: 'custom', message: `${at}${issue.path.slice(1).join('.')} ${issue.message}`.replace(/\s+/g, ' ').trim() });
+      c.addIssue({
+        code: 'custom',
+        message: `${at}${issue.path.slice(1).join('.')} ${issue.message}`.replace(/\s+/g, ' ').trim(),
+      });
     }
   })
   .nullish();
@@ -91,8 +108,12 @@ function values(work: WorkModel, origin: string): Map<string, Value> {
   for (const [key, column] of COLUMNS) {
     const v = work[key];
     if (v === null || v === undefined) continue;
-    const text = typeof v === 'string' && (key === 'yelpContent' || key === 'opusContent' || key === 'sketchContent');
-    out.set(column, text ? collapseOrigin(v, origin) : typeof v === 'number' && key !== 'voiceLength' ? String(v) : v);
+    const text =
+      typeof v === 'string' && (key === 'yelpContent' || key === 'opusContent' || key === 'sketchContent');
+    out.set(
+      column,
+      text ? collapseOrigin(v, origin) : typeof v === 'number' && key !== 'voiceLength' ? String(v) : v,
+    );
   }
   return out;
 }
@@ -104,7 +125,9 @@ export function opusRoutes(app: FastifyInstance, ctx: Ctx): void {
     `SELECT 1 AS ok FROM lesson_student ls JOIN lesson l ON l.id = ls.lesson_id
       WHERE ls.lesson_id = ? AND ls.student_id = ? AND l.teacher_id = ?`,
   );
-  const byPair = db.prepare<[number, number], { id: number }>('SELECT id FROM opus WHERE lesson_id = ? AND student_id = ?');
+  const byPair = db.prepare<[number, number], { id: number }>(
+    'SELECT id FROM opus WHERE lesson_id = ? AND student_id = ?',
+  );
   const byIdOfTeacher = db.prepare<[number, number], { id: number; lessonId: number; studentId: number }>(
     `SELECT o.id, o.lesson_id AS lessonId, o.student_id AS studentId FROM opus o JOIN lesson l ON l.id = o.lesson_id
       WHERE o.id = ? AND l.teacher_id = ?`,
@@ -113,7 +136,11 @@ export function opusRoutes(app: FastifyInstance, ctx: Ctx): void {
   function update(id: number, fields: Map<string, Value>): void {
     const now = formatDateTime(new Date(ctx.now()));
     const sets = [...fields.keys()].map((c) => `${c} = ?`);
-    db.prepare(`UPDATE opus SET ${[...sets, 'update_time = ?'].join(', ')} WHERE id = ?`).run(...fields.values(), now, id);
+    db.prepare(`UPDATE opus SET ${[...sets, 'update_time = ?'].join(', ')} WHERE id = ?`).run(
+      ...fields.values(),
+      now,
+      id,
+    );
   }
 
   /** POST: one record per student and lesson; a second POST for the pair updates the first. */
@@ -141,7 +168,10 @@ export function opusRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!work.id) throw new ApiError(400, '缺少作品记录 id');
     const row = byIdOfTeacher.get(Number(work.id), teacher.id);
     if (!row) throw new ApiError(404, '作品记录不存在或不属于当前教师');
-    if ((work.stuId && Number(work.stuId) !== row.studentId) || (work.recordId && Number(work.recordId) !== row.lessonId)) {
+    if (
+      (work.stuId && Number(work.stuId) !== row.studentId) ||
+      (work.recordId && Number(work.recordId) !== row.lessonId)
+    ) {
       throw new ApiError(400, '不能更改作品记录的学员或课节');
     }
     const fields = values(work, origin);
@@ -163,7 +193,11 @@ export function opusRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/operation/opus/batch/save', async (req) => {
     const teacher = me(req);
-    const list = parse(z.array(workModel, { error: '请求体应为作品记录数组' }).min(1, { error: '作品记录不能为空' }).max(200), req.body, '作品记录');
+    const list = parse(
+      z.array(workModel, { error: '请求体应为作品记录数组' }).min(1, { error: '作品记录不能为空' }).max(200),
+      req.body,
+      '作品记录',
+    );
     const origin = requestOrigin(ctx, req);
     const ids = db.transaction(() =>
       list.map((work, i) => {

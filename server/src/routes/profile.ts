@@ -105,7 +105,13 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/ruoyi-system/user/profile/avatar', async (req) => {
     const teacher = me(req);
-    const [file] = await receiveFiles(ctx, req, 'avatarfile', { maxFiles: 1, maxFileBytes: AVATAR_MAX_BYTES }, (k) => k === 'image');
+    const [file] = await receiveFiles(
+      ctx,
+      req,
+      'avatarfile',
+      { maxFiles: 1, maxFileBytes: AVATAR_MAX_BYTES },
+      (k) => k === 'image',
+    );
     const name = keep(ctx, file, teacher.id, 'avatar');
     const previous = db
       .prepare<[number, number], { name: string }>(

@@ -30,7 +30,11 @@ export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
     const uuid = crypto.randomUUID();
     const now = ctx.now();
     db.prepare('DELETE FROM qr_request WHERE expires_at < ?').run(now - QR_TTL_MS);
-    db.prepare('INSERT INTO qr_request (uuid, created_at, expires_at) VALUES (?, ?, ?)').run(uuid, now, now + QR_TTL_MS);
+    db.prepare('INSERT INTO qr_request (uuid, created_at, expires_at) VALUES (?, ?, ?)').run(
+      uuid,
+      now,
+      now + QR_TTL_MS,
+    );
     const svg = await QRCode.toString(uuid, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' });
     // Both inserted values are made here: a UUID and the SVG the QR library drew from it.
     const html = template.replace('{{UUID}}', uuid).replace('{{QR_SVG}}', svg);
@@ -41,10 +45,16 @@ export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
       .send(html);
   });
 
-  app.get('/qr-login/qr.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(script));
+  app.get('/qr-login/qr.js', async (_req, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(script),
+  );
 
   app.get('/qr-login/status', async (req) => {
-    const { uuid } = parse(z.object({ uuid: z.string().regex(UUID, { error: '二维码编号无效' }) }), req.query, '参数');
+    const { uuid } = parse(
+      z.object({ uuid: z.string().regex(UUID, { error: '二维码编号无效' }) }),
+      req.query,
+      '参数',
+    );
     const row = db
       .prepare<[string], { expiresAt: number; approvedAt: number | null; nickName: string | null }>(
         `SELECT q.expires_at AS expiresAt, q.approved_at AS approvedAt, t.nick_name AS nickName
@@ -55,7 +65,6 @@ export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!row || row.expiresAt <= ctx.now()) return ok({ status: 'expired' });
     return ok({ status: 'pending' });
   });
-
 }
 
 /** The signed-in teacher's app approving a request shown on another device. */
@@ -76,7 +85,9 @@ export function qrAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!UUID.test(uuid)) return refuse('无效的二维码，请刷新二维码');
     const now = ctx.now();
     const result = db
-      .prepare('UPDATE qr_request SET teacher_id = ?, approved_at = ? WHERE uuid = ? AND approved_at IS NULL AND expires_at > ?')
+      .prepare(
+        'UPDATE qr_request SET teacher_id = ?, approved_at = ? WHERE uuid = ? AND approved_at IS NULL AND expires_at > ?',
+      )
       .run(teacher.id, now, uuid, now);
     if (result.changes === 0) return refuse('二维码已失效，请刷新二维码');
     return ok(null, '登陆成功', { flag: true });

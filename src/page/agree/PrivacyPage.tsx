@@ -12,5 +12,7 @@ export const PrivacyPage = defineScreen('PrivacyPage', () => {
   const { agreementType } = useRouteArgs('/privacy-page');
   const isPrivacy = agreementType === 'privacy';
   const text = useDocumentText(isPrivacy ? privacyText : protocolText);
-  return <SimplePageTemplate title={isPrivacy ? '隐私政策' : '用户协议'} body={<DocumentBody text={text} />} />;
+  return (
+    <SimplePageTemplate title={isPrivacy ? '隐私政策' : '用户协议'} body={<DocumentBody text={text} />} />
+  );
 });

@@ -18,7 +18,10 @@ export function ConsentDialog({ onAgree, onRefuse }: Props) {
   const fonts = CustomFonts.instance;
   return (
     <View style={styles.barrier} accessibilityViewIsModal>
-      <View style={[styles.card, { borderRadius: w(20), padding: w(40), width: w(620) }]} accessibilityRole="alert">
+      <View
+        style={[styles.card, { borderRadius: w(20), padding: w(40), width: w(620) }]}
+        accessibilityRole="alert"
+      >
         <Text style={[fonts.main_font, styles.title, { marginBottom: h(24) }]} accessibilityRole="header">
           用户协议及隐私政策
         </Text>

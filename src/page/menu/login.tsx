@@ -66,7 +66,12 @@ export const LoginPage = defineScreen('LoginPage', () => {
           style={{ position: 'absolute', right: w(40), top: h(120), width: w(220), height: w(220) }}
         />
       </LinearGradient>
-      <View style={[styles.card, { marginTop: -h(120), borderRadius: w(30), marginHorizontal: w(40), padding: w(50) }]}>
+      <View
+        style={[
+          styles.card,
+          { marginTop: -h(120), borderRadius: w(30), marginHorizontal: w(40), padding: w(50) },
+        ]}
+      >
         <Text style={[styles.heading, { fontSize: sp(40), marginBottom: h(50) }]}>登陆账号</Text>
         <NoBorderTextField
           hintText="请输入手机号"
@@ -131,7 +136,14 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   heading: { color: 'black', fontWeight: 'bold' },
-  consentRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  consentRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   consentText: { color: 'rgba(0, 0, 0, 0.6)' },
   docLink: { color: 'black' },
 });

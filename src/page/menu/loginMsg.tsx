@@ -55,9 +55,15 @@ export const LoginMsg = defineScreen('LoginMsg', () => {
         <BackArrow onPress={() => XRouter.pop()} />
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.grow}>
-        <Pressable style={[styles.column, { paddingTop: h(80) }]} onPress={Keyboard.dismiss} accessible={false}>
+        <Pressable
+          style={[styles.column, { paddingTop: h(80) }]}
+          onPress={Keyboard.dismiss}
+          accessible={false}
+        >
           <Text style={[styles.heading, { fontSize: sp(48) }]}>验证码登录</Text>
-          <Text style={[styles.hint, { fontSize: sp(28), marginTop: h(24) }]}>验证码已发送至手机{maskPhone(phone)}</Text>
+          <Text style={[styles.hint, { fontSize: sp(28), marginTop: h(24) }]}>
+            验证码已发送至手机{maskPhone(phone)}
+          </Text>
           <CodeField
             value={code}
             onChangeText={setCode}
@@ -79,7 +85,12 @@ export const LoginMsg = defineScreen('LoginMsg', () => {
                 ]}
               >
                 <Text style={[styles.cellText, { fontSize: sp(44) }]}>
-                  {symbol || (isFocused ? <Text style={styles.cursor}><Cursor /></Text> : null)}
+                  {symbol ||
+                    (isFocused ? (
+                      <Text style={styles.cursor}>
+                        <Cursor />
+                      </Text>
+                    ) : null)}
                 </Text>
               </View>
             )}

@@ -13,7 +13,9 @@ export function UnReadMessages({ count }: { count: number }) {
       accessibilityLabel={`未读${count}条`}
       testID="unread-badge"
     >
-      <Text style={[styles.text, { fontSize: sp(20), lineHeight: height }]}>{count < 100 ? String(count) : '···'}</Text>
+      <Text style={[styles.text, { fontSize: sp(20), lineHeight: height }]}>
+        {count < 100 ? String(count) : '···'}
+      </Text>
     </View>
   );
 }

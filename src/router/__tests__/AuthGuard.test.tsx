@@ -17,7 +17,13 @@ jest.mock('../../services/CommonService', () => ({
   CommonService: { refreshToken: jest.fn(async () => false), logout: jest.fn() },
 }));
 
-const token = new UserToken({ phone: '13800138000', access_token: 't', login_time: 1, refresh_time: 0, expires_in: 7200 });
+const token = new UserToken({
+  phone: '13800138000',
+  access_token: 't',
+  login_time: 1,
+  refresh_time: 0,
+  expires_in: 7200,
+});
 
 async function navigate(run: () => Promise<unknown>) {
   await act(async () => {
@@ -55,7 +61,9 @@ describe('AuthGuard and the route table', () => {
   test('a required record is checked at the call site; a path without a page is refused', async () => {
     await renderApp({ stored: { key_agree_privacy: 'true' } });
     const unchecked = XRouter.push as (path: string, args?: unknown) => Promise<unknown>;
-    await expect(unchecked('/privacy-page')).rejects.toThrow('/privacy-page cannot be opened without its arguments');
+    await expect(unchecked('/privacy-page')).rejects.toThrow(
+      '/privacy-page cannot be opened without its arguments',
+    );
     await navigate(() => XRouter.push('/work-list-page', {}));
     expect(XRouter.stackPaths()).toEqual(['/login-page']);
   });

@@ -9,7 +9,9 @@ import { MessageService } from '../../messages/MessageService';
 
 jest.mock('../../../platform/appBadge', () => ({ setAppIconBadge: jest.fn(async () => undefined) }));
 jest.mock('../../messages/MessageService', () => ({ MessageService: { getMessageCountServer: jest.fn() } }));
-jest.mock('../../services/WorkService', () => ({ WorkService: { getClassesByMonth: jest.fn(async () => new Map()) } }));
+jest.mock('../../services/WorkService', () => ({
+  WorkService: { getClassesByMonth: jest.fn(async () => new Map()) },
+}));
 
 const total = jest.mocked(MessageService.getMessageCountServer);
 const badge = jest.mocked(setAppIconBadge);
@@ -39,7 +41,10 @@ describe('home frame', () => {
   });
 
   test('stored counts 12 and 9 give the badge 3; equal counts give none', async () => {
-    const { holders } = await renderApp({ token, stored: { message_count: '9', message_count_server: '12' } });
+    const { holders } = await renderApp({
+      token,
+      stored: { message_count: '9', message_count_server: '12' },
+    });
     expect(screen.getByLabelText('未读3条')).toBeTruthy();
     expect(badge).toHaveBeenLastCalledWith(3);
     act(() => {

@@ -6,7 +6,10 @@ import { SPUtils } from '../../../utils/sputils/SPUtils';
 import { LoginService } from '../services/login_service';
 
 jest.mock('../services/login_service', () => ({
-  LoginService: { sendSmsCode: jest.fn(async () => ({ validateCodeId: 'v1' })), login: jest.fn(async () => true) },
+  LoginService: {
+    sendSmsCode: jest.fn(async () => ({ validateCodeId: 'v1' })),
+    login: jest.fn(async () => true),
+  },
 }));
 jest.mock('../../../platform/assetText', () => ({ readAssetText: jest.fn(async () => '文档正文') }));
 

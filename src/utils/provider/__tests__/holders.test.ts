@@ -38,8 +38,18 @@ describe('AppTheme', () => {
 
   test('the twelve swatches in their stored order, each with its shades', () => {
     expect(AppTheme.materialColors.map((c) => c.primary.toString(16))).toEqual([
-      'ff2196f3', 'ff03a9f4', 'fff44336', 'ffe91e63', 'ff9c27b0', 'ff9e9e9e',
-      'ffff9800', 'ffffc107', 'ffffeb3b', 'ff8bc34a', 'ff4caf50', 'ffcddc39',
+      'ff2196f3',
+      'ff03a9f4',
+      'fff44336',
+      'ffe91e63',
+      'ff9c27b0',
+      'ff9e9e9e',
+      'ffff9800',
+      'ffffc107',
+      'ffffeb3b',
+      'ff8bc34a',
+      'ff4caf50',
+      'ffcddc39',
     ]);
     for (const c of AppTheme.materialColors) expect(c.shades[500]).toBe(c.primary);
     expect(AppTheme.materialColors[5].shades[350]).toBe(0xffd6d6d6);
