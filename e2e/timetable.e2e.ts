@@ -1,0 +1,76 @@
+import type { Page } from 'playwright-core';
+
+import { eventually, latestSmsCode, screenshot, startSession, type Session } from './support/harness';
+
+const MOBILE = '13800138000';
+
+jest.setTimeout(120_000);
+
+async function signIn(s: Session, page: Page) {
+  await page.goto(s.base);
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByPlaceholder('请输入手机号').fill(MOBILE);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  const code = await eventually(
+    () => latestSmsCode(s.base, MOBILE).catch(() => ''),
+    (c) => /^\d{4}$/.test(c),
+  );
+  await page.getByText('验证码已发送至手机138****8000').waitFor();
+  await page.keyboard.type(code);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('tab', { name: '服务' }).waitFor();
+}
+
+describe('timetable', () => {
+  let s: Session;
+  const months: string[] = [];
+
+  beforeAll(async () => {
+    s = await startSession();
+    s.page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith('/classRooLsList')) months.push(url.searchParams.get('openTime') ?? '');
+    });
+    await signIn(s, s.page);
+  });
+
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  test("the services tab shows its card; the card opens the timetable with today's lessons", async () => {
+    const { page } = s;
+    await page.getByRole('button', { name: '上传作品' }).waitFor();
+    await screenshot(page, 'services-tab');
+    await page.getByRole('button', { name: '上传作品' }).click();
+    for (const id of s.server.facts.todayLessonIds) await page.getByTestId(`class-item-${id}`).waitFor();
+    expect(await page.getByRole('button', { name: '上传作品剪影' }).count()).toBe(2);
+    expect(months).toEqual([s.server.facts.months.current]);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'timetable');
+  });
+
+  test('paging forward asks for the next month; a lesson of next month has not been held', async () => {
+    const { page } = s;
+    await page.getByRole('button', { name: '下个月' }).click();
+    await eventually(
+      async () => months.at(-1),
+      (m) => m === s.server.facts.months.next,
+    );
+    const third = `${s.server.facts.months.next}-03`;
+    await page.getByTestId(`timetable-marker-${third}`).waitFor();
+    await page.getByTestId(`timetable-day-${third}`).click();
+    const card = page.getByTestId(`class-item-${s.server.facts.nextMonthThirdLessonId}`);
+    await card.waitFor();
+    expect(await card.getByText('未上课').count()).toBe(1);
+    expect(await card.getByRole('button', { name: '上传作品剪影' }).count()).toBe(0);
+    await screenshot(page, 'timetable-next-month');
+  });
+
+  test('back on the services tab the route observer notices', async () => {
+    const { page } = s;
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '上传作品' }).waitFor();
+    await eventually(async () => s.logs.some((l) => l.includes('日志拦截: 路由返回当前页面')), Boolean);
+  });
+});
