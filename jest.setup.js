@@ -17,3 +17,5 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// Node's Web Crypto stands in for the native random source.
+jest.mock('expo-crypto', () => ({ getRandomValues: (array) => globalThis.crypto.getRandomValues(array) }));

@@ -17,14 +17,6 @@ import { json, startServer } from './testing/loopbackServer';
 jest.mock('../../services/CommonService', () => ({ CommonService: { logout: jest.fn() } }));
 jest.mock('../utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
 jest.mock('../utils/log', () => ({ debugPrint: jest.fn() }));
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    getItemAsync: async (k: string) => items.get(k) ?? null,
-    setItemAsync: async (k: string, v: string) => void items.set(k, v),
-    deleteItemAsync: async (k: string) => void items.delete(k),
-  };
-});
 // Node's FormData takes Blobs, so the Blob-based multipart builder serves here.
 jest.mock('../../platform/multipart', () => jest.requireActual('../../platform/multipart.ts'));
 

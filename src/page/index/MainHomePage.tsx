@@ -6,7 +6,7 @@ import { NavigationBar } from '../../navigation/NavigationBar';
 import { CommonService } from '../../services/CommonService';
 import { Store, useAppStatus } from '../../utils/provider/Store';
 import type { AppCache } from '../../utils/provider/AppCache';
-import { Loading } from '../../widgets/loading/Loading';
+import { Loading, programLoadingStyle } from '../../widgets/loading/Loading';
 import { defineScreen } from '../../widgets/screen/ScreenBase';
 import { TabMessagesPage } from '../messages/tab_messages';
 import { TabMyPage } from '../my/tab_my';
@@ -25,15 +25,7 @@ function getTabWidget(index: number): ReactNode {
 }
 
 function initData(appCache: AppCache): () => void {
-  Loading.configure({
-    indicatorSize: 45,
-    radius: 10,
-    backgroundColor: 0x99000000,
-    indicatorColor: 0xffffdc42,
-    textColor: 0xccffffff,
-    maskColor: 0x4d000000,
-    passTouches: true,
-  });
+  Loading.configure(programLoadingStyle);
   void CommonService.refreshToken().catch(() => undefined);
   if (appCache.messageCount === undefined) appCache.messageCount = 0;
   if (appCache.messageCountServer === undefined) appCache.messageCountServer = 0;

@@ -2,12 +2,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
-import { XRouter, useRouteArgs } from '../../router/router';
+import { useRouteArgs } from '../../router/router';
 import { argb, AppColors } from '../../styles/colors';
 import { h, sp, w } from '../../utils/screen/CustomScreenUtil';
 import { AssetImage } from '../../widgets/AssetImage';
-import { BackArrow } from '../../widgets/icons/BackArrow';
 import { defineScreen } from '../../widgets/screen/ScreenBase';
+import { BackButton } from '../../widgets/templates/BackButton';
 import { LoginService } from './services/login_service';
 import { useResendCountdown } from './useResendCountdown';
 
@@ -51,8 +51,8 @@ export const LoginMsg = defineScreen('LoginMsg', () => {
 
   return (
     <View style={styles.page} testID="login-msg-page">
-      <View style={[styles.bar, { height: h(88), paddingHorizontal: w(24) }]}>
-        <BackArrow onPress={() => XRouter.pop()} />
+      <View style={[styles.bar, { height: h(88), paddingHorizontal: w(12) }]}>
+        <BackButton />
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.grow}>
         <Pressable

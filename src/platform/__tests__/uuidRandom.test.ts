@@ -1,11 +1,6 @@
 import { secureRandomInt } from '../random';
 import { uuidV1 } from '../uuid';
 
-// The native module is a no-op under jest: stand in with the platform's real source.
-jest.mock('expo-crypto', () => ({
-  getRandomValues: (a: Uint8Array<ArrayBuffer> | Uint32Array<ArrayBuffer>) => crypto.getRandomValues(a),
-}));
-
 test('uuidV1 gives distinct version-1 texts, also many within one millisecond', () => {
   const ids = Array.from({ length: 500 }, () => uuidV1());
   for (const id of ids)

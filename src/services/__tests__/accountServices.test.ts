@@ -12,14 +12,6 @@ import { SPUtils } from '../../utils/sputils/SPUtils';
 import { CommonService, isRefreshDue } from '../CommonService';
 import { getJson, startFaultProxy, type FaultProxy } from '../testing/faultProxy';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    getItemAsync: async (k: string) => items.get(k) ?? null,
-    setItemAsync: async (k: string, v: string) => void items.set(k, v),
-    deleteItemAsync: async (k: string) => void items.delete(k),
-  };
-});
 jest.mock('../../router/router', () => ({
   XRouter: { pop: jest.fn(), replace: jest.fn(async () => {}), pushAndRemoveAll: jest.fn(async () => {}) },
 }));

@@ -12,7 +12,8 @@ export type LoadingStyle = {
 
 export type LoadingState = { visible: boolean; status?: string; style: LoadingStyle };
 
-const defaultStyle: LoadingStyle = {
+/** The overlay as the program sets it up when the home frame starts. */
+export const programLoadingStyle: LoadingStyle = {
   indicatorSize: 45,
   radius: 10,
   backgroundColor: 0x99000000,
@@ -24,7 +25,7 @@ const defaultStyle: LoadingStyle = {
 
 type Listener = (state: LoadingState) => void;
 
-let state: LoadingState = { visible: false, style: defaultStyle };
+let state: LoadingState = { visible: false, style: programLoadingStyle };
 const listeners = new Set<Listener>();
 
 function emit(next: LoadingState): void {

@@ -7,14 +7,6 @@ import { initClient, signInDemo } from '../../../services/testing/session';
 import { SPUtils } from '../../../utils/sputils/SPUtils';
 import { MessageService } from '../MessageService';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    getItemAsync: async (k: string) => items.get(k) ?? null,
-    setItemAsync: async (k: string, v: string) => void items.set(k, v),
-    deleteItemAsync: async (k: string) => void items.delete(k),
-  };
-});
 jest.mock('../../../router/router', () => ({
   XRouter: { pop: jest.fn(), replace: jest.fn(async () => {}), pushAndRemoveAll: jest.fn(async () => {}) },
 }));

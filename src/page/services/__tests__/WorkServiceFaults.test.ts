@@ -22,17 +22,6 @@ import { SPUtils } from '../../../utils/sputils/SPUtils';
 import { Loading } from '../../../widgets/loading/Loading';
 import { WorkService } from '../WorkService';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    getItemAsync: async (k: string) => items.get(k) ?? null,
-    setItemAsync: async (k: string, v: string) => void items.set(k, v),
-    deleteItemAsync: async (k: string) => void items.delete(k),
-  };
-});
-jest.mock('expo-crypto', () => ({
-  getRandomValues: (a: Uint8Array<ArrayBuffer> | Uint32Array<ArrayBuffer>) => crypto.getRandomValues(a),
-}));
 jest.mock('../../../router/router', () => ({
   XRouter: { pop: jest.fn(), replace: jest.fn(async () => {}), pushAndRemoveAll: jest.fn(async () => {}) },
 }));
