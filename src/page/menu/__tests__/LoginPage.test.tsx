@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { XRouter } from '../../../router/router';
 import { renderApp, settle } from '../../../test/render';
 import { SPUtils } from '../../../utils/sputils/SPUtils';
+import { exitApp } from '../../../platform/exitApp';
 import { LoginService } from '../services/login_service';
 
 jest.mock('../services/login_service', () => ({
@@ -12,6 +13,7 @@ jest.mock('../services/login_service', () => ({
   },
 }));
 jest.mock('../../../platform/assetText', () => ({ readAssetText: jest.fn(async () => '文档正文') }));
+jest.mock('../../../platform/exitApp', () => ({ exitApp: jest.fn() }));
 
 const NUMBER_HINT = '请输入手机号';
 
@@ -32,6 +34,24 @@ describe('login page', () => {
     expect(screen.queryByText('用户协议及隐私政策')).toBeNull();
     expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
     expect(SPUtils.isAgreePrivacy()).toBe(true);
+  });
+
+  test('"不同意并退出" stores nothing and ends the program', async () => {
+    await renderApp();
+    fireEvent.press(screen.getByRole('button', { name: '不同意并退出' }));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(SPUtils.isAgreePrivacy()).toBe(false);
+  });
+
+  test('a document opened from the dialog comes above it; closing it returns to the dialog', async () => {
+    await renderApp();
+    fireEvent.press(screen.getByText('《隐私政策》'));
+    await settle();
+    expect(XRouter.stackPaths()).toEqual(['/login-page', '/privacy-page']);
+    expect(await screen.findByText('文档正文')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await settle();
+    expect(screen.getByText('用户协议及隐私政策')).toBeTruthy();
   });
 
   test('stored consent: no dialog, the box starts ticked', async () => {
