@@ -85,6 +85,22 @@ describe('signing in', () => {
     expect(new URL(page.url()).pathname).toBe('/login-page');
   });
 
+  test('an uncaught error and an unhandled rejection are printed with their stack; the page stays usable', async () => {
+    const { page } = s;
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('late boom');
+      }, 0);
+      void Promise.reject(new Error('lost promise'));
+    });
+    await eventually(
+      async () => s.logs.filter((l) => l.startsWith('日志拦截: 未捕获的错误')).join('\n'),
+      (t) => /late boom[\s\S]*\n\s*at /.test(t) && t.includes('lost promise'),
+    );
+    await page.getByPlaceholder('请输入手机号').fill('139');
+    expect(await page.getByPlaceholder('请输入手机号').inputValue()).toBe('139');
+  });
+
   test('the debug log never holds the token or the SMS code', async () => {
     const code = s.code;
     expect(code).toMatch(/^\d{4}$/);
