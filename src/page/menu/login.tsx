@@ -17,7 +17,8 @@ import { defineScreen } from '../../widgets/screen/ScreenBase';
 import { ConsentDialog } from './ConsentDialog';
 import { phoneValidator } from './phoneValidator';
 
-const GRADIENT = ['#FFDC42', '#FFF1B4'] as const;
+// Accent yellow at the top, fading into the white page below the card's top.
+const GRADIENT = ['#FFDC42', '#FFE680', '#FFFFFF'] as const;
 
 export const LoginPage = defineScreen('LoginPage', () => {
   const fonts = CustomFonts.instance;

@@ -4,6 +4,7 @@ import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
 import { useRouteArgs } from '../../router/router';
 import { argb, AppColors } from '../../styles/colors';
+import { noFocusRing } from '../../styles/webInput';
 import { h, sp, w } from '../../utils/screen/CustomScreenUtil';
 import { AssetImage } from '../../widgets/AssetImage';
 import { defineScreen } from '../../widgets/screen/ScreenBase';
@@ -135,5 +136,5 @@ const styles = StyleSheet.create({
   cellText: { color: 'black', textAlign: 'center' },
   cursor: { color: argb(AppColors.accent) },
   // The field's own input lies over the boxes; only the boxes may show the digits.
-  hiddenInput: { color: 'transparent', outlineWidth: 0 },
+  hiddenInput: { color: 'transparent', ...noFocusRing },
 });

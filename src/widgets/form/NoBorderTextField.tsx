@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { CustomFonts } from '../../styles/CustomFonts';
+import { noFocusRing } from '../../styles/webInput';
 import { h, w } from '../../utils/screen/CustomScreenUtil';
 
 type NoBorderTextFieldProps = {
@@ -61,6 +62,6 @@ export function NoBorderTextField({
 
 const styles = StyleSheet.create({
   fill: { alignSelf: 'stretch', justifyContent: 'center', backgroundColor: '#F1F1F1' },
-  // No focus ring on web: the filled pill is the field's only outline.
-  input: { flex: 1, padding: 0, borderWidth: 0, outlineWidth: 0 },
+  // The filled pill is the field's only outline.
+  input: { flex: 1, padding: 0, borderWidth: 0, ...noFocusRing },
 });
