@@ -10,6 +10,7 @@ const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const sources = [
   'src',
   'assets',
+  'public',
   'app.config.ts',
   'index.ts',
   'metro.config.js',
