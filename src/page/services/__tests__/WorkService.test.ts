@@ -28,15 +28,14 @@ jest.mock('../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
 // Platform modules: Node's FormData takes Blobs; the compressors are native components, here
 // the picture is copied to the target path and the video passed through.
 jest.mock('../../../platform/multipart', () => jest.requireActual('../../../platform/multipart.ts'));
-jest.mock('../../../platform/imageCompressor', () => ({
-  compressImage: jest.fn(async (source: string, target: string) => {
-    jest.requireActual<typeof import('node:fs')>('node:fs').copyFileSync(source, target);
-    return target;
-  }),
-}));
-jest.mock('../../../platform/videoCompressor', () => ({
-  compressVideo: jest.fn(async (path: string) => path),
-}));
+jest.mock(
+  '../../../platform/imageCompressor',
+  () => jest.requireActual('../../../services/testing/nodeMedia').imageCompressorMock,
+);
+jest.mock(
+  '../../../platform/videoCompressor',
+  () => jest.requireActual('../../../services/testing/nodeMedia').videoCompressorMock,
+);
 
 const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}';
 const toasts = () => jest.mocked(ToastUtils.error).mock.calls.map((c) => c[0]);

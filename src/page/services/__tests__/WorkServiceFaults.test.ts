@@ -30,15 +30,14 @@ jest.mock('../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
 // Platform modules: Node's FormData takes Blobs; the picture is "compressed" by copying it to
 // the target path and the video passes through.
 jest.mock('../../../platform/multipart', () => jest.requireActual('../../../platform/multipart.ts'));
-jest.mock('../../../platform/imageCompressor', () => ({
-  compressImage: jest.fn(async (source: string, target: string) => {
-    jest.requireActual<typeof import('node:fs')>('node:fs').copyFileSync(source, target);
-    return target;
-  }),
-}));
-jest.mock('../../../platform/videoCompressor', () => ({
-  compressVideo: jest.fn(async (path: string) => path),
-}));
+jest.mock(
+  '../../../platform/imageCompressor',
+  () => jest.requireActual('../../../services/testing/nodeMedia').imageCompressorMock,
+);
+jest.mock(
+  '../../../platform/videoCompressor',
+  () => jest.requireActual('../../../services/testing/nodeMedia').videoCompressorMock,
+);
 
 const TIMEOUT_MS = 600;
 const NET = '网络异常：请稍后重试';
