@@ -73,4 +73,15 @@ describe('timetable', () => {
     await page.getByRole('button', { name: '上传作品' }).waitFor();
     await eventually(async () => s.logs.some((l) => l.includes('日志拦截: 路由返回当前页面')), Boolean);
   });
+
+  test("the browser's back button closes the page on top", async () => {
+    const { page } = s;
+    await page.getByRole('button', { name: '上传作品' }).click();
+    await page.getByRole('button', { name: '下个月' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/class-list-page');
+    await page.goBack();
+    await page.getByRole('button', { name: '下个月' }).waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/main-home-page');
+    await page.getByRole('tab', { name: '服务', selected: true }).waitFor();
+  });
 });

@@ -15,16 +15,16 @@ export function NavigationBar({ onSelect }: { onSelect: (index: number) => void 
   const unread = (appCache.messageCountServer ?? 0) - (appCache.messageCount ?? 0);
   const entries = menus(texts, unread);
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
       {entries.map((entry, index) => {
         const selected = index === appStatus.tabIndex;
         return (
           <Pressable
             key={entry.label}
             style={styles.item}
-            accessibilityRole="tab"
-            accessibilityLabel={entry.label}
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-label={entry.label}
+            aria-selected={selected}
             onPress={() => onSelect(index)}
           >
             {selected ? entry.activeIcon : entry.icon}

@@ -39,11 +39,22 @@ function currentRoutes(): StackRoute[] {
 }
 
 function resetTo(routes: StackRoute[]): void {
-  const state: PartialState<NavigationState> = {
-    index: routes.length - 1,
-    routes: routes.map((r) => ({ key: r.key, name: r.name })),
-  };
   expected = routes;
+  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (!root) {
+    const partial: PartialState<NavigationState> = { index: routes.length - 1, routes };
+    navigationRef.dispatch(CommonActions.reset(partial));
+    return;
+  }
+  // A complete state under the same navigator key: the web history then sees a push or a
+  // pop of the same stack (so the browser's back button pops), not an unrelated replacement.
+  const known = new Map(root.routes.map((r) => [r.key, r]));
+  const state: NavigationState = {
+    ...root,
+    stale: false,
+    index: routes.length - 1,
+    routes: routes.map((r) => known.get(r.key) ?? { key: r.key, name: r.name, params: undefined }),
+  };
   navigationRef.dispatch(CommonActions.reset(state));
 }
 
