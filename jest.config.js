@@ -1,5 +1,10 @@
 // Two projects: the app (jest-expo, React Native renderer) and the stand-in server (plain node).
+// Integration tests start a seeded stand-in server per file; on a busy machine that takes
+// longer than jest's 5 s default for a hook.
+const testTimeout = 30_000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',
