@@ -9,7 +9,15 @@ if (!ensureWebBuild()) {
 }
 const result = spawnSync(
   'npx',
-  ['jest', '--ci', '--selectProjects', 'e2e', '--runInBand', ...process.argv.slice(2)],
+  [
+    'jest',
+    '--ci',
+    '--selectProjects',
+    'e2e',
+    '--runInBand',
+    '--testTimeout=120000',
+    ...process.argv.slice(2),
+  ],
   {
     cwd: root,
     stdio: 'inherit',

@@ -2,8 +2,6 @@ import { eventually, latestSmsCode, screenshot, startSession, type Session } fro
 
 const MOBILE = '13800138000';
 
-jest.setTimeout(120_000);
-
 describe('signing in', () => {
   let s: Session & { token?: string; code?: string };
 

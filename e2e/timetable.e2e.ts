@@ -1,25 +1,4 @@
-import type { Page } from 'playwright-core';
-
-import { eventually, latestSmsCode, screenshot, startSession, type Session } from './support/harness';
-
-const MOBILE = '13800138000';
-
-jest.setTimeout(120_000);
-
-async function signIn(s: Session, page: Page) {
-  await page.goto(s.base);
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入手机号').fill(MOBILE);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  const code = await eventually(
-    () => latestSmsCode(s.base, MOBILE).catch(() => ''),
-    (c) => /^\d{4}$/.test(c),
-  );
-  await page.getByText('验证码已发送至手机138****8000').waitFor();
-  await page.keyboard.type(code);
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByRole('tab', { name: '服务' }).waitFor();
-}
+import { eventually, screenshot, signInThroughPages, startSession, type Session } from './support/harness';
 
 describe('timetable', () => {
   let s: Session;
@@ -31,7 +10,7 @@ describe('timetable', () => {
       const url = new URL(r.url());
       if (url.pathname.endsWith('/classRooLsList')) months.push(url.searchParams.get('openTime') ?? '');
     });
-    await signIn(s, s.page);
+    await signInThroughPages(s);
   });
 
   afterAll(async () => {

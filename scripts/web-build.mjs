@@ -60,6 +60,5 @@ export function ensureWebBuild(webDir = path.join(root, 'dist')) {
       env: process.env,
     },
   );
-  if (result.status === 0) return true;
-  return false;
+  return result.status === 0;
 }

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { buildServer, type StandInServer } from '../../server/src/app';
 
@@ -25,14 +25,11 @@ function findChromium(): string {
 export type Session = {
   server: StandInServer;
   base: string;
-  browser: Browser;
-  context: BrowserContext;
   page: Page;
   /** Every console line the app printed, for checks on what the log may hold. */
   logs: string[];
   /** Moves the server's clock forward (expires codes and tokens). */
   advanceClock(ms: number): void;
-  newPage(): Promise<Page>;
   close(): Promise<void>;
 };
 
@@ -67,23 +64,15 @@ export async function startSession(): Promise<Session> {
     locale: 'zh-CN',
   });
   const logs: string[] = [];
-  const watch = (page: Page) => page.on('console', (m) => logs.push(m.text()));
   const page = await context.newPage();
-  watch(page);
+  page.on('console', (m) => logs.push(m.text()));
   return {
     server,
     base,
-    browser,
-    context,
     page,
     logs,
     advanceClock: (ms) => {
       offset += ms;
-    },
-    async newPage() {
-      const p = await context.newPage();
-      watch(p);
-      return p;
     },
     async close() {
       await browser.close();
@@ -120,4 +109,21 @@ export async function eventually<T>(
     last = await read();
   }
   return last;
+}
+
+/** Signs the demo teacher in through the pages, as a user does, and waits for the home frame. */
+export async function signInThroughPages(s: Session, mobile = '13800138000'): Promise<void> {
+  const { page } = s;
+  await page.goto(s.base);
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByPlaceholder('请输入手机号').fill(mobile);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  const code = await eventually(
+    () => latestSmsCode(s.base, mobile).catch(() => ''),
+    (c) => /^\d{4}$/.test(c),
+  );
+  await page.getByText(`验证码已发送至手机${mobile.slice(0, 3)}****${mobile.slice(7)}`).waitFor();
+  await page.keyboard.type(code);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('tab', { name: '服务' }).waitFor();
 }

@@ -20,15 +20,13 @@ import { Store, useAppTheme, useLocaleModel } from '../utils/provider/Store';
 import { ConfirmDialogHost } from '../widgets/dialogs/ConfirmDialog';
 import { LoadingHost } from '../widgets/loading/LoadingHost';
 
-export { routeObserver } from '../router/RouteObserver';
-
-export const APP_TITLE = 'Corvane';
+const APP_TITLE = 'Corvane';
 
 /** The root view; rebuilt whenever the theme or the locale holder notifies. */
-export function MyApp({ routerMap: given }: { routerMap?: RouterMap }) {
+export function MyApp() {
   const appTheme = useAppTheme();
   const localeModel = useLocaleModel();
-  const routerMap = useMemo(() => given ?? new RouterMap(), [given]);
+  const routerMap = useMemo(() => new RouterMap(), []);
   const chosen = localeModel.getLocale();
   const locale = resolveLocale(chosen, deviceLocale(), supportedLocales);
   const texts = GeneratedLocalizationsDelegate.load(locale);
@@ -37,7 +35,7 @@ export function MyApp({ routerMap: given }: { routerMap?: RouterMap }) {
     <ThemeDataContext.Provider value={theme}>
       <I18nContext.Provider value={texts}>
         <LoadingHost>
-          <RootNavigator routerMap={routerMap} primaryColor={theme.primaryColor} />
+          <RootNavigator routerMap={routerMap} primaryColor={theme.primaryColor} title={APP_TITLE} />
           <ConfirmDialogHost />
         </LoadingHost>
       </I18nContext.Provider>

@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { XRouter } from '../router/router';
-
-const launch = require('../../assets/images/launch.png');
+import { AssetImage } from '../widgets/AssetImage';
 
 // Hands over on the next turn of the event loop; the guard decides between home and login.
 export function SplashPage() {
@@ -13,10 +12,10 @@ export function SplashPage() {
   }, []);
   return (
     <View style={styles.page} testID="splash-page">
-      <Image
-        source={launch}
+      <AssetImage
+        name="launch.png"
         style={StyleSheet.absoluteFill}
-        resizeMode="stretch"
+        contentFit="fill"
         accessibilityLabel="启动图"
       />
     </View>

@@ -37,7 +37,9 @@ function guarded(Page: React.ComponentType) {
   };
 }
 
-export function RootNavigator({ routerMap, primaryColor }: { routerMap: RouterMap; primaryColor: number }) {
+type RootNavigatorProps = { routerMap: RouterMap; primaryColor: number; title: string };
+
+export function RootNavigator({ routerMap, primaryColor, title }: RootNavigatorProps) {
   const theme: Theme = useMemo(
     () => ({
       ...DefaultTheme,
@@ -63,7 +65,7 @@ export function RootNavigator({ routerMap, primaryColor }: { routerMap: RouterMa
       ref={navigationRef}
       theme={theme}
       linking={linking}
-      documentTitle={{ formatter: () => 'Corvane' }}
+      documentTitle={{ formatter: () => title }}
       onReady={() => XRouter.onStateChange()}
       onStateChange={() => XRouter.onStateChange()}
     >

@@ -3,7 +3,6 @@ import {
   createNavigationContainerRef,
   useRoute,
   type NavigationState,
-  type PartialState,
 } from '@react-navigation/native';
 
 import { debugPrint } from '../core/utils/log';
@@ -39,13 +38,9 @@ function currentRoutes(): StackRoute[] {
 }
 
 function resetTo(routes: StackRoute[]): void {
-  expected = routes;
   const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-  if (!root) {
-    const partial: PartialState<NavigationState> = { index: routes.length - 1, routes };
-    navigationRef.dispatch(CommonActions.reset(partial));
-    return;
-  }
+  if (!root) return; // nothing navigates before the navigator has mounted
+  expected = routes;
   // A complete state under the same navigator key: the web history then sees a push or a
   // pop of the same stack (so the browser's back button pops), not an unrelated replacement.
   const known = new Map(root.routes.map((r) => [r.key, r]));
@@ -88,7 +83,10 @@ function checkArguments(path: RoutePath, args: unknown): void {
   }
 }
 
-async function passGuards(path: RoutePath, args: unknown): Promise<boolean> {
+/** Whether a navigation to `path` may go ahead: its record given when required, a page, the guards. */
+async function admit(path: RoutePath, args: unknown): Promise<boolean> {
+  checkArguments(path, args);
+  if (!isKnown(path)) return false;
   for (const guard of guardsByPath[path] ?? []) {
     if (!(await guard.canNavigate(handle, path, args))) return false;
   }
@@ -112,8 +110,7 @@ export class XRouter {
   /** Opens `path` on top; resolves with the result the page is closed with. */
   static async push<P extends RoutePath>(path: P, ...rest: Args<P>): Promise<unknown> {
     const args = rest[0];
-    checkArguments(path, args);
-    if (!isKnown(path) || !(await passGuards(path, args))) return undefined;
+    if (!(await admit(path, args))) return undefined;
     const entry = stackEntry(path, args);
     const result = new Promise<unknown>((resolve) => pendingResults.set(entry.key, resolve));
     // A reset with one more route animates like a push and lets us choose the route key.
@@ -123,16 +120,14 @@ export class XRouter {
 
   static async replace<P extends RoutePath>(path: P, ...rest: Args<P>): Promise<void> {
     const args = rest[0];
-    checkArguments(path, args);
-    if (!isKnown(path) || !(await passGuards(path, args))) return;
+    if (!(await admit(path, args))) return;
     resetTo([...currentRoutes().slice(0, -1), stackEntry(path, args)]);
   }
 
   /** Opens `path` and removes every page beneath it. */
   static async pushAndRemoveAll<P extends RoutePath>(path: P, ...rest: Args<P>): Promise<void> {
     const args = rest[0];
-    checkArguments(path, args);
-    if (!isKnown(path) || !(await passGuards(path, args))) return;
+    if (!(await admit(path, args))) return;
     resetTo([stackEntry(path, args)]);
   }
 
@@ -149,11 +144,7 @@ export class XRouter {
     if (routes.length > 1) resetTo(routes.slice(0, 1));
   }
 
-  static canPop(): boolean {
-    return currentRoutes().length > 1;
-  }
-
-  /** Keys of the pages on the stack, bottom first. */
+  /** Paths of the pages on the stack, bottom first. */
   static stackPaths(): string[] {
     return currentRoutes().map((r) => r.name);
   }
@@ -186,4 +177,5 @@ export function useRouteArgs<P extends RoutePath>(path: P): NonNullable<RouteArg
   return args ?? ({} as NonNullable<RouteArguments[P]>);
 }
 
+/** The root navigator's ref, for the container that mounts it. */
 export { navigationRef };

@@ -1,11 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { ClickUtils } from '../core/utils/click';
 import { MyApp } from '../init/default_app';
-import type { RouteDefinition } from '../router/RouterMap';
-import { RouterMap } from '../router/RouterMap';
 import { XRouter } from '../router/router';
 import { Store } from '../utils/provider/Store';
 import { SPUtils } from '../utils/sputils/SPUtils';
@@ -17,8 +15,6 @@ export type AppOptions = {
   stored?: Record<string, string>;
   /** A signed-in user: the token is stored where the platform keeps it. */
   token?: UserToken;
-  /** Replaces the route table (for pages tested alone). */
-  routes?: RouteDefinition[];
 };
 
 /** Starts the whole app the way start-up does: store opened, holders built, hosts and navigator mounted. */
@@ -28,12 +24,10 @@ export async function renderApp(options: AppOptions = {}) {
   ClickUtils.reset();
   await AsyncStorage.clear();
   await SecureStore.deleteItemAsync('key_user_token');
-  const stored = { ...options.stored };
   if (options.token) await SecureStore.setItemAsync('key_user_token', JSON.stringify(options.token.toJson()));
-  await AsyncStorage.multiSet(Object.entries(stored));
+  await AsyncStorage.multiSet(Object.entries(options.stored ?? {}));
   await SPUtils.init();
-  const routerMap = options.routes ? { routes: options.routes } : new RouterMap();
-  const result = render(<>{Store.init(ToastUtils.init(<MyApp routerMap={routerMap} />))}</>);
+  const result = render(<>{Store.init(ToastUtils.init(<MyApp />))}</>);
   // The splash page hands over on the next turn; then let the page transition finish.
   await waitFor(() => {
     const paths = XRouter.stackPaths();
@@ -51,5 +45,3 @@ export async function settle(ms = 450) {
     else await new Promise((r) => setTimeout(r, ms));
   });
 }
-
-export { screen };

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { XRouter } from '../../router/router';
+import { openDocument } from '../agree/openDocument';
 import { argb } from '../../styles/colors';
 import { h, sp, w } from '../../utils/screen/CustomScreenUtil';
 import { DialogCard } from '../../widgets/dialogs/DialogCard';
@@ -18,19 +18,11 @@ export function ConsentDialog({ onAgree, onRefuse }: Props) {
     <ScrollView style={{ maxHeight: h(520) }}>
       <Text style={[styles.body, { fontSize: sp(28), lineHeight: sp(44) }]}>
         感谢您信任并使用Quillo教师端产品！我们非常重视您的个人信息和隐私保护。为了更好的保障您的个人权益，在您使用我们的产品前，请您认真阅读
-        <Text
-          style={styles.link}
-          accessibilityRole="link"
-          onPress={() => void XRouter.push('/privacy-page', { agreementType: 'protocol' })}
-        >
+        <Text style={styles.link} accessibilityRole="link" onPress={() => openDocument('protocol')}>
           《用户协议》
         </Text>
         及
-        <Text
-          style={styles.link}
-          accessibilityRole="link"
-          onPress={() => void XRouter.push('/privacy-page', { agreementType: 'privacy' })}
-        >
+        <Text style={styles.link} accessibilityRole="link" onPress={() => openDocument('privacy')}>
           《隐私政策》
         </Text>
         的全部内容。点按“同意并继续”，即表示您同意并接受全部条款。若选择不同意，将无法使用我们的产品和服务。

@@ -7,6 +7,7 @@ import { useExitBy2Click } from '../../core/utils/useExitBy2Click';
 import { exitApp } from '../../platform/exitApp';
 import { useKeyboardVisible } from '../../platform/keyboard';
 import { XRouter } from '../../router/router';
+import { openDocument } from '../agree/openDocument';
 import { CustomFonts } from '../../styles/CustomFonts';
 import { SPUtils } from '../../utils/sputils/SPUtils';
 import { h, sp, w } from '../../utils/screen/CustomScreenUtil';
@@ -102,19 +103,11 @@ export const LoginPage = defineScreen('LoginPage', () => {
         </Pressable>
         <Text style={[styles.consentText, { fontSize: sp(24) }]}>
           我已经阅读并同意
-          <Text
-            style={styles.docLink}
-            accessibilityRole="link"
-            onPress={() => void XRouter.push('/privacy-page', { agreementType: 'protocol' })}
-          >
+          <Text style={styles.docLink} accessibilityRole="link" onPress={() => openDocument('protocol')}>
             {' 用户协议 '}
           </Text>
           和
-          <Text
-            style={styles.docLink}
-            accessibilityRole="link"
-            onPress={() => void XRouter.push('/privacy-page', { agreementType: 'privacy' })}
-          >
+          <Text style={styles.docLink} accessibilityRole="link" onPress={() => openDocument('privacy')}>
             {' 隐私政策'}
           </Text>
         </Text>

@@ -9,14 +9,12 @@ import { h, sp, w } from '../../utils/screen/CustomScreenUtil';
 import { AssetImage } from '../../widgets/AssetImage';
 import { defineScreen } from '../../widgets/screen/ScreenBase';
 import { BackButton } from '../../widgets/templates/BackButton';
-import { LoginService } from './services/login_service';
+import { LoginService, type SmsCodeData } from './services/login_service';
 import { useResendCountdown } from './useResendCountdown';
 
 const CODE_LENGTH = 4;
 const FILLED = 0xfffff1b4;
 const EMPTY = 0xfff2f1f5;
-
-type SmsData = { validateCodeId?: unknown };
 
 /** "13800138000" → "138****8000": the first three characters, four stars, then from the eighth on. */
 export function maskPhone(phone: string): string {
@@ -26,14 +24,14 @@ export function maskPhone(phone: string): string {
 export const LoginMsg = defineScreen('LoginMsg', () => {
   const { phone = '' } = useRouteArgs('/login-msg');
   const [code, setCode] = useState('');
-  const [smsData, setSmsData] = useState<SmsData | undefined>(undefined);
+  const [smsData, setSmsData] = useState<SmsCodeData | undefined>(undefined);
   const countdown = useResendCountdown();
   const codeComplete = code.length === CODE_LENGTH;
   const { start } = countdown;
 
   const fire = useCallback(() => {
     LoginService.sendSmsCode(phone).then(
-      (data) => setSmsData(data as SmsData | undefined),
+      (data) => setSmsData(data),
       () => undefined, // reported by the HTTP client
     );
     start();
@@ -47,7 +45,7 @@ export const LoginMsg = defineScreen('LoginMsg', () => {
   const login = () => {
     const id = smsData?.validateCodeId;
     if (!codeComplete || id === undefined || id === null) return;
-    LoginService.login(phone, String(id), code).catch(() => undefined);
+    LoginService.login(phone, id, code).catch(() => undefined);
   };
 
   return (

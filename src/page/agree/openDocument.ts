@@ -1,0 +1,7 @@
+import type { AgreementType } from '../../router/route_map.gr';
+import { XRouter } from '../../router/router';
+
+/** Opens the user agreement or the privacy policy above the current page. */
+export function openDocument(agreementType: AgreementType): void {
+  void XRouter.push('/privacy-page', { agreementType });
+}
