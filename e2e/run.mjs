@@ -1,9 +1,13 @@
 // Browser tests: bring the web build up to date, then run the *.e2e.ts files one at a time.
 import { spawnSync } from 'node:child_process';
+import path from 'node:path';
 
 import { ensureWebBuild, root } from '../scripts/web-build.mjs';
 
-if (!ensureWebBuild()) {
+// E2E_WEB_DIR lets several checkouts' test runs build side by side without sharing one folder.
+const webDir = path.resolve(root, process.env.E2E_WEB_DIR || 'dist');
+
+if (!ensureWebBuild(webDir)) {
   console.error('The web build failed.');
   process.exit(1);
 }
@@ -21,6 +25,7 @@ const result = spawnSync(
   {
     cwd: root,
     stdio: 'inherit',
+    env: { ...process.env, E2E_WEB_DIR: webDir },
   },
 );
 process.exit(result.status ?? 1);

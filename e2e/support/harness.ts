@@ -40,7 +40,7 @@ export async function startSession(): Promise<Session> {
   const server = await buildServer({
     dataDir,
     smsIntervalS: 0,
-    webDir: path.join(ROOT, 'dist'),
+    webDir: process.env.E2E_WEB_DIR || path.join(ROOT, 'dist'),
     now: () => Date.now() + offset,
   });
   const base = await server.listen();

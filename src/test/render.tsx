@@ -34,6 +34,8 @@ export async function renderApp(options: AppOptions = {}) {
     expect(paths.length > 0 && !paths.includes('/')).toBe(true);
   });
   await settle();
+  // Pages loaded on demand show a spinner until their module has come in.
+  for (let i = 0; i < 10 && result.queryByLabelText('加载中'); i++) await settle(50);
   return { ...result, holders: Store.holders };
 }
 
