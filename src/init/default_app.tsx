@@ -13,7 +13,7 @@ import {
 } from '../generated/I18n';
 import { deviceLocale } from '../platform/deviceLocale';
 import { RootNavigator } from '../router/RootNavigator';
-import { RouterMap } from '../router/RouterMap';
+import { RouterMap } from '../router/route_map.gr';
 import { ThemeDataContext, themeFor } from '../styles/ThemeData';
 import { SPUtils } from '../utils/sputils/SPUtils';
 import { Store, useAppTheme, useLocaleModel } from '../utils/provider/Store';

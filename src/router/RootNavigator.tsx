@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { argb } from '../styles/colors';
 import { plainRouteOptions, slideRouteOptions } from './route_map';
 import { navigationRef, XRouter } from './router';
-import type { RouterMap } from './RouterMap';
+import type { RouterMap } from './route_map.gr';
 
 const Stack = createStackNavigator();
 

@@ -1,36 +1,21 @@
+import type { ComponentType } from 'react';
+
+import { SplashPage } from '../init/splash';
+import { AgreementPage } from '../page/agree/AgreementPage';
+import { PrivacyPage } from '../page/agree/PrivacyPage';
+import { LoginPage } from '../page/menu/login';
+import { LoginMsg } from '../page/menu/loginMsg';
+import { lazyPage } from './lazyPage';
+import type { AgreementType, ResultType, RoutePath } from './route_paths';
 import type { ClassModel } from '../models/services/ClassModel';
 import type { StudentModel } from '../models/services/StudentModel';
 
-// Every path of the program, in registration order.
-export const RoutePaths = {
-  splashPage: '/',
-  mainHomePage: '/main-home-page',
-  settingsPage: '/menu/settings-page',
-  resultPage: '/result-page',
-  loginPage: '/login-page',
-  themeColorPage: '/theme-color-page',
-  languagePage: '/language-page',
-  myAbout: '/my-about',
-  mySettings: '/my-settings',
-  agreementPage: '/agreement-page',
-  privacyPage: '/privacy-page',
-  classListPage: '/class-list-page',
-  workListPage: '/work-list-page',
-  loginMsg: '/login-msg',
-  uploadWorkPage: '/upload-work-page',
-  workEdit: '/work-edit',
-  batchUploadPage: '/batch-upload-page',
-  imageEditorPage: '/image-editor-page',
-  withdrawPage: '/withdraw-page',
-} as const;
-
-export type RoutePath = (typeof RoutePaths)[keyof typeof RoutePaths];
-
-export const ResultType = { success: 'success', warning: 'warning', error: 'error' } as const;
-export type ResultType = (typeof ResultType)[keyof typeof ResultType];
-
-export const AgreementType = { protocol: 'protocol', privacy: 'privacy' } as const;
-export type AgreementType = (typeof AgreementType)[keyof typeof AgreementType];
+export type RouteDefinition = {
+  path: RoutePath;
+  page: ComponentType;
+  /** The plain route: opaque, no entering animation. */
+  plain?: boolean;
+};
 
 /** A picture on the device, as the pickers hand it over. */
 export type LocalFile = { uri: string; name?: string; width?: number; height?: number };
@@ -80,9 +65,22 @@ export type RouteArguments = {
   '/withdraw-page': WithdrawPageArguments;
 };
 
-/** Paths that cannot be opened without their record. */
-export const requiredArgumentPaths: readonly RoutePath[] = [
-  RoutePaths.resultPage,
-  RoutePaths.privacyPage,
-  RoutePaths.batchUploadPage,
-];
+// Pages register here, in path order, as they are built; a path without a page is simply absent.
+// Everything a signed-out user does not need is a lazyPage, so the first screen stays small.
+export class RouterMap {
+  readonly routes: readonly RouteDefinition[] = [
+    { path: '/', page: SplashPage },
+    {
+      path: '/main-home-page',
+      page: lazyPage(() => import('../page/index/MainHomePage').then((m) => m.MainHomePage)),
+    },
+    { path: '/login-page', page: LoginPage },
+    { path: '/agreement-page', page: AgreementPage },
+    { path: '/privacy-page', page: PrivacyPage },
+    {
+      path: '/class-list-page',
+      page: lazyPage(() => import('../page/services/work/ClassListPage').then((m) => m.ClassListPage)),
+    },
+    { path: '/login-msg', page: LoginMsg },
+  ];
+}

@@ -6,7 +6,7 @@ import type {
 } from '@react-navigation/stack';
 
 import { SPUtils } from '../utils/sputils/SPUtils';
-import type { RoutePath } from './route_map.gr';
+import type { RoutePath } from './route_paths';
 
 export type NavigatorHandle = { replaceTop: (path: RoutePath) => void };
 

@@ -7,7 +7,8 @@ import {
 
 import { debugPrint } from '../core/utils/log';
 import { AuthGuard, type NavigatorHandle, type RouteGuard } from './route_map';
-import { RoutePaths, requiredArgumentPaths, type RouteArguments, type RoutePath } from './route_map.gr';
+import type { RouteArguments } from './route_map.gr';
+import { RoutePaths, requiredArgumentPaths, type RoutePath } from './route_paths';
 import { dropRouteArgs, getRouteArgs, newRouteKey, putRouteArgs } from './route_args_registry';
 import { routeObserver } from './RouteObserver';
 

@@ -3,7 +3,7 @@ import { debugPrint } from '../core/utils/log';
 import { ToastUtils } from '../core/utils/toast';
 import { OSSModel } from '../models/OSSModel';
 import type { UserToken } from '../models/UserToken';
-import { RoutePaths } from '../router/route_map.gr';
+import { RoutePaths } from '../router/route_paths';
 import { XRouter } from '../router/router';
 import type { AppCache } from '../utils/provider/AppCache';
 import { Store } from '../utils/provider/Store';

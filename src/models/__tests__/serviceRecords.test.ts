@@ -1,7 +1,7 @@
 import { MessageModel } from '../message/MessageModel';
 import { OSSModel } from '../OSSModel';
 import { ClassModel } from '../services/ClassModel';
-import { ResourceModel } from '../services/ResourceModel';
+import { ResourceModel } from '../common/ResourceModel';
 import { StudentModel } from '../services/StudentModel';
 import { WorkModel } from '../services/WorkModel';
 

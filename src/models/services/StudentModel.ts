@@ -1,6 +1,6 @@
 import { debugPrint } from '../../core/utils/log';
 import { asJsonObject, type JsonObject, readFields, type SchemaFields, writeFields } from '../jsonFields';
-import { ResourceModel } from './ResourceModel';
+import { ResourceModel } from '../common/ResourceModel';
 
 const SCHEMA = [
   ['createBy', 'text'],

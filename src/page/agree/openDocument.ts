@@ -1,4 +1,4 @@
-import type { AgreementType } from '../../router/route_map.gr';
+import type { AgreementType } from '../../router/route_paths';
 import { XRouter } from '../../router/router';
 
 /** Opens the user agreement or the privacy policy above the current page. */

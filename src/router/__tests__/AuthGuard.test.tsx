@@ -9,7 +9,7 @@ jest.mock('../../platform/appBadge', () => ({ setAppIconBadge: jest.fn(async () 
 jest.mock('../../page/messages/MessageService', () => ({
   MessageService: { getMessageCountServer: jest.fn(async () => 0) },
 }));
-jest.mock('../../page/services/WorkService', () => ({
+jest.mock('../../page/services/services/WorkService', () => ({
   WorkService: { getClassesByMonth: jest.fn(async () => new Map()) },
 }));
 jest.mock('../../platform/assetText', () => ({ readAssetText: jest.fn(async () => '') }));

@@ -9,7 +9,7 @@ import { MessageService } from '../../messages/MessageService';
 
 jest.mock('../../../platform/appBadge', () => ({ setAppIconBadge: jest.fn(async () => undefined) }));
 jest.mock('../../messages/MessageService', () => ({ MessageService: { getMessageCountServer: jest.fn() } }));
-jest.mock('../../services/WorkService', () => ({
+jest.mock('../../services/services/WorkService', () => ({
   WorkService: { getClassesByMonth: jest.fn(async () => new Map()) },
 }));
 

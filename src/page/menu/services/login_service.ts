@@ -2,7 +2,7 @@ import { XHttp } from '../../../core/http/http';
 import { debugPrint } from '../../../core/utils/log';
 import { ToastUtils } from '../../../core/utils/toast';
 import { UserToken } from '../../../models/UserToken';
-import { RoutePaths } from '../../../router/route_map.gr';
+import { RoutePaths } from '../../../router/route_paths';
 import { XRouter } from '../../../router/router';
 import { errorText, failureText, isSuccess } from '../../../services/answer';
 import { nowMicros } from '../../../services/CommonService';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Utils } from '../../../core/utils/utils';
 import type { ClassModel } from '../../../models/services/ClassModel';
 import { XRouter } from '../../../router/router';
-import { RoutePaths } from '../../../router/route_map.gr';
+import { RoutePaths } from '../../../router/route_paths';
 import { CustomStyles } from '../../../styles/CustomStyles';
 import { h, sp, w } from '../../../utils/screen/CustomScreenUtil';
 import { RoundButton, RoundButtonType } from '../../../widgets/buttons/RoundButton';

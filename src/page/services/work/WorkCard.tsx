@@ -2,7 +2,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../../generated/I18n';
 import { XRouter } from '../../../router/router';
-import { RoutePaths } from '../../../router/route_map.gr';
+import { RoutePaths } from '../../../router/route_paths';
 import { sp, w } from '../../../utils/screen/CustomScreenUtil';
 import { AssetImage } from '../../../widgets/AssetImage';
 

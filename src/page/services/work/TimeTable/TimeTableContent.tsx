@@ -7,7 +7,7 @@ import { Utils } from '../../../../core/utils/utils';
 import type { ClassModel } from '../../../../models/services/ClassModel';
 import { argb } from '../../../../styles/colors';
 import { h, sp, w } from '../../../../utils/screen/CustomScreenUtil';
-import { WorkService, type MonthEvents } from '../../WorkService';
+import { WorkService, type MonthEvents } from '../../services/WorkService';
 import { ClassItem } from '../ClassItem';
 import { FIRST_DAY, installChineseCalendarLocale } from './calendarLocale';
 import { firstVisibleDay, monthOnScreen, monthText } from './monthOnScreen';

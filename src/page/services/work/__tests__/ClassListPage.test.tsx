@@ -3,10 +3,10 @@ import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
 import { ClassModel } from '../../../../models/services/ClassModel';
-import { WorkService } from '../../WorkService';
+import { WorkService } from '../../services/WorkService';
 import { ClassListPage, REFRESH_WAIT_MS } from '../ClassListPage';
 
-jest.mock('../../WorkService', () => ({
+jest.mock('../../services/WorkService', () => ({
   WorkService: {
     getClassesByMonth: jest.fn(),
     dayKey: (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime(),

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ClassModel } from '../../../../../models/services/ClassModel';
 import { XRouter } from '../../../../../router/router';
-import { WorkService, type MonthEvents } from '../../../WorkService';
+import { WorkService, type MonthEvents } from '../../../services/WorkService';
 import { EMPTY_TEXT, TimeTableContent } from '../TimeTableContent';
 
 // The service's day key: the day's local midnight in epoch milliseconds.
-jest.mock('../../../WorkService', () => ({
+jest.mock('../../../services/WorkService', () => ({
   WorkService: {
     getClassesByMonth: jest.fn(),
     dayKey: (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime(),

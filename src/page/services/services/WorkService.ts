@@ -1,20 +1,20 @@
-import { XHttp } from '../../core/http/http';
-import { EventNames, XEvent } from '../../core/utils/event';
-import { debugPrint } from '../../core/utils/log';
-import { ToastUtils } from '../../core/utils/toast';
-import { Utils } from '../../core/utils/utils';
-import type { JsonObject } from '../../models/jsonFields';
-import type { OSSModel } from '../../models/OSSModel';
-import { ClassModel } from '../../models/services/ClassModel';
-import { ImageType, ResourceModel } from '../../models/services/ResourceModel';
-import { StudentModel } from '../../models/services/StudentModel';
-import { WorkModel } from '../../models/services/WorkModel';
-import { compressImage } from '../../platform/imageCompressor';
-import { uuidV1 } from '../../platform/uuid';
-import { compressVideo } from '../../platform/videoCompressor';
-import { errorText, failureText, isSuccess } from '../../services/answer';
-import { CommonService, type UploadSource } from '../../services/CommonService';
-import { Loading } from '../../widgets/loading/Loading';
+import { XHttp } from '../../../core/http/http';
+import { EventNames, XEvent } from '../../../core/utils/event';
+import { debugPrint } from '../../../core/utils/log';
+import { ToastUtils } from '../../../core/utils/toast';
+import { Utils } from '../../../core/utils/utils';
+import type { JsonObject } from '../../../models/jsonFields';
+import type { OSSModel } from '../../../models/OSSModel';
+import { ClassModel } from '../../../models/services/ClassModel';
+import { ImageType, ResourceModel } from '../../../models/common/ResourceModel';
+import { StudentModel } from '../../../models/services/StudentModel';
+import { WorkModel } from '../../../models/services/WorkModel';
+import { compressImage } from '../../../platform/imageCompressor';
+import { uuidV1 } from '../../../platform/uuid';
+import { compressVideo } from '../../../platform/videoCompressor';
+import { errorText, failureText, isSuccess } from '../../../services/answer';
+import { CommonService, type UploadSource } from '../../../services/CommonService';
+import { Loading } from '../../../widgets/loading/Loading';
 
 const OPUS_PATH = '/operation/opus';
 

@@ -1,40 +1,40 @@
 /** @jest-environment node */
-import { startTestServer, type TestServer } from '../../../../server/src/testkit';
-import { parseMultipart } from '../../../core/http/testing/loopbackServer';
-import { EventNames, XEvent } from '../../../core/utils/event';
-import { ToastUtils } from '../../../core/utils/toast';
-import type { ClassModel } from '../../../models/services/ClassModel';
-import { ResourceModel } from '../../../models/services/ResourceModel';
-import { StudentModel } from '../../../models/services/StudentModel';
-import { compressImage } from '../../../platform/imageCompressor';
-import { compressVideo } from '../../../platform/videoCompressor';
-import { startFaultProxy, type FaultProxy } from '../../../services/testing/faultProxy';
+import { startTestServer, type TestServer } from '../../../../../server/src/testkit';
+import { parseMultipart } from '../../../../core/http/testing/loopbackServer';
+import { EventNames, XEvent } from '../../../../core/utils/event';
+import { ToastUtils } from '../../../../core/utils/toast';
+import type { ClassModel } from '../../../../models/services/ClassModel';
+import { ResourceModel } from '../../../../models/common/ResourceModel';
+import { StudentModel } from '../../../../models/services/StudentModel';
+import { compressImage } from '../../../../platform/imageCompressor';
+import { compressVideo } from '../../../../platform/videoCompressor';
+import { startFaultProxy, type FaultProxy } from '../../../../services/testing/faultProxy';
 import {
   JPEG_BYTES,
   makeMediaFolder,
   readLocalFile,
   storedFiles,
-} from '../../../services/testing/localFiles';
-import { initClient, signInDemo } from '../../../services/testing/session';
-import { SPUtils } from '../../../utils/sputils/SPUtils';
-import { Loading } from '../../../widgets/loading/Loading';
+} from '../../../../services/testing/localFiles';
+import { initClient, signInDemo } from '../../../../services/testing/session';
+import { SPUtils } from '../../../../utils/sputils/SPUtils';
+import { Loading } from '../../../../widgets/loading/Loading';
 import { WorkService, type DeleteFileEvent } from '../WorkService';
 
-jest.mock('../../../router/router', () => ({
+jest.mock('../../../../router/router', () => ({
   XRouter: { pop: jest.fn(), replace: jest.fn(async () => {}), pushAndRemoveAll: jest.fn(async () => {}) },
 }));
-jest.mock('../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
-jest.mock('../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
+jest.mock('../../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
 // Platform modules: Node's FormData takes Blobs; the compressors are native components, here
 // the picture is copied to the target path and the video passed through.
-jest.mock('../../../platform/multipart', () => jest.requireActual('../../../platform/multipart.ts'));
+jest.mock('../../../../platform/multipart', () => jest.requireActual('../../../../platform/multipart.ts'));
 jest.mock(
-  '../../../platform/imageCompressor',
-  () => jest.requireActual('../../../services/testing/nodeMedia').imageCompressorMock,
+  '../../../../platform/imageCompressor',
+  () => jest.requireActual('../../../../services/testing/nodeMedia').imageCompressorMock,
 );
 jest.mock(
-  '../../../platform/videoCompressor',
-  () => jest.requireActual('../../../services/testing/nodeMedia').videoCompressorMock,
+  '../../../../platform/videoCompressor',
+  () => jest.requireActual('../../../../services/testing/nodeMedia').videoCompressorMock,
 );
 
 const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}';

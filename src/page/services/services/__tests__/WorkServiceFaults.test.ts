@@ -1,42 +1,42 @@
 /** @jest-environment node */
-import { startTestServer, type TestServer } from '../../../../server/src/testkit';
-import { HttpError } from '../../../core/http/errors';
-import { EventNames, XEvent } from '../../../core/utils/event';
-import { debugPrint } from '../../../core/utils/log';
-import { ToastUtils } from '../../../core/utils/toast';
-import type { ClassModel } from '../../../models/services/ClassModel';
-import { ResourceModel } from '../../../models/services/ResourceModel';
-import type { StudentModel } from '../../../models/services/StudentModel';
-import { compressImage } from '../../../platform/imageCompressor';
-import { CommonService } from '../../../services/CommonService';
-import { startFaultProxy, type Fault, type FaultProxy } from '../../../services/testing/faultProxy';
+import { startTestServer, type TestServer } from '../../../../../server/src/testkit';
+import { HttpError } from '../../../../core/http/errors';
+import { EventNames, XEvent } from '../../../../core/utils/event';
+import { debugPrint } from '../../../../core/utils/log';
+import { ToastUtils } from '../../../../core/utils/toast';
+import type { ClassModel } from '../../../../models/services/ClassModel';
+import { ResourceModel } from '../../../../models/common/ResourceModel';
+import type { StudentModel } from '../../../../models/services/StudentModel';
+import { compressImage } from '../../../../platform/imageCompressor';
+import { CommonService } from '../../../../services/CommonService';
+import { startFaultProxy, type Fault, type FaultProxy } from '../../../../services/testing/faultProxy';
 import {
   JPEG_BYTES,
   makeMediaFolder,
   readLocalFile,
   storedFiles,
   waitFor,
-} from '../../../services/testing/localFiles';
-import { initClient, signInDemo } from '../../../services/testing/session';
-import { SPUtils } from '../../../utils/sputils/SPUtils';
-import { Loading } from '../../../widgets/loading/Loading';
+} from '../../../../services/testing/localFiles';
+import { initClient, signInDemo } from '../../../../services/testing/session';
+import { SPUtils } from '../../../../utils/sputils/SPUtils';
+import { Loading } from '../../../../widgets/loading/Loading';
 import { WorkService } from '../WorkService';
 
-jest.mock('../../../router/router', () => ({
+jest.mock('../../../../router/router', () => ({
   XRouter: { pop: jest.fn(), replace: jest.fn(async () => {}), pushAndRemoveAll: jest.fn(async () => {}) },
 }));
-jest.mock('../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
-jest.mock('../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
+jest.mock('../../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
 // Platform modules: Node's FormData takes Blobs; the picture is "compressed" by copying it to
 // the target path and the video passes through.
-jest.mock('../../../platform/multipart', () => jest.requireActual('../../../platform/multipart.ts'));
+jest.mock('../../../../platform/multipart', () => jest.requireActual('../../../../platform/multipart.ts'));
 jest.mock(
-  '../../../platform/imageCompressor',
-  () => jest.requireActual('../../../services/testing/nodeMedia').imageCompressorMock,
+  '../../../../platform/imageCompressor',
+  () => jest.requireActual('../../../../services/testing/nodeMedia').imageCompressorMock,
 );
 jest.mock(
-  '../../../platform/videoCompressor',
-  () => jest.requireActual('../../../services/testing/nodeMedia').videoCompressorMock,
+  '../../../../platform/videoCompressor',
+  () => jest.requireActual('../../../../services/testing/nodeMedia').videoCompressorMock,
 );
 
 const TIMEOUT_MS = 600;
