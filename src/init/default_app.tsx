@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { XHttp } from '../core/http/http';
@@ -12,6 +11,7 @@ import {
   supportedLocales,
 } from '../generated/I18n';
 import { deviceLocale } from '../platform/deviceLocale';
+import { GestureRoot } from '../platform/GestureRoot';
 import { RootNavigator } from '../router/RootNavigator';
 import { RouterMap } from '../router/route_map.gr';
 import { ThemeDataContext, themeFor } from '../styles/ThemeData';
@@ -53,9 +53,9 @@ function Bootstrap({ ready }: { ready: Promise<void> }) {
     );
   }, [ready]);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>{tree}</SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

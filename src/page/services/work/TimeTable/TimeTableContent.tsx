@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+// The calendar alone, not the package index: that also loads the agenda and list views with
+// moment, recyclerlistview and the whole of lodash.
+import Calendar from 'react-native-calendars/src/calendar';
+import type { DateData } from 'react-native-calendars/src/types';
 
 import { debugPrint } from '../../../../core/utils/log';
 import { Utils } from '../../../../core/utils/utils';

@@ -1,5 +1,5 @@
 import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars/src/types';
 
 import { argb } from '../../../../styles/colors';
 import { sp, w } from '../../../../utils/screen/CustomScreenUtil';

@@ -1,4 +1,5 @@
-import { LocaleConfig } from 'react-native-calendars';
+// The calendar's LocaleConfig is XDate itself; taken directly so the package index stays unloaded.
+import XDate from 'xdate';
 
 import type { WeekDay } from './monthOnScreen';
 
@@ -42,7 +43,7 @@ const zhCN: CalendarLocale = {
 
 /** Registers the Chinese month and day names with the calendar and makes them the default. */
 export function installChineseCalendarLocale(): void {
-  const config: CalendarLocaleConfig = LocaleConfig;
+  const config: CalendarLocaleConfig = XDate;
   config.locales[CALENDAR_LOCALE] = zhCN;
   config.defaultLocale = CALENDAR_LOCALE;
 }

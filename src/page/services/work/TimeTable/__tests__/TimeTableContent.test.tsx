@@ -32,7 +32,7 @@ function lesson(id: string, openDate: string, className = `班级${id}`): ClassM
 function monthOf(...lessons: ClassModel[]): MonthEvents {
   const events: MonthEvents = new Map();
   for (const l of lessons) {
-    const [y, m, d] = (l.openDate ?? '').split('-').map(Number);
+    const [y = 0, m = 1, d = 1] = (l.openDate ?? '').split('-').map(Number);
     const key = WorkService.dayKey(new Date(y, m - 1, d));
     const day = events.get(key);
     if (day) day[0].push(l);

@@ -1,7 +1,7 @@
 import { firstVisibleDay, monthOnScreen, type WeekDay } from '../monthOnScreen';
 
 describe('monthOnScreen', () => {
-  test.each([
+  test.each<[string, [number, number, number], string]>([
     // first visible day (y, m, d)  → month asked for
     ['trailing December week rolls over to January', [2021, 12, 26], '2022-01'],
     ['trailing August week gives September', [2021, 8, 29], '2021-09'],
