@@ -131,8 +131,9 @@ const englishTexts = new _I18n_en_US();
 const chineseTexts = new _I18n_zh_CN();
 
 /** The locales the application knows; the first one is the fallback. */
+const fallbackLocale: AppLocale = { languageCode: 'en', countryCode: 'US' };
 export const supportedLocales: readonly AppLocale[] = [
-  { languageCode: 'en', countryCode: 'US' },
+  fallbackLocale,
   { languageCode: 'zh', countryCode: 'CN' },
 ];
 
@@ -149,14 +150,14 @@ export function canonicalLanguage(code: string): string {
   } catch {
     // Not a well-formed tag: compare it as it is.
   }
-  lang = lang.split('-')[0].toLowerCase();
+  lang = (lang.split('-')[0] ?? lang).toLowerCase();
   return legacyLanguages[lang] ?? lang;
 }
 
 /** "zh_CN" → { zh, CN }; no text gives no locale. */
 export function localeFromText(text: string | undefined): AppLocale | undefined {
   if (text === undefined || text === '') return undefined;
-  const [languageCode, countryCode] = text.split('_');
+  const [languageCode = text, countryCode] = text.split('_');
   return countryCode ? { languageCode, countryCode } : { languageCode };
 }
 
@@ -205,7 +206,7 @@ export function resolveLocale(
 ): AppLocale {
   if (chosen) return chosen;
   if (device && GeneratedLocalizationsDelegate.isSupported(device)) return device;
-  return supported[0];
+  return supported[0] ?? fallbackLocale;
 }
 
 /**

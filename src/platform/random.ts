@@ -12,7 +12,8 @@ export function secureRandomInt(maxExclusive: number): number {
   const word = new Uint32Array(1);
   for (;;) {
     getRandomValues(word);
-    if (word[0] < limit) return word[0] % maxExclusive;
+    const value = word[0] ?? RANGE;
+    if (value < limit) return value % maxExclusive;
   }
 }
 

@@ -12,9 +12,10 @@ let clockseq = 0;
 
 function reseed(): void {
   const bytes = secureRandomBytes(8);
-  node = bytes.slice(0, 6);
-  node[0] |= 0x01; // multicast bit: a random node, not a hardware address
-  clockseq = ((bytes[6] << 8) | bytes[7]) & 0x3fff;
+  const [b0 = 0, b1 = 0, b2 = 0, b3 = 0, b4 = 0, b5 = 0, b6 = 0, b7 = 0] = bytes;
+  // Multicast bit set: a random node, not a hardware address.
+  node = Uint8Array.of(b0 | 0x01, b1, b2, b3, b4, b5);
+  clockseq = ((b6 << 8) | b7) & 0x3fff;
 }
 
 /** A new version-1 (time-based) UUID in its 36-character text form. */

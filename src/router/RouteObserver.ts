@@ -29,9 +29,9 @@ export class RouteObserver {
     };
     if (newTop !== undefined && !before.includes(newTop)) {
       each(newTop, (a) => a.didPush?.());
-      if (after.includes(oldTop)) each(oldTop, (a) => a.didPushNext?.());
+      if (oldTop !== undefined && after.includes(oldTop)) each(oldTop, (a) => a.didPushNext?.());
     } else {
-      if (!after.includes(oldTop)) each(oldTop, (a) => a.didPop?.());
+      if (oldTop === undefined || !after.includes(oldTop)) each(oldTop, (a) => a.didPop?.());
       each(newTop, (a) => a.didPopNext?.());
     }
     for (const key of this.listeners.keys()) if (!after.includes(key)) this.listeners.delete(key);

@@ -136,7 +136,7 @@ export class XRouter {
     const routes = currentRoutes();
     if (routes.length < 2) return;
     const top = routes[routes.length - 1];
-    if (result !== undefined) popResults.set(top.key, result);
+    if (top && result !== undefined) popResults.set(top.key, result);
     resetTo(routes.slice(0, -1));
   }
 

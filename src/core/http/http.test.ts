@@ -12,7 +12,7 @@ import { ToastUtils } from '../utils/toast';
 import type { CookieFile } from './cookieJar';
 import { HttpError, type HttpErrorKind } from './errors';
 import { XHttp, type XHttpOptions } from './http';
-import { json, startServer } from './testing/loopbackServer';
+import { json, startServer, type Received } from './testing/loopbackServer';
 
 jest.mock('../../services/CommonService', () => ({ CommonService: { logout: jest.fn() } }));
 jest.mock('../utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
@@ -129,7 +129,7 @@ describe('request headers', () => {
     void SPUtils.saveUserToken(TOKEN); // not awaited: the next request must already see it
     await XHttp.post('/ok', { data: { a: 1 } });
 
-    const [first, second] = server.received;
+    const [first, second] = server.received as [Received, Received];
     expect(first.headers['user-type']).toBe('user');
     expect(first.headers.authorization).toBeUndefined();
     expect(second.headers['user-type']).toBe('user');
@@ -259,14 +259,14 @@ describe('multipart uploads', () => {
       ['files', 'w.jpg'],
       ['files', '/a.m4a'],
     ]);
-    expect([...parts[0].content]).toEqual([0xff, 0xd8, 0x01]);
-    expect(parts[1].content.toString()).toBe('voice');
+    expect([...parts[0]!.content]).toEqual([0xff, 0xd8, 0x01]);
+    expect(parts[1]!.content.toString()).toBe('voice');
   });
 
   test('postImgMemory sends one part under the given field', async () => {
     await init();
     await XHttp.postImgMemory('/upload', 'avatarfile', new Uint8Array([1, 2]), 'avatar.jpg');
-    const { parts } = server.received[0];
+    const { parts } = server.received[0]!;
     expect(parts.map((p) => [p.name, p.filename, [...p.content]])).toEqual([
       ['avatarfile', 'avatar.jpg', [1, 2]],
     ]);
@@ -288,11 +288,11 @@ describe('cookies', () => {
     await XHttp.get('/login');
     await XHttp.get('/ok');
     expect(folderSeen).toBe(`${docs}/.cookies/`);
-    expect(server.received[1].headers.cookie).toBe('sid=abc123; lang=zh');
+    expect(server.received[1]?.headers.cookie).toBe('sid=abc123; lang=zh');
 
     await init(options); // a new client over the same folder
     await XHttp.get('/ok');
-    expect(server.received[2].headers.cookie).toBe('sid=abc123; lang=zh');
+    expect(server.received[2]?.headers.cookie).toBe('sid=abc123; lang=zh');
     expect(logLines().join('\n')).not.toContain('abc123');
   });
 
@@ -304,11 +304,11 @@ describe('cookies', () => {
     let release: (v: string) => void = () => {};
     const ready = init({ ...options, documentsDirPath: () => new Promise((r) => (release = r)) });
     await XHttp.get('/ok');
-    expect(server.received[1].headers.cookie).toBeUndefined();
+    expect(server.received[1]?.headers.cookie).toBeUndefined();
     release(docs);
     await ready;
     await XHttp.get('/ok');
-    expect(server.received[2].headers.cookie).toBe('sid=abc123; lang=zh');
+    expect(server.received[2]?.headers.cookie).toBe('sid=abc123; lang=zh');
   });
 });
 

@@ -33,7 +33,7 @@ test('the store opens first, the HTTP client is set up without waiting, the root
   DefaultApp.run();
   expect(order).toEqual(['SPUtils.init', 'XHttp.init']);
 
-  const Root = jest.mocked(registerRootComponent).mock.calls[0][0] as ComponentType;
+  const Root = jest.mocked(registerRootComponent).mock.calls[0]?.[0] as ComponentType;
   render(<Root />);
   expect(screen.queryByText('根视图')).toBeNull();
 

@@ -12,7 +12,7 @@ function translateAt(progress: number, width = 390): number {
   const style = getTransitions(props).cardStyle as {
     transform: { translateX: Animated.AnimatedInterpolation<number> }[];
   };
-  return (style.transform[0].translateX as unknown as { __getValue(): number }).__getValue();
+  return (style.transform[0]!.translateX as unknown as { __getValue(): number }).__getValue();
 }
 
 describe('page transition', () => {

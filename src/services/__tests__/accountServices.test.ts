@@ -97,7 +97,7 @@ describe('sign-in', () => {
     expect(token.expires_in).toBe(7200);
     expect(SPUtils.getUserToken()?.access_token).toBe(token.access_token);
     // The profile fetch was not awaited by login; it lands shortly after.
-    await profile.mock.results[0].value;
+    await profile.mock.results[0]?.value;
     expect(h.appCache.user?.phonenumber).toBe(DEMO_MOBILE);
     expect(order.at(-1)).toBe('profile');
     agree.mockRestore();

@@ -41,7 +41,7 @@ export async function startFaultProxy(upstream: string) {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       const body = Buffer.concat(chunks);
-      const [path, query = ''] = (req.url ?? '/').split('?');
+      const [path = '/', query = ''] = (req.url ?? '/').split('?');
       const record: Seen = {
         method: req.method ?? '',
         path,

@@ -17,7 +17,7 @@ import {
 } from './MaterialColors';
 
 // The stored theme index is a position in this list, so the order is part of the stored format.
-const materialColors: readonly MaterialColor[] = [
+const materialColors = [
   blue,
   lightBlue,
   red,
@@ -30,7 +30,7 @@ const materialColors: readonly MaterialColor[] = [
   lightGreen,
   green,
   lime,
-];
+] as const satisfies readonly MaterialColor[];
 
 export function getDefaultTheme(): MaterialColor {
   return materialColors[SPUtils.getThemeIndex()] ?? materialColors[0];
@@ -42,7 +42,10 @@ export class AppTheme extends ChangeNotifier {
   themeColor: MaterialColor = getDefaultTheme();
 
   changeColor(index: number): void {
-    this.themeColor = materialColors[index];
+    const color = materialColors[index];
+    // A position past the swatches keeps the current colour and stores nothing.
+    if (color === undefined) return;
+    this.themeColor = color;
     void SPUtils.saveThemeIndex(index);
     this.notifyListeners();
   }

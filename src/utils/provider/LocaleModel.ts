@@ -26,7 +26,7 @@ export class LocaleModel extends ChangeNotifier {
 
   getLocale(): AppLocale | undefined {
     if (this._locale === undefined) return undefined;
-    const [languageCode, countryCode] = this._locale.split('_');
+    const [languageCode = this._locale, countryCode] = this._locale.split('_');
     return { languageCode, countryCode };
   }
 }

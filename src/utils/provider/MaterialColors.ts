@@ -15,7 +15,9 @@ function swatch(
   const keys: Shade[] = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900];
   const shades: Partial<Record<Shade, number>> = { ...extra };
   keys.forEach((k, i) => (shades[k] = values[i]));
-  return { name, primary: values[5], shades };
+  const primary = values[5];
+  if (primary === undefined) throw new RangeError(`swatch ${name}: ten shades expected`);
+  return { name, primary, shades };
 }
 
 export const blue = swatch(

@@ -44,7 +44,7 @@ export async function startServer(routes: Record<string, Handler>) {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       const body = Buffer.concat(chunks);
-      const path = (req.url ?? '/').split('?')[0];
+      const path = (req.url ?? '/').split('?')[0] ?? '/';
       const type = req.headers['content-type'] ?? '';
       received.push({
         method: req.method ?? '',

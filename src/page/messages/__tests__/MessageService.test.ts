@@ -42,23 +42,23 @@ test('pages follow the cursor without overlap until every notice was seen; the c
   const total = stand.server.facts.notices.demoTotal;
   const first = await MessageService.getMessages(undefined, 5);
   expect(first).toHaveLength(5);
-  expect(proxy.requests('GET', LIST)[0].query).toBe('pageSize=5');
+  expect(proxy.requests('GET', LIST)[0]?.query).toBe('pageSize=5');
 
   const seen = [...first];
   for (let page = await MessageService.getMessages(seen.at(-1)!.id, 5); page.length > 0;) {
     seen.push(...page);
     page = await MessageService.getMessages(seen.at(-1)!.id, 5);
   }
-  expect(proxy.requests('GET', LIST)[1].query).toBe(`pageSize=5&id=${first[4].id}`);
+  expect(proxy.requests('GET', LIST)[1]?.query).toBe(`pageSize=5&id=${first[4]?.id}`);
   expect(new Set(seen.map((m) => m.id)).size).toBe(total);
-  expect(seen[0].title).toBeTruthy();
+  expect(seen[0]?.title).toBeTruthy();
   expect(await MessageService.getMessageCountServer()).toBe(total);
   expect(toasts()).toEqual([]);
 });
 
 test('the cursor 0 is sent as id=0', async () => {
   await MessageService.getMessages(0, 10);
-  expect(proxy.requests('GET', LIST)[0].query).toBe('pageSize=10&id=0');
+  expect(proxy.requests('GET', LIST)[0]?.query).toBe('pageSize=10&id=0');
 });
 
 test.each<[string, Fault, () => Promise<unknown>, unknown, string[]]>([

@@ -41,7 +41,7 @@ test('logs the return to its route while mounted, and stops listening once unmou
   const subscribe = jest.spyOn(routeObserver, 'subscribe');
   const view = renderTab();
   await screen.findByText('服务');
-  const routeKey = subscribe.mock.calls[0][1];
+  const routeKey = subscribe.mock.calls[0]![1];
   const pageAboveCloses = () => act(() => routeObserver.onStackChange([routeKey, 'page-above'], [routeKey]));
 
   pageAboveCloses();

@@ -68,6 +68,19 @@ function requireSameLength(uploaded: readonly OSSModel[], sent: number): void {
   }
 }
 
+/** Each sent resource with its uploaded file, in order; the answer must list exactly one each. */
+function pairUploads(
+  uploaded: readonly OSSModel[],
+  sent: readonly ResourceModel[],
+): [ResourceModel, OSSModel][] {
+  requireSameLength(uploaded, sent.length);
+  return sent.map((resource, j) => {
+    const file = uploaded[j];
+    if (!file) throw new Error(`the upload answer lacks file ${j}`);
+    return [resource, file];
+  });
+}
+
 /** A new record for a student who has none yet (POST). */
 function creationRecord(student: StudentModel, lesson: ClassModel, sketchContent: string | null): WorkModel {
   return new WorkModel({
@@ -313,9 +326,8 @@ export class WorkService {
     try {
       uploaded = await WorkService.uploadFiles(newResources);
       if (!uploaded) return false;
-      requireSameLength(uploaded, newResources.length);
-      const done = uploaded.map((file, j) => {
-        const next = uploadedForm(newResources[j], file);
+      const done = pairUploads(uploaded, newResources).map(([resource, file]) => {
+        const next = uploadedForm(resource, file);
         next.file = null;
         return next;
       });
@@ -325,7 +337,7 @@ export class WorkService {
         void CommonService.deleteFilesFromOSS(uploaded);
         return false;
       }
-      done.forEach((r, j) => Object.assign(newResources[j], r));
+      newResources.forEach((target, j) => Object.assign(target, done[j]));
       return true;
     } catch (error) {
       debugPrint(`上传剪影失败：${errorText(error)}`);
@@ -353,8 +365,7 @@ export class WorkService {
     try {
       uploaded = await WorkService.uploadFiles(resources);
       if (!uploaded) return false;
-      requireSameLength(uploaded, resources.length);
-      const done = uploaded.map((file, j) => uploadedForm(resources[j], file));
+      const done = pairUploads(uploaded, resources).map(([resource, file]) => uploadedForm(resource, file));
       const batch: JsonObject[] = [];
       for (const student of students) {
         if (!isChecked(checkMap, student.id)) continue;
@@ -375,7 +386,7 @@ export class WorkService {
         void CommonService.deleteFilesFromOSS(uploaded);
         return false;
       }
-      done.forEach((r, j) => Object.assign(resources[j], r));
+      resources.forEach((target, j) => Object.assign(target, done[j]));
       return true;
     } catch (error) {
       debugPrint(`批量上传剪影失败：${errorText(error)}`);

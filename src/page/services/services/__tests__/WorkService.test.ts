@@ -98,14 +98,14 @@ afterEach(() => {
 test('lessons of a month in the order 5th, 12th, 5th give two days of one-element lists', async () => {
   const { month, lessonIds, openDates } = stand.server.facts.interleaved;
   const byDay = await WorkService.getClassesByMonth(month);
-  const [y, m] = month.split('-').map(Number);
+  const [y = 0, m = 1] = month.split('-').map(Number);
   expect(openDates.map((d) => Number(d.slice(8)))).toEqual([5, 12, 5]);
   expect([...byDay.keys()]).toEqual([new Date(y, m - 1, 5).getTime(), new Date(y, m - 1, 12).getTime()]);
   const fifth = byDay.get(WorkService.dayKey(new Date(y, m - 1, 5, 15, 30)))!;
   expect(fifth).toHaveLength(1);
-  expect(fifth[0].map((l) => l.id)).toEqual([lessonIds[0], lessonIds[2]]);
-  expect(byDay.get(WorkService.dayKey(new Date(y, m - 1, 12)))![0].map((l) => l.id)).toEqual([lessonIds[1]]);
-  expect(proxy.requests('GET', '/operation/api/teacher/classRooLsList')[0].query).toBe(`openTime=${month}`);
+  expect(fifth[0]!.map((l) => l.id)).toEqual([lessonIds[0], lessonIds[2]]);
+  expect(byDay.get(WorkService.dayKey(new Date(y, m - 1, 12)))![0]!.map((l) => l.id)).toEqual([lessonIds[1]]);
+  expect(proxy.requests('GET', '/operation/api/teacher/classRooLsList')[0]?.query).toBe(`openTime=${month}`);
 });
 
 test('students of a lesson in server order, with their records and snapshots', async () => {
@@ -122,7 +122,7 @@ test('students of a lesson in server order, with their records and snapshots', a
 
 describe('work upload', () => {
   test('a student without a record: picture bytes and audio file in one request, then POST; bouId stays absent', async () => {
-    const [, lessonId] = stand.server.facts.todayLessonIds;
+    const lessonId = stand.server.facts.todayLessonIds[1]!;
     const lesson = await lessonOf(stand.server.facts.months.current, lessonId);
     const students = (await WorkService.getStudents(lessonId))!;
     const student = students.find((s) => s.bouId === null && s.attendStatus === 1)!;
@@ -132,13 +132,13 @@ describe('work upload', () => {
     expect(await WorkService.uploadWorkAndAssess(student, lesson, JPEG_BYTES, voice, 5)).toBe(true);
 
     expect(show).toHaveBeenCalledWith('上传作品......');
-    const [upload] = proxy.requests('POST', '/operation/opus/uploads/works');
+    const upload = proxy.requests('POST', '/operation/opus/uploads/works')[0]!;
     const parts = parseMultipart(upload.body, String(upload.headers['content-type']));
     expect(parts.map((p) => [p.name, p.filename])).toEqual([
       ['files', expect.stringMatching(new RegExp(`^${UUID}\\.jpg$`))],
       ['files', '/voice.wav'],
     ]);
-    expect(Buffer.from(parts[0].content)).toEqual(Buffer.from(JPEG_BYTES));
+    expect(Buffer.from(parts[0]!.content)).toEqual(Buffer.from(JPEG_BYTES));
     const [record] = proxy.bodies('POST', '/operation/opus') as Record<string, unknown>[];
     expect(record).toMatchObject({
       stuId: student.id,
@@ -176,13 +176,13 @@ describe('work upload', () => {
   });
 
   test('a student with a record: PUT with only the media fields and the id', async () => {
-    const [, lessonId] = stand.server.facts.todayLessonIds;
+    const lessonId = stand.server.facts.todayLessonIds[1]!;
     const lesson = await lessonOf(stand.server.facts.months.current, lessonId);
     const student = (await WorkService.getStudents(lessonId))!.find(
       (s) => s.bouId !== null && s.opusContent,
     )!;
     expect(await WorkService.uploadWorkAndAssess(student, lesson, JPEG_BYTES, media.audio(), 12)).toBe(true);
-    const [record] = proxy.bodies('PUT', '/operation/opus') as Record<string, unknown>[];
+    const record = (proxy.bodies('PUT', '/operation/opus') as Record<string, unknown>[])[0]!;
     expect(record).toMatchObject({
       id: student.bouId,
       voiceLength: 12,
@@ -214,7 +214,7 @@ describe('snapshots', () => {
       { quality: 50, minWidth: 1920, minHeight: 1080 },
     );
     expect(compressVideo).toHaveBeenCalledWith(videoPath);
-    const [upload] = proxy.requests('POST', '/operation/opus/uploads/works');
+    const upload = proxy.requests('POST', '/operation/opus/uploads/works')[0]!;
     const names = parseMultipart(upload.body, String(upload.headers['content-type'])).map((p) => p.filename);
     expect(names).toEqual([expect.stringMatching(new RegExp(`^/${UUID}ward\\.jpg$`)), '/clip.mp4']);
 
@@ -227,7 +227,7 @@ describe('snapshots', () => {
   test('removing a snapshot stores the rest, posts the event, and its callback deletes the file', async () => {
     const w = stand.server.facts.workLesson;
     const student = await studentOf(w.lessonId, w.withWork);
-    const [first, second] = student.photos;
+    const [first, second] = student.photos as [ResourceModel, ResourceModel];
     const events: DeleteFileEvent[] = [];
     const sub = XEvent.on<DeleteFileEvent>(EventNames.isDeleteFile, (e) => events.push(e));
     const before = storedFiles(stand.dataDir);
@@ -238,15 +238,15 @@ describe('snapshots', () => {
     XEvent.cancel(EventNames.isDeleteFile, sub);
 
     expect(events).toHaveLength(1);
-    expect(events[0].studentModel).toBe(student);
-    expect(events[0].delResource).toBe(first);
+    expect(events[0]?.studentModel).toBe(student);
+    expect(events[0]?.delResource).toBe(first);
     expect(student.photos).toHaveLength(2); // the caller removes it
-    const [record] = proxy.bodies('PUT', '/operation/opus') as Record<string, unknown>[];
+    const record = (proxy.bodies('PUT', '/operation/opus') as Record<string, unknown>[])[0]!;
     expect(JSON.parse(record.sketchContent as string)).toEqual([second.toJson()]);
 
-    events[0].callback(false);
+    events[0]!.callback(false);
     expect(proxy.requests('GET', '/operation/opus/deleteRes/')).toHaveLength(0);
-    events[0].callback(true);
+    events[0]!.callback(true);
     await waitFor(() => proxy.requests('GET', '/operation/opus/deleteRes/')[0]?.status === 200);
     expect(storedFiles(stand.dataDir)).not.toContain(nameOf(first.url));
     expect((await studentOf(w.lessonId, w.withWork)).photos.map((p) => p.url)).toEqual([second.url]);
@@ -257,7 +257,7 @@ describe('snapshots', () => {
     const student = await studentOf(w.lessonId, w.withWork);
     const files = [nameOf(student.opusContent), nameOf(student.yelpContent)];
     expect(await WorkService.deleteWork(student)).toBe(true);
-    const [record] = proxy.bodies('PUT', '/operation/opus') as Record<string, unknown>[];
+    const record = (proxy.bodies('PUT', '/operation/opus') as Record<string, unknown>[])[0]!;
     expect(record).toMatchObject({
       voiceLength: 0,
       yelpContent: '',
@@ -267,7 +267,7 @@ describe('snapshots', () => {
     });
     expect([student.opusContent, student.yelpContent]).toEqual([null, null]);
     await waitFor(() => proxy.requests('GET', '/operation/opus/deleteRes/')[0]?.status === 200);
-    expect(proxy.requests('GET', '/operation/opus/deleteRes/')[0].path).toBe(
+    expect(proxy.requests('GET', '/operation/opus/deleteRes/')[0]?.path).toBe(
       `/operation/opus/deleteRes/${files.join(',')}`,
     );
     for (const f of files) expect(storedFiles(stand.dataDir)).not.toContain(f);
@@ -301,14 +301,14 @@ describe('snapshots', () => {
 
     expect(show).toHaveBeenCalledWith('批量上传剪影...');
     expect(proxy.requests('POST', '/operation/opus/uploads/works')).toHaveLength(1);
-    const [batch] = proxy.bodies('POST', '/operation/opus/batch/save') as Record<string, unknown>[][];
+    const batch = (proxy.bodies('POST', '/operation/opus/batch/save') as Record<string, unknown>[][])[0]!;
     const inOrder = students.filter((s) => [seven, shared, fresh].includes(s));
     expect(batch.map((r) => r.id ?? r.stuId)).toEqual(inOrder.map((s) => s.bouId ?? s.id));
     for (const r of resources) expect([r.url !== null, r.file !== null]).toEqual([true, true]);
     const after = (await WorkService.getStudents(w.lessonId))!;
     const count = (id: string) => after.find((s) => s.id === id)!.photos.length;
     expect([count(seven.id!), count(shared.id!), count(fresh.id!)]).toEqual([8, 3, 2]);
-    expect(after.find((s) => s.id === seven.id)!.photos.at(-1)!.url).toBe(resources[0].url);
+    expect(after.find((s) => s.id === seven.id)!.photos.at(-1)!.url).toBe(resources[0]!.url);
   });
 });
 
@@ -327,7 +327,7 @@ test.each([
   });
   proxy.inject({ method: 'PUT', path: '/operation/opus', kind: 'answer', json: { code: 200, msg: 'ok' } });
   expect(await WorkService.deletePhoto(student, index)).toBe(true);
-  const [record] = proxy.bodies('PUT', '/operation/opus') as Record<string, unknown>[];
+  const record = (proxy.bodies('PUT', '/operation/opus') as Record<string, unknown>[])[0]!;
   const stored = JSON.parse(record.sketchContent as string) as { url: string }[];
   expect(stored.map((p) => /\/(\w+)\.jpg$/.exec(p.url)![1])).toEqual(kept);
   expect(record.id).toBe('1');

@@ -280,7 +280,7 @@ describe('snapshot upload failures roll back', () => {
     proxy.clear();
     const after = await snapshotOf(who());
     expect(after.record).toEqual(before.record);
-    if (faults[0].kind === 'shortUpload') {
+    if (faults[0]?.kind === 'shortUpload') {
       expect(after.files.filter((f) => !before.files.includes(f)).length).toBeLessThanOrEqual(2);
     } else {
       expect(after.files).toEqual(before.files);
@@ -392,9 +392,9 @@ describe('file deletion', () => {
 
   test('one name: no comma; success is logged', async () => {
     const mine = await student(stand.server.facts.workLesson.eightSnapshots);
-    const name = /\/files\/([^?]+)/.exec(mine.photos[0].url!)![1];
+    const name = /\/files\/([^?]+)/.exec(mine.photos[0]!.url!)![1]!;
     expect(await CommonService.deleteFiles([name])).toBe(true);
-    expect(proxy.requests('GET', DELETE)[0].path).toBe(`${DELETE}${name}`);
+    expect(proxy.requests('GET', DELETE)[0]?.path).toBe(`${DELETE}${name}`);
     expect(jest.mocked(debugPrint)).toHaveBeenCalledWith('图片删除成功');
   });
 });
