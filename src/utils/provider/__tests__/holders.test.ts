@@ -36,6 +36,16 @@ describe('AppTheme', () => {
     expect(new AppTheme().themeColor).toBe(lime);
   });
 
+  test.each([12, -1, 1.5])(
+    'changeColor(%s), past the swatches, keeps the colour and stores nothing',
+    async (index) => {
+      await restart({ key_theme_color: '3' });
+      const theme = new AppTheme();
+      theme.changeColor(index);
+      expect(theme.themeColor).toBe(pink);
+      expect(SPUtils.getThemeIndex()).toBe(3);
+    },
+  );
   test('the twelve swatches in their stored order, each with its shades', () => {
     expect(AppTheme.materialColors.map((c) => c.primary.toString(16))).toEqual([
       'ff2196f3',
