@@ -19,3 +19,25 @@ jest.mock(
 );
 // Node's Web Crypto stands in for the native random source.
 jest.mock('expo-crypto', () => ({ getRandomValues: (array) => globalThis.crypto.getRandomValues(array) }));
+// expo-audio needs its native module; a quiet stand-in records nothing and plays nothing.
+jest.mock('expo-audio', () => {
+  class AudioRecorder {
+    uri = null;
+    async prepareToRecordAsync() {}
+    record() {}
+    async stop() {}
+    release() {}
+    getStatus() {
+      return { durationMillis: 0, metering: undefined };
+    }
+  }
+  const player = () => ({ addListener: () => ({ remove() {} }), play() {}, pause() {}, remove() {} });
+  return {
+    AudioModule: { AudioRecorder },
+    AudioQuality: { MIN: 0, LOW: 32, MEDIUM: 64, HIGH: 96, MAX: 127 },
+    IOSOutputFormat: { MPEG4AAC: 'aac ' },
+    createAudioPlayer: jest.fn(player),
+    requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+    setAudioModeAsync: jest.fn(async () => {}),
+  };
+});

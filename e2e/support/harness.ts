@@ -112,7 +112,10 @@ export async function eventually<T>(
 }
 
 /** Signs the demo teacher in through the pages, as a user does, and waits for the home frame. */
-export async function signInThroughPages(s: Session, mobile = '13800138000'): Promise<void> {
+export async function signInThroughPages(
+  s: Pick<Session, 'page' | 'base'>,
+  mobile = '13800138000',
+): Promise<void> {
   const { page } = s;
   await page.goto(s.base);
   await page.getByRole('button', { name: '同意并继续' }).click();

@@ -29,8 +29,10 @@ export type PrivacyPageArguments = { agreementType: AgreementType };
 export type ClassListPageArguments = Record<string, never>;
 export type WorkListPageArguments = { classModel?: ClassModel };
 export type LoginMsgArguments = { phone?: string };
+/** What "上传" hands back: the framed picture text (null when none was framed) and the voice. */
+export type UploadWorkResult = { image: string | null; assessPath: string; assessTimeLength: number };
 export type UploadWorkPageArguments = {
-  onUpload?: (imageData: string, voicePath: string | undefined, voiceLength: number) => void;
+  onUpload?: (result: UploadWorkResult) => void;
   student?: StudentModel;
 };
 export type WorkEditArguments = { onFramed?: (imageData: string) => void; student?: StudentModel };
@@ -82,5 +84,13 @@ export class RouterMap {
       page: lazyPage(() => import('../page/services/work/ClassListPage').then((m) => m.ClassListPage)),
     },
     { path: '/login-msg', page: LoginMsg },
+    {
+      path: '/upload-work-page',
+      page: lazyPage(() => import('../page/services/work/UploadWork').then((m) => m.UploadWorkPage)),
+    },
+    {
+      path: '/work-edit',
+      page: lazyPage(() => import('../page/services/work/WorkEdit').then((m) => m.WorkEdit)),
+    },
   ];
 }

@@ -1,0 +1,38 @@
+// Side-by-side lines: the figure of each build, then its ratio line.
+export const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+export const mib = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
+export const ms = (n: number) => `${Math.round(n)} ms`;
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? NaN) : ((sorted[mid - 1] ?? NaN) + (sorted[mid] ?? NaN)) / 2;
+}
+
+export class Report {
+  private readonly lines: string[] = [];
+
+  heading(text: string): void {
+    this.lines.push('', text);
+  }
+
+  /** One figure: both columns, then "ratio …" against `limit` when there is one. */
+  figure(label: string, left: string, right: string, ratio: number, limit?: number, note = ''): void {
+    this.lines.push(`  ${label.padEnd(44)}${left.padStart(14)}${right.padStart(14)}`);
+    const verdict =
+      limit === undefined
+        ? ''
+        : ratio <= limit
+          ? `  (target ≤ ${limit}×: met)`
+          : `  (target ≤ ${limit}×: MISSED)`;
+    this.lines.push(`    ratio ${ratio.toFixed(2)}×${verdict}${note ? `  ${note}` : ''}`);
+  }
+
+  note(text: string): void {
+    this.lines.push(`  ${text}`);
+  }
+
+  toString(): string {
+    return this.lines.join('\n');
+  }
+}

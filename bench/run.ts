@@ -1,0 +1,170 @@
+// npm run bench: the web build against a blank Expo app of the same versions, side by side in
+// one run. Options: --app-dir DIR measures an existing export instead of building one;
+// --runs N cold loads per build and server (default 5).
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildServer, type StandInServer } from '../server/src/app';
+import { BLANK_SCREEN_ID, blankAppBuild } from './blankApp';
+import { launchBrowser, THROTTLE } from './browser';
+import { coldLoad, scriptSizes, type ColdLoad } from './coldLoad';
+import { startGzipServer } from './gzipServer';
+import { ROOT } from './paths';
+import { largestPackages } from './packageSizes';
+import { kib, median, mib, ms, Report } from './report';
+import { blankHeap, signedInRun } from './signedIn';
+
+const BLANK_PROBE = `document.querySelector('[data-testid="${BLANK_SCREEN_ID}"]')`;
+// The login page is usable: the number field is there and the consent dialog can be answered.
+const APP_PROBE = `document.querySelector('input[placeholder="请输入手机号"]') &&
+  [...document.querySelectorAll('[role="button"]')].some((b) => b.textContent.includes('同意并继续'))`;
+/** The tap on "上传作品" to the timetable took this long, throttled, before this bench existed. */
+const TIMETABLE_BEFORE_MS = 2600;
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+const log = (line: string) => console.error(line);
+
+function exportApp(dir: string): string {
+  log(`Exporting the app for web into ${dir} …`);
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error('expo export of the app failed');
+  return dir;
+}
+
+async function standIn(work: string, name: string, webDir: string): Promise<StandInServer> {
+  const server = await buildServer({ dataDir: path.join(work, name), webDir, smsIntervalS: 0 });
+  await server.listen();
+  return server;
+}
+
+async function main() {
+  const runs = Number(option('--runs') ?? 5);
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-bench-'));
+  const blank = blankAppBuild(log);
+  const appDir = option('--app-dir') ?? exportApp(path.join(work, 'app'));
+
+  const gzipBlank = await startGzipServer(blank.webDir);
+  const gzipApp = await startGzipServer(appDir);
+  const standInBlank = await standIn(work, 'data-blank', blank.webDir);
+  const standInApp = await standIn(work, 'data-app', appDir);
+  const browser = await launchBrowser();
+  const report = new Report();
+  try {
+    const hosts = [
+      { name: 'plain gzip server', blank: gzipBlank.base, app: gzipApp.base },
+      { name: 'stand-in server (npm start)', blank: standInBlank.url, app: standInApp.url },
+    ];
+    const loads = new Map<string, { blank: ColdLoad[]; app: ColdLoad[] }>();
+    for (const host of hosts) loads.set(host.name, { blank: [], app: [] });
+    // Interleaved, the order swapped each round, so drift on a busy machine hits both alike.
+    for (let i = 0; i < runs; i++) {
+      for (const host of hosts) {
+        const pair = loads.get(host.name)!;
+        const order = i % 2 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
+        for (const which of order) {
+          const load = await coldLoad(browser, host[which], which === 'app' ? APP_PROBE : BLANK_PROBE);
+          pair[which].push(load);
+          log(`cold load ${i + 1}/${runs} ${which} via ${host.name}: ${ms(load.firstScreenMs)}`);
+        }
+      }
+    }
+
+    const gz = loads.get(hosts[0]!.name)!;
+    const blankSizes = scriptSizes(blank.webDir, gz.blank[0]!.scriptsBefore);
+    const appSizes = scriptSizes(appDir, gz.app[0]!.scriptsBefore);
+    report.heading(
+      `Web build against a blank Expo ${blank.versions.expo} app (react-native ${blank.versions['react-native']}, ` +
+        `@react-navigation/stack ${blank.versions['@react-navigation/stack']}); ` +
+        `throttled: ${THROTTLE.cpuRate}x CPU, ${THROTTLE.latencyMs} ms RTT, ${THROTTLE.downBps / 1e6} Mbit/s down`,
+    );
+    report.note(`${''.padEnd(44)}${'blank'.padStart(14)}${'app'.padStart(14)}`);
+    report.heading('JavaScript before the first screen');
+    report.figure(
+      'script files',
+      String(blankSizes.files),
+      String(appSizes.files),
+      appSizes.files / blankSizes.files,
+    );
+    report.figure('raw', kib(blankSizes.raw), kib(appSizes.raw), appSizes.raw / blankSizes.raw);
+    report.figure('gzip', kib(blankSizes.gzip), kib(appSizes.gzip), appSizes.gzip / blankSizes.gzip, 1.25);
+    report.figure(
+      'brotli',
+      kib(blankSizes.brotli),
+      kib(appSizes.brotli),
+      appSizes.brotli / blankSizes.brotli,
+    );
+    const later = [...new Set(gz.app.flatMap((l) => l.scriptsAfter))];
+    report.note(
+      `scripts the login page loaded after it was shown: ${later.length ? later.join(', ') : 'none'}`,
+    );
+    const heaviest = largestPackages(
+      gz.app[0]!.scriptsBefore.map((p) => path.join(appDir, p)),
+      12,
+    );
+    if (heaviest.length)
+      report.note(
+        `largest in the app's first screen: ${heaviest.map(([n, b]) => `${n} ${kib(b)}`).join(', ')}`,
+      );
+
+    for (const host of hosts) {
+      const pair = loads.get(host.name)!;
+      report.heading(`Cold load to the first screen, ${host.name} (median of ${runs})`);
+      const b = median(pair.blank.map((l) => l.firstScreenMs));
+      const a = median(pair.app.map((l) => l.firstScreenMs));
+      report.figure('first screen', ms(b), ms(a), a / b, 1.3);
+      const bw = median(pair.blank.map((l) => l.transferredBefore));
+      const aw = median(pair.app.map((l) => l.transferredBefore));
+      report.figure('script bytes on the wire', kib(bw), kib(aw), aw / bw);
+      const bl = median(pair.blank.map((l) => l.longestTaskMs));
+      const al = median(pair.app.map((l) => l.longestTaskMs));
+      report.figure('longest task while loading', ms(bl), ms(al), al / bl);
+      const ba = Math.max(...pair.blank.map((l) => l.longestTaskAfterMs));
+      const aa = Math.max(...pair.app.map((l) => l.longestTaskAfterMs));
+      report.figure(
+        `longest task in ${3} s after it is shown (worst)`,
+        ms(ba),
+        ms(aa),
+        aa / 200,
+        1,
+        'against the 200 ms limit',
+      );
+    }
+
+    report.heading('Signed in (median of 3; the timetable throttled)');
+    const floorHeap = await blankHeap(browser, gzipBlank.base, BLANK_PROBE);
+    const signed = [];
+    const firstLesson = standInApp.facts.todayLessonIds[0];
+    if (!firstLesson) throw new Error('the demo data holds no lesson today');
+    for (let i = 0; i < 3; i++) signed.push(await signedInRun(browser, standInApp.url, firstLesson));
+    const heap = median(signed.map((s) => s.heapBytes));
+    report.figure('JS heap after sign-in (blank: first screen)', mib(floorHeap), mib(heap), heap / floorHeap);
+    const timetable = median(signed.map((s) => s.timetableMs));
+    report.figure(
+      '"上传作品" to the timetable painted',
+      ms(TIMETABLE_BEFORE_MS),
+      ms(timetable),
+      timetable / TIMETABLE_BEFORE_MS,
+      1,
+      'against 2.6 s measured before the bench (left column)',
+    );
+  } finally {
+    await browser.close();
+    await Promise.all([gzipBlank.close(), gzipApp.close(), standInBlank.close(), standInApp.close()]);
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+  console.log(report.toString());
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

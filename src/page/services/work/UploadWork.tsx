@@ -1,0 +1,168 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { debugPrint } from '../../../core/utils/log';
+import { ToastUtils } from '../../../core/utils/toast';
+import { createRecorder, type RecorderHandle } from '../../../platform/recorder';
+import { XRouter, useRouteArgs } from '../../../router/router';
+import { RoutePaths } from '../../../router/route_paths';
+import { sp, w } from '../../../utils/screen/CustomScreenUtil';
+import { AssetImage } from '../../../widgets/AssetImage';
+import { CustomVoiceWidget } from '../../../widgets/common/CustomVoiceWidget';
+import { defineScreen } from '../../../widgets/screen/ScreenBase';
+import { SimpleGreyPageTemplate } from '../../../widgets/templates/SimpleGreyPageTemplate';
+import { AudioPlayer } from './AudioPlayer';
+import { framedPictureUri } from './framedPicture';
+
+const MAX_SECONDS = 60;
+const DEFAULT_RATIO = 690 / 500; // work_default.jpg
+
+type Picture = { text: string; uri: string };
+
+/** One student's work before upload: the framed picture and a spoken assessment. */
+export const UploadWorkPage = defineScreen('UploadWorkPage', () => {
+  const { student, onUpload } = useRouteArgs(RoutePaths.uploadWorkPage);
+  const [recorder] = useState<RecorderHandle>(() => createRecorder());
+  const [picture, setPicture] = useState<Picture | undefined>(undefined);
+  const [ratio, setRatio] = useState(DEFAULT_RATIO);
+  const [assessPath, setAssessPath] = useState('');
+  const [assessTimeLength, setAssessTimeLength] = useState(0);
+
+  useEffect(() => {
+    void recorder.initRecordMp3();
+    const off = recorder.onPlayState((state, path) => {
+      debugPrint(`播放路径   ${path}`);
+      debugPrint(`播放状态   ${state}`);
+    });
+    // The voice bubble releases the handle.
+    return () => {
+      off();
+      debugPrint('销毁');
+    };
+  }, [recorder]);
+
+  const convertImage = (text: string) => {
+    const uri = framedPictureUri(text);
+    if (uri === undefined) {
+      ToastUtils.toast('没有取得装裱好的作品图片，请重新提交');
+      return;
+    }
+    setPicture({ text, uri });
+  };
+
+  const openFraming = () => {
+    void XRouter.push(RoutePaths.workEdit, { student, onFramed: convertImage });
+  };
+
+  const startRecord = () => debugPrint('开始录制');
+
+  const stopRecord = (path: string, length: number, cancelled: boolean) => {
+    if (cancelled) {
+      debugPrint('取消录制');
+      return;
+    }
+    debugPrint('结束束录制');
+    debugPrint(`音频文件位置${path}`);
+    debugPrint(`音频录制时长${length}`);
+    setAssessPath(path);
+    setAssessTimeLength(Math.trunc(length));
+  };
+
+  const upload = () => {
+    if (assessTimeLength === 0) {
+      ToastUtils.toast('请录制作品评价');
+      return;
+    }
+    onUpload?.({ image: picture?.text ?? null, assessPath, assessTimeLength });
+  };
+
+  const styles = makeStyles();
+  return (
+    <SimpleGreyPageTemplate
+      title="上传作品"
+      actions={[
+        <Pressable key="upload" onPress={upload} accessibilityRole="button" hitSlop={8} style={styles.action}>
+          <Text style={styles.actionText}>上传</Text>
+        </Pressable>,
+      ]}
+      body={
+        <View style={styles.body}>
+          <ScrollView contentContainerStyle={styles.content}>
+            <Pressable
+              onPress={openFraming}
+              accessibilityRole="button"
+              accessibilityLabel={picture ? '作品图片，点击重新装裱' : '点击装裱作品'}
+              testID="work-picture"
+            >
+              {picture ? (
+                <Image
+                  source={{ uri: picture.uri }}
+                  style={[styles.picture, { aspectRatio: ratio }]}
+                  contentFit="contain"
+                  onLoad={(e) => {
+                    const { width, height } = e.source;
+                    if (width > 0 && height > 0) setRatio(width / height);
+                  }}
+                  testID="framed-picture"
+                />
+              ) : (
+                <View>
+                  <AssetImage
+                    name="services/work_default.jpg"
+                    style={[styles.picture, { aspectRatio: DEFAULT_RATIO }]}
+                    contentFit="cover"
+                  />
+                  <View style={styles.captionBox} pointerEvents="none">
+                    <Text style={styles.caption}>点击装裱作品</Text>
+                  </View>
+                </View>
+              )}
+            </Pressable>
+            <Text style={styles.heading} accessibilityRole="header">
+              作品点评
+            </Text>
+            <View style={styles.bubble}>
+              <AudioPlayer seconds={assessTimeLength} recorder={recorder} />
+            </View>
+          </ScrollView>
+          <View style={styles.voice}>
+            <CustomVoiceWidget
+              onRecordStart={startRecord}
+              onRecordStop={stopRecord}
+              maxSeconds={MAX_SECONDS}
+            />
+          </View>
+        </View>
+      }
+    />
+  );
+});
+
+function makeStyles() {
+  return StyleSheet.create({
+    body: { flex: 1 },
+    content: { paddingBottom: w(30) },
+    picture: { width: '100%', backgroundColor: '#FFFFFF' },
+    captionBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+    caption: {
+      fontSize: sp(32),
+      color: '#FFFFFF',
+      fontWeight: '600',
+      textShadowColor: 'rgba(0, 0, 0, 0.5)',
+      textShadowOffset: { width: 0, height: 1 },
+      textShadowRadius: 4,
+    },
+    heading: {
+      fontSize: sp(32),
+      fontWeight: '700',
+      color: '#333333',
+      marginTop: w(40),
+      marginHorizontal: w(30),
+    },
+    bubble: { marginTop: w(24), marginHorizontal: w(30), alignItems: 'flex-start' },
+    voice: { paddingHorizontal: w(30), paddingTop: w(20), paddingBottom: w(40) },
+    action: { paddingHorizontal: w(30), justifyContent: 'center' },
+    actionText: { fontSize: sp(30), color: '#000000' },
+  });
+}

@@ -1,0 +1,70 @@
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Settings } from '../../../config/settings';
+import { ToastUtils } from '../../../core/utils/toast';
+import { FramingWebView, type WebController } from '../../../platform/framingWebView';
+import { XRouter, useRouteArgs } from '../../../router/router';
+import { RoutePaths } from '../../../router/route_paths';
+import { h, w } from '../../../utils/screen/CustomScreenUtil';
+import { RoundButton } from '../../../widgets/buttons/RoundButton';
+import { defineScreen } from '../../../widgets/screen/ScreenBase';
+import { SimpleGreyPageTemplate } from '../../../widgets/templates/SimpleGreyPageTemplate';
+import { framingUrl } from './framingUrl';
+
+/** Reads the framed picture of the framing site; kept verbatim, the site is outside the program. */
+export const FRAMED_PICTURE_SCRIPT = "document.querySelector('img.pswp__img').src";
+
+/** The framing site for one student; "确定" hands the framed picture back and closes. */
+export const WorkEdit = defineScreen('WorkEdit', () => {
+  const { student, onFramed } = useRouteArgs(RoutePaths.workEdit);
+  const uri = framingUrl(Settings.framingBaseUrl, student);
+  const controller = useRef<WebController | undefined>(undefined);
+
+  const confirm = async () => {
+    const web = controller.current;
+    if (!web) {
+      ToastUtils.toast('请选择并提交作品');
+      return;
+    }
+    const value = await web.evaluate(FRAMED_PICTURE_SCRIPT);
+    if (!value) {
+      ToastUtils.toast('请选择并提交作品');
+      return;
+    }
+    onFramed?.(value);
+    XRouter.pop();
+  };
+
+  const styles = makeStyles();
+  return (
+    <SimpleGreyPageTemplate
+      title="编辑作品"
+      body={
+        <View style={styles.body}>
+          <FramingWebView uri={uri} onController={(c) => (controller.current = c)} />
+        </View>
+      }
+      bottomNavigationBar={
+        <View style={styles.bar}>
+          <RoundButton onPress={() => void confirm()} style={styles.button}>
+            确定
+          </RoundButton>
+        </View>
+      }
+    />
+  );
+});
+
+function makeStyles() {
+  return StyleSheet.create({
+    body: { flex: 1, backgroundColor: '#FFFFFF' },
+    bar: {
+      backgroundColor: '#FFFFFF',
+      paddingVertical: h(20),
+      paddingHorizontal: w(30),
+      alignItems: 'center',
+    },
+    button: { width: w(600) },
+  });
+}
