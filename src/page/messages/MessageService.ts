@@ -3,18 +3,26 @@ import { ToastUtils } from '../../core/utils/toast';
 import { MessageModel } from '../../models/message/MessageModel';
 import { failureText, isSuccess } from '../../services/answer';
 
+/** One page of notices, and whether the server answered with code 200 (an empty page can be either). */
+export type MessagePage = { accepted: boolean; messages: MessageModel[] };
+
 export class MessageService {
   /** One page of notices: the first without `id`, else the page after the notice `id`. */
   static async getMessages(id: number | null | undefined, pageSize: number): Promise<MessageModel[]> {
+    return (await MessageService.getMessagePage(id, pageSize)).messages;
+  }
+
+  /** As `getMessages`, telling a refused answer (toast shown, no notices) from an empty page. */
+  static async getMessagePage(id: number | null | undefined, pageSize: number): Promise<MessagePage> {
     const params: Record<string, number> = { pageSize };
     if (id !== null && id !== undefined) params.id = id;
     const answer = await XHttp.get('/operation/api/notice/user/listByUserId', params);
     if (!isSuccess(answer)) {
       ToastUtils.error(failureText('获取消息列表失败：', answer));
-      return [];
+      return { accepted: false, messages: [] };
     }
     if (!Array.isArray(answer.data)) throw new Error('the notice answer has no list');
-    return answer.data.map((element) => MessageModel.fromJson(element));
+    return { accepted: true, messages: answer.data.map((element) => MessageModel.fromJson(element)) };
   }
 
   /** The number of notices the server holds for the teacher; −1 when it could not be had. */

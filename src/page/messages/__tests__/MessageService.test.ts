@@ -89,6 +89,19 @@ test.each<[string, Fault, () => Promise<unknown>, unknown, string[]]>([
   expect(toasts()).toEqual(shown);
 });
 
+test.each<[string, Fault, boolean]>([
+  ['a refused page', { method: 'GET', path: LIST, kind: 'code500', msg: '维护中' }, false],
+  [
+    'an empty page',
+    { method: 'GET', path: LIST, kind: 'answer', json: { code: 200, msg: 'ok', data: [] } },
+    true,
+  ],
+])('getMessagePage tells %s apart', async (_, fault, accepted) => {
+  proxy.inject(fault);
+  expect(await MessageService.getMessagePage(undefined, 10)).toEqual({ accepted, messages: [] });
+  expect(toasts()).toEqual(accepted ? [] : ['获取消息列表失败：维护中']);
+});
+
 test.each<[string, Fault, () => Promise<unknown>]>([
   [
     'a notice id as text fails the whole list',

@@ -1,0 +1,206 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { HttpError } from '../../../core/http/errors';
+import { MessageModel } from '../../../models/message/MessageModel';
+import { UserToken } from '../../../models/UserToken';
+import { setAppIconBadge } from '../../../platform/appBadge';
+import { renderApp, settle } from '../../../test/render';
+import { SPUtils } from '../../../utils/sputils/SPUtils';
+import { MessageService, type MessagePage } from '../MessageService';
+
+jest.mock('../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('expo-video', () => require('../../../test/expoVideoMock'));
+jest.mock('../../../platform/appBadge', () => ({ setAppIconBadge: jest.fn(async () => undefined) }));
+jest.mock('../../../platform/keepAwake', () => ({ keepScreenAwake: jest.fn() }));
+jest.mock('../MessageService', () => ({
+  MessageService: { getMessageCountServer: jest.fn(), getMessagePage: jest.fn(), getMessages: jest.fn() },
+}));
+jest.mock('../../services/services/WorkService', () => ({
+  WorkService: { getClassesByMonth: jest.fn(async () => new Map()) },
+}));
+
+const total = jest.mocked(MessageService.getMessageCountServer);
+const firstPage = jest.mocked(MessageService.getMessagePage);
+const nextPage = jest.mocked(MessageService.getMessages);
+const badge = jest.mocked(setAppIconBadge);
+const token = new UserToken({
+  phone: '13800138000',
+  access_token: 'tok',
+  login_time: Date.now() * 1000,
+  refresh_time: 0,
+  expires_in: 7200,
+});
+
+function notice(id: number, fields: Record<string, unknown> = {}): MessageModel {
+  return MessageModel.fromJson({
+    id,
+    title: `通知${id}`,
+    content: `正文${id}`,
+    type: '1',
+    createTime: `2026-12-0${id % 9} 08:00:00`,
+    ...fields,
+  });
+}
+
+const accepted = (messages: MessageModel[]): MessagePage => ({ accepted: true, messages });
+
+/** Signs in with stored counts and opens the notices tab. */
+async function openNotices(seen: number, server: number) {
+  total.mockResolvedValue(server);
+  const app = await renderApp({
+    token,
+    stored: { message_count: String(seen), message_count_server: String(server) },
+  });
+  fireEvent.press(screen.getByRole('tab', { name: '消息' }));
+  await settle();
+  return app;
+}
+
+const list = () => screen.getByTestId('messages-list');
+const titles = () => screen.queryAllByRole('header').map((h) => h.props.children as string);
+
+// Fake timers: the list's render batches run only inside act, never between a test's steps.
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  firstPage.mockResolvedValue(accepted([]));
+  nextPage.mockResolvedValue([]);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('first page', () => {
+  test.each([
+    [25, 3, 22],
+    [12, 5, 10],
+    [5, 5, 10],
+  ])('server count %i, seen %i asks for %i notices without a cursor', async (server, seen, size) => {
+    await openNotices(seen, server);
+    expect(firstPage).toHaveBeenCalledTimes(1);
+    expect(firstPage).toHaveBeenCalledWith(undefined, size);
+  });
+
+  test('an answered page shows the notices and counts everything as seen', async () => {
+    firstPage.mockResolvedValue(accepted([notice(3), notice(2)]));
+    const { holders } = await openNotices(4, 12);
+    expect(screen.getByText('消息通知')).toBeTruthy();
+    expect(titles()).toEqual(['消息通知', '通知3', '通知2']);
+    expect(holders.appCache.messageCount).toBe(12);
+    expect(SPUtils.getMessgaeCount()).toBe(12);
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+    expect(badge).toHaveBeenLastCalledWith(0);
+  });
+
+  test('an answered empty page counts as seen too and shows the empty view', async () => {
+    const { holders } = await openNotices(4, 12);
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(holders.appCache.messageCount).toBe(12);
+  });
+
+  test.each<[string, () => Promise<MessagePage>]>([
+    ['refused by the server', async () => ({ accepted: false, messages: [] })],
+    ['lost in transport', () => Promise.reject(new HttpError('connectTimeout'))],
+  ])('a first page %s keeps the unread count and the icon number', async (_, answer) => {
+    firstPage.mockImplementation(answer);
+    const { holders } = await openNotices(4, 12);
+    expect(holders.appCache.messageCount).toBe(4);
+    expect(SPUtils.getMessgaeCount()).toBe(4);
+    expect(screen.getByLabelText('未读8条')).toBeTruthy();
+    expect(badge).not.toHaveBeenCalledWith(0);
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+
+  test('pull-down replaces the list; a pull-down lost in transport leaves list and cursor as they were', async () => {
+    firstPage.mockResolvedValue(accepted([notice(9), notice(8)]));
+    await openNotices(0, 2);
+    firstPage.mockResolvedValue(accepted([notice(7)]));
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    expect(titles()).toEqual(['消息通知', '通知7']);
+
+    firstPage.mockRejectedValue(new HttpError('receiveTimeout'));
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    expect(titles()).toEqual(['消息通知', '通知7']);
+    await act(async () => fireEvent(list(), 'endReached'));
+    expect(nextPage).toHaveBeenLastCalledWith(7, 10);
+  });
+});
+
+describe('next page', () => {
+  test('reaching the end appends the page after the cursor, repeats included, and says so while it loads', async () => {
+    firstPage.mockResolvedValue(accepted([notice(9), notice(8)]));
+    await openNotices(0, 2);
+    let answer: (page: MessageModel[]) => void = () => undefined;
+    nextPage.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await act(async () => fireEvent(list(), 'endReached'));
+    expect(nextPage).toHaveBeenCalledWith(8, 10);
+    expect(screen.getByText('正在加载更多…')).toBeTruthy();
+    // A second end-reached while one is on its way asks nothing more.
+    await act(async () => fireEvent(list(), 'endReached'));
+    expect(nextPage).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer([notice(8), notice(5)]));
+    expect(screen.queryByText('正在加载更多…')).toBeNull();
+    expect(titles()).toEqual(['消息通知', '通知9', '通知8', '通知8', '通知5']);
+
+    await act(async () => fireEvent(list(), 'endReached'));
+    expect(nextPage).toHaveBeenLastCalledWith(5, 10);
+    // The empty answer changed nothing, so the cursor is still the last notice.
+    await act(async () => fireEvent(list(), 'endReached'));
+    expect(nextPage).toHaveBeenLastCalledWith(5, 10);
+    expect(titles()).toHaveLength(5);
+  });
+
+  test('before any notice arrived the cursor is −1; a failed next page changes nothing', async () => {
+    await openNotices(0, 0);
+    nextPage.mockRejectedValueOnce(new HttpError('connectTimeout'));
+    await act(async () => fireEvent(list(), 'endReached'));
+    expect(nextPage).toHaveBeenCalledWith(-1, 10);
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+});
+
+describe('card', () => {
+  test.each([
+    ['1', 'clock'],
+    ['2', 'edit'],
+    ['3', 'sign_up'],
+    ['7', 'clock'],
+    [null, 'clock'],
+  ])('type %s shows the %s icon', async (type, icon) => {
+    firstPage.mockResolvedValue(accepted([notice(1, { type })]));
+    await openNotices(0, 1);
+    const card = screen.getByTestId('message-1');
+    expect(within(card).getByTestId(`asset-image:message/${icon}.svg`)).toBeTruthy();
+  });
+
+  test('pieces show in body order: text, picture, text, video, text; the time as sent', async () => {
+    firstPage.mockResolvedValue(
+      accepted([
+        notice(1, {
+          content: 'A#image{https://h/p.png}B#video{https://h/v.mp4}C',
+          createTime: '2026-12-01 08:00',
+        }),
+      ]),
+    );
+    await openNotices(0, 1);
+    const card = screen.getByTestId('message-1');
+    const order = within(card)
+      .queryAllByText(/.*/, { exact: false })
+      .map((t) => t.props.children as string);
+    expect(order).toEqual(['通知1', 'A', 'B', 'C', '2026-12-01 08:00']);
+    const picture = within(card).getByLabelText('通知图片');
+    expect(picture.props.source).toEqual([expect.objectContaining({ uri: 'https://h/p.png' })]);
+    expect(within(card).getByLabelText('视频 https://h/v.mp4')).toBeTruthy();
+  });
+
+  test('a word and a picture give the word, the picture and an empty line', async () => {
+    firstPage.mockResolvedValue(accepted([notice(1, { content: '看#image{https://h/p.png}' })]));
+    await openNotices(0, 1);
+    const texts = within(screen.getByTestId('message-1'))
+      .queryAllByText(/.*/, { exact: false })
+      .map((t) => t.props.children as string);
+    expect(texts).toEqual(['通知1', '看', '', expect.any(String)]);
+  });
+});

@@ -1,0 +1,62 @@
+// A stand-in for expo-video in jest: players are plain event emitters that record what was done
+// to them, and VideoView is a host view that shows its props. Use with
+//   jest.mock('expo-video', () => require('<path>/test/expoVideoMock'));
+import { createElement, forwardRef } from 'react';
+import { View, type ViewProps } from 'react-native';
+
+type Listener = (payload: unknown) => void;
+
+export class FakeVideoPlayer {
+  readonly source: { uri: string };
+  status: 'idle' | 'loading' | 'readyToPlay' | 'error' = 'loading';
+  playing = false;
+  videoTrack: { size: { width: number; height: number } } | null = null;
+  readonly pause = jest.fn(() => {
+    this.playing = false;
+  });
+  readonly play = jest.fn(() => {
+    this.playing = true;
+  });
+  readonly release = jest.fn();
+  private readonly listeners = new Map<string, Set<Listener>>();
+
+  constructor(source: { uri: string }) {
+    this.source = source;
+  }
+
+  addListener(event: string, listener: Listener) {
+    const set = this.listeners.get(event) ?? new Set<Listener>();
+    set.add(listener);
+    this.listeners.set(event, set);
+    return { remove: () => set.delete(listener) };
+  }
+
+  removeListener(event: string, listener: Listener) {
+    this.listeners.get(event)?.delete(listener);
+  }
+
+  /** What the native player would send. */
+  emit(event: string, payload: unknown) {
+    for (const l of this.listeners.get(event) ?? []) l(payload);
+  }
+}
+
+/** Every player made since the last `createdPlayers.length = 0`. */
+export const createdPlayers: FakeVideoPlayer[] = [];
+
+export function createVideoPlayer(source: { uri: string } | string): FakeVideoPlayer {
+  const player = new FakeVideoPlayer(typeof source === 'string' ? { uri: source } : source);
+  createdPlayers.push(player);
+  return player;
+}
+
+type FakeViewProps = ViewProps & { player?: FakeVideoPlayer; nativeControls?: boolean };
+
+export const VideoView = forwardRef<View, FakeViewProps>(function VideoView(props, ref) {
+  return createElement(View, {
+    ...props,
+    ref,
+    testID: 'video-view',
+    accessibilityLabel: `视频 ${props.player?.source.uri ?? ''}`,
+  });
+});
