@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { authenticate } from './auth';
 import { isLoopback, type Ctx, type ServerOptions } from './context';
@@ -16,8 +17,8 @@ import { opusRoutes } from './routes/opus';
 import { profileRoutes } from './routes/profile';
 import { PAGE_CSP, qrAuthRoutes, qrRoutes } from './routes/qr';
 import { seed, seedFacts, type SeedFacts } from './seed';
+import { limiter } from './limit';
 import { STORED_NAME } from './storage';
-import { resolveBelow, sendFile } from './static';
 
 export type { ServerOptions } from './context';
 export type { SeedFacts } from './seed';
@@ -37,6 +38,12 @@ const PUBLIC_DIR = path.join(__dirname, '..', 'public');
 
 // Paths that belong to the server itself and never fall back to the web app.
 const SERVER_PATHS = /^\/(auth|operation|ruoyi-system|dev|files|photo|qr-login|healthz)(\/|$|\?)/;
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// Expo puts content-hashed names under _expo/static; everything else may change between builds.
+const HASHED = `${path.sep}_expo${path.sep}static${path.sep}`;
+// A missing file (a name with an extension) is a 404; any other path is a route of the web app.
+const FILE_LIKE = /\/[^/]*\.[A-Za-z0-9]{1,8}$/;
 
 const STATUS_MSG: Record<number, string> = {
   400: '请求格式错误',
@@ -77,6 +84,7 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
     log: options.log ?? false,
     now: options.now ?? Date.now,
     smsOutbox: new Map(),
+    posterJobs: limiter(2),
     fallbackOrigin: () => url || `http://127.0.0.1:${options.port ?? 8080}`,
   };
 
@@ -144,8 +152,8 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
     app.addHook('onRequest', async (req, reply) => {
       if (faults.length === 0 || req.url.startsWith('/dev/')) return;
       const i = faults.findIndex((f) => req.url.startsWith(f.pathPrefix));
-      if (i < 0) return;
       const f = faults[i];
+      if (!f) return;
       if (--f.remaining <= 0) faults.splice(i, 1);
       if (f.kind === 'delay') {
         await new Promise((r) => setTimeout(r, f.delayMs));
@@ -160,26 +168,42 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
   authRoutes(app, ctx);
   qrRoutes(app, ctx);
 
+  // The web build (precompressed .br/.gz beside each file, chosen by Accept-Encoding) and
+  // reply.sendFile for the stored files below.
+  const webDir = options.webDir ? path.resolve(options.webDir) : null;
+  const webIndex = webDir !== null && fs.existsSync(path.join(webDir, 'index.html'));
+  await app.register(fastifyStatic, {
+    root: webIndex && webDir ? webDir : filesDir,
+    serve: webIndex,
+    prefix: '/',
+    preCompressed: true,
+    cacheControl: false,
+    index: false,
+    setHeaders: (reply, file) => {
+      if (!webDir || !file.startsWith(webDir + path.sep)) return;
+      reply.header('Cache-Control', file.includes(HASHED) ? IMMUTABLE : 'no-cache');
+    },
+  });
+
   app.get('/photo', async (req, reply) => {
     const q = req.url.indexOf('?');
     return reply.redirect(`/photo/${q >= 0 ? req.url.slice(q) : ''}`, 301);
   });
-  const photoDir = path.join(PUBLIC_DIR, 'photo');
-  app.get<{ Params: { '*': string } }>('/photo/*', async (req, reply) => {
-    const file = resolveBelow(photoDir, req.params['*'] || 'index.html');
-    if (!file) return reply.code(404).send(fail(404, '页面不存在'));
-    return sendFile(
-      req,
-      reply,
-      file,
-      file.endsWith('.html') ? { 'Content-Security-Policy': PAGE_CSP, 'Cache-Control': 'no-cache' } : {},
-    );
+  await app.register(fastifyStatic, {
+    root: path.join(PUBLIC_DIR, 'photo'),
+    prefix: '/photo/',
+    decorateReply: false,
+    cacheControl: false,
+    setHeaders: (reply, file) => {
+      reply.header('Cache-Control', 'no-cache');
+      if (file.endsWith('.html')) reply.header('Content-Security-Policy', PAGE_CSP);
+    },
   });
   app.get<{ Params: { name: string } }>('/files/:name', async (req, reply) => {
     const { name } = req.params;
-    const file = STORED_NAME.test(name) ? resolveBelow(filesDir, name) : null;
-    if (!file) return reply.code(404).send(fail(404, '文件不存在'));
-    return sendFile(req, reply, file, { 'Cache-Control': 'public, max-age=31536000, immutable' });
+    if (!STORED_NAME.test(name)) return reply.code(404).send(fail(404, '文件不存在'));
+    // Stored names are never reused, so a stored file never changes.
+    return reply.header('Cache-Control', IMMUTABLE).sendFile(name, filesDir);
   });
 
   await app.register(async (api) => {
@@ -194,22 +218,19 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
     qrAuthRoutes(api, ctx);
   });
 
-  const webDir = options.webDir ? path.resolve(options.webDir) : null;
-  const webIndex =
-    webDir && fs.existsSync(path.join(webDir, 'index.html')) ? path.join(webDir, 'index.html') : null;
   app.setNotFoundHandler((req, reply) => {
-    const urlPath = req.url.split('?')[0];
+    const urlPath = req.url.split('?')[0] ?? '';
     if (
-      webDir &&
       webIndex &&
+      webDir &&
       (req.method === 'GET' || req.method === 'HEAD') &&
-      !SERVER_PATHS.test(urlPath)
+      !SERVER_PATHS.test(urlPath) &&
+      !FILE_LIKE.test(urlPath)
     ) {
-      const file = resolveBelow(webDir, urlPath);
-      if (file) return sendFile(req, reply, file, { 'Cache-Control': 'no-cache' });
       // A route of the web app: the app itself decides what to show.
-      return sendFile(req, reply, webIndex, { 'Cache-Control': 'no-cache' });
+      return reply.code(200).sendFile('index.html', webDir);
     }
+    if (urlPath.startsWith('/files/')) return reply.code(404).send(fail(404, '文件不存在'));
     return reply.code(404).send(fail(404, '接口不存在'));
   });
 

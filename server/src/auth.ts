@@ -30,7 +30,7 @@ function tokenHash(req: FastifyRequest): string | null {
   const header = req.headers.authorization;
   if (typeof header !== 'string') return null;
   const m = BEARER.exec(header.trim());
-  return m ? sha256(m[1]) : null;
+  return m?.[1] ? sha256(m[1]) : null;
 }
 
 /** The teacher of the request's bearer token, or the code-401 failure. */

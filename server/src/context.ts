@@ -48,6 +48,8 @@ export interface Ctx {
   now: () => number;
   /** Latest code per number, kept in memory for the development outbox only. */
   smsOutbox: Map<string, string>;
+  /** Runs a poster job when fewer than two are running (see limiter). */
+  posterJobs: <T>(job: () => Promise<T>) => Promise<T>;
   /** Origin used in links when the request's Host cannot be trusted. */
   fallbackOrigin: () => string;
 }

@@ -1,8 +1,9 @@
 import type { Ctx } from './context';
 import { getMeta, setMeta } from './db';
+import { sampleVideo } from './media/ffmpeg';
 import { drawArtwork, drawAvatar, drawNoticePicture, drawSnapshot } from './media/pictures';
 import { encodeMelodyWav } from './media/wav';
-import { makeSampleVideo, storeBytes, storedLink, type FileKind } from './storage';
+import { storeBytes, storedLink, type FileKind } from './storage';
 import { dayOf, formatDate, formatDateTime, formatMonth } from './time';
 
 export const DEMO_MOBILE = '13800138000';
@@ -37,7 +38,7 @@ export interface SeedFacts {
   };
   other: { lessonId: string; studentId: string; opusId: string; fileName: string };
   notices: { demoTotal: number; otherTotal: number };
-  /** False when ffmpeg was not on PATH: no sample video, notices carry a still instead. */
+  /** False when ffmpeg was missing at seeding: no sample video, notices carry a still instead. */
   hasVideo: boolean;
 }
 
@@ -229,15 +230,37 @@ const NOTICES: {
   { type: '1', daysAgo: 0, title: '今日课程提醒', body: () => '今天有两节课，请提前10分钟到教室准备。' },
 ];
 
+/** The element at i, which the demo plan guarantees. */
+function at<T>(list: readonly T[], i: number): T {
+  const v = list[i];
+  if (v === undefined) throw new Error(`demo data has no element ${i}`);
+  return v;
+}
+
+// How many different drawings the seed uses (see art() and snap() below).
+const ARTWORKS = 7;
+const SNAPSHOTS = 14;
+// The demo teacher's own picture, then the students with a profile picture (4th of each class).
+const AVATAR_SEEDS = [1, 2004, 2104, 2204];
+
 /** Fills an empty database with the demo school, teachers, lessons, works and notices. */
 export async function seed(ctx: Ctx): Promise<SeedFacts> {
   const { db } = ctx;
   const now = new Date(ctx.now());
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const stamp = formatDateTime(dayOf(today, -3, 1));
-  const video = await makeSampleVideo(ctx);
+  // sharp draws asynchronously and the inserts below run in one synchronous transaction:
+  // draw every picture first. Drawings are numbered as they are used, as before.
+  const [video, artworks, snapshots, noticePictures, avatars] = await Promise.all([
+    sampleVideo(),
+    Promise.all(Array.from({ length: ARTWORKS }, (_, i) => drawArtwork(i + 1))),
+    Promise.all(Array.from({ length: SNAPSHOTS }, (_, i) => drawSnapshot(i + 1))),
+    Promise.all([1, 2, 3, 4, 9].map((i) => drawNoticePicture(i))),
+    Promise.all(AVATAR_SEEDS.map((id) => drawAvatar(id))),
+  ]);
+  const drawn = (list: Buffer[], i: number) => list[i % list.length]!;
 
-  const file = (bytes: Buffer, ext: string, kind: FileKind, owner: number | null) =>
+  const file = (bytes: Buffer, ext: 'png' | 'wav' | 'mp4', kind: FileKind, owner: number | null) =>
     storeBytes(ctx, bytes, ext, kind, owner);
   const link = (name: string) => storedLink(name);
 
@@ -285,7 +308,7 @@ export async function seed(ctx: Ctx): Promise<SeedFacts> {
       ).run(t.id, 101, t.user, t.nick, t.mobile, `${t.user}@quillo.example`, t.sex, '', stamp);
     }
     db.prepare('UPDATE teacher SET avatar = ? WHERE id = 1').run(
-      link(file(drawAvatar(1), 'png', 'avatar', 1)),
+      link(file(drawn(avatars, 0), 'png', 'avatar', 1)),
     );
     for (const c of CLASSES) {
       db.prepare(
@@ -311,7 +334,14 @@ export async function seed(ctx: Ctx): Promise<SeedFacts> {
         );
         const avatar =
           i === 3 && classId !== 14
-            ? link(file(drawAvatar(id), 'png', 'image', CLASSES.find((c) => c.id === classId)!.teacher))
+            ? link(
+                file(
+                  drawn(avatars, AVATAR_SEEDS.indexOf(id)),
+                  'png',
+                  'image',
+                  CLASSES.find((c) => c.id === classId)!.teacher,
+                ),
+              )
             : '';
         db.prepare(
           `INSERT INTO student (id, dept_id, class_id, student_no, name, sex, birthday, phone, contact_relation, avatar, point, arrange_class_times, create_time)
@@ -355,9 +385,10 @@ export async function seed(ctx: Ctx): Promise<SeedFacts> {
       });
     }
 
-    let picture = 1;
-    const art = (owner: number) => file(drawArtwork(picture++), 'png', 'image', owner);
-    const snap = (owner: number) => file(drawSnapshot(picture++), 'png', 'image', owner);
+    let artsUsed = 0;
+    let snapsUsed = 0;
+    const art = (owner: number) => file(drawn(artworks, artsUsed++), 'png', 'image', owner);
+    const snap = (owner: number) => file(drawn(snapshots, snapsUsed++), 'png', 'image', owner);
     let snapId = 41000;
     const snapshotJson = (names: string[]) =>
       names.map((n) => ({ id: snapId++, previewUrl: null, url: link(n), type: 'image', imageType: 1 }));
@@ -395,50 +426,56 @@ export async function seed(ctx: Ctx): Promise<SeedFacts> {
       return Number(r.lastInsertRowid);
     };
 
-    const [p5a, p12, p5b, otherP5, today11, today12] = lessons;
+    const p5a = at(lessons, 0);
+    const p12 = at(lessons, 1);
+    const p5b = at(lessons, 2);
+    const otherP5 = at(lessons, 3);
+    const today11 = at(lessons, 4);
+    const today12 = at(lessons, 5);
     const s11 = studentsOf.get(11)!;
     const s12 = studentsOf.get(12)!;
     const s14 = studentsOf.get(14)!;
 
     // Today's first lesson: a full work, a snapshot shared by two students, a student with eight.
     const shotA = snap(1);
-    const shared = snapshotJson([snap(1)])[0];
+    const shared = at(snapshotJson([snap(1)]), 0);
     const withWorkSketch = [...snapshotJson([shotA]), shared];
-    const withWorkOpusId = opus(today11.id, s11[0], {
+    const withWorkOpusId = opus(today11.id, at(s11, 0), {
       opus: art(1),
       yelp: voice(1, [523, 587, 659, 698, 784, 0, 784, 659]),
       voiceLength: 3,
       sketch: withWorkSketch,
     });
-    opus(today11.id, s11[1], { sketch: [shared] });
-    opus(today11.id, s11[3], { sketch: snapshotJson(Array.from({ length: 8 }, () => snap(1))) });
+    opus(today11.id, at(s11, 1), { sketch: [shared] });
+    opus(today11.id, at(s11, 3), { sketch: snapshotJson(Array.from({ length: 8 }, () => snap(1))) });
 
-    opus(today12.id, s12[0], {
+    opus(today12.id, at(s12, 0), {
       opus: art(1),
       yelp: voice(1, [392, 440, 494, 523, 0, 523, 494, 440]),
       voiceLength: 3,
     });
-    opus(p5a.id, s11[0], {
+    opus(p5a.id, at(s11, 0), {
       opus: art(1),
       yelp: voice(1, [659, 587, 523, 587, 659, 659, 659]),
       voiceLength: 2,
       sketch: snapshotJson([snap(1)]),
     });
-    opus(p5a.id, s11[1], { opus: art(1) });
-    opus(p12.id, s11[3], { sketch: snapshotJson([snap(1), snap(1)]) });
-    opus(p5b.id, s12[0], { opus: art(1) });
+    opus(p5a.id, at(s11, 1), { opus: art(1) });
+    opus(p12.id, at(s11, 3), { sketch: snapshotJson([snap(1), snap(1)]) });
+    opus(p5b.id, at(s12, 0), { opus: art(1) });
 
     const otherToday = lessons.find((l) => l.teacherId === 2 && l.date === todayText)!;
     const otherFile = art(2);
-    const otherOpusId = opus(otherToday.id, s14[0], { opus: otherFile, sketch: snapshotJson([snap(2)]) });
-    opus(otherP5.id, s14[0], { opus: art(2) });
+    const otherOpusId = opus(otherToday.id, at(s14, 0), { opus: otherFile, sketch: snapshotJson([snap(2)]) });
+    opus(otherP5.id, at(s14, 0), { opus: art(2) });
 
     // Notice media belong to the service, not to a teacher: no teacher can delete them.
     const media: Record<string, string> = {};
-    for (let i = 1; i <= 4; i++) media[`pic${i}`] = link(file(drawNoticePicture(i), 'png', 'image', null));
+    for (let i = 1; i <= 4; i++)
+      media[`pic${i}`] = link(file(drawn(noticePictures, i - 1), 'png', 'image', null));
     media.video = video
       ? `#video{${link(file(video, 'mp4', 'video', null))}}`
-      : `#image{${link(file(drawNoticePicture(9), 'png', 'image', null))}}`;
+      : `#image{${link(file(drawn(noticePictures, 4), 'png', 'image', null))}}`;
     const addNotice = (teacherId: number, n: (typeof NOTICES)[number], hour: number) => {
       const at = new Date(
         today.getFullYear(),
@@ -475,18 +512,18 @@ export async function seed(ctx: Ctx): Promise<SeedFacts> {
       workLesson: {
         lessonId: String(today11.id),
         studentCount: s11.length,
-        withWork: String(s11[0]),
+        withWork: String(at(s11, 0)),
         withWorkOpusId: String(withWorkOpusId),
-        sharedSnapshot: [String(s11[0]), String(s11[1])],
-        eightSnapshots: String(s11[3]),
-        attendedWithoutRecord: String(s11[5]),
-        absent: String(s11[2]),
-        notRecorded: String(s11[7]),
+        sharedSnapshot: [String(at(s11, 0)), String(at(s11, 1))],
+        eightSnapshots: String(at(s11, 3)),
+        attendedWithoutRecord: String(at(s11, 5)),
+        absent: String(at(s11, 2)),
+        notRecorded: String(at(s11, 7)),
         demoFileName: shotA,
       },
       other: {
         lessonId: String(otherToday.id),
-        studentId: String(s14[0]),
+        studentId: String(at(s14, 0)),
         opusId: String(otherOpusId),
         fileName: otherFile,
       },

@@ -1,10 +1,11 @@
 import crypto from 'node:crypto';
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
+import mime from 'mime-types';
 import type { Ctx } from './context';
-import { drawVideoPoster } from './media/pictures';
+import { videoFrame } from './media/ffmpeg';
+import { drawVideoPoster, posterFromFrame } from './media/pictures';
 
 /** Stored links keep this in place of scheme and host, so data survives a change of address. */
 export const ORIGIN_TOKEN = '@ORIGIN@';
@@ -17,34 +18,45 @@ interface FileType {
   kind: 'image' | 'audio' | 'video';
 }
 
-const TYPES: Record<string, FileType> = {
-  jpg: { ext: 'jpg', contentType: 'image/jpeg', kind: 'image' },
-  png: { ext: 'png', contentType: 'image/png', kind: 'image' },
-  gif: { ext: 'gif', contentType: 'image/gif', kind: 'image' },
-  webp: { ext: 'webp', contentType: 'image/webp', kind: 'image' },
-  heic: { ext: 'heic', contentType: 'image/heic', kind: 'image' },
-  wav: { ext: 'wav', contentType: 'audio/wav', kind: 'audio' },
-  m4a: { ext: 'm4a', contentType: 'audio/mp4', kind: 'audio' },
-  aac: { ext: 'aac', contentType: 'audio/aac', kind: 'audio' },
-  mp3: { ext: 'mp3', contentType: 'audio/mpeg', kind: 'audio' },
-  ogg: { ext: 'ogg', contentType: 'audio/ogg', kind: 'audio' },
-  amr: { ext: 'amr', contentType: 'audio/amr', kind: 'audio' },
-  weba: { ext: 'weba', contentType: 'audio/webm', kind: 'audio' },
-  mp4: { ext: 'mp4', contentType: 'video/mp4', kind: 'video' },
-  mov: { ext: 'mov', contentType: 'video/quicktime', kind: 'video' },
-  '3gp': { ext: '3gp', contentType: 'video/3gpp', kind: 'video' },
-  webm: { ext: 'webm', contentType: 'video/webm', kind: 'video' },
-};
+// What uploads may be stored as; the content type of each comes from mime-types.
+const STORED_EXTS = [
+  'jpg',
+  'png',
+  'gif',
+  'webp',
+  'heic',
+  'wav',
+  'm4a',
+  'aac',
+  'mp3',
+  'ogg',
+  'amr',
+  'weba',
+  'mp4',
+  'mov',
+  '3gp',
+  'webm',
+] as const;
+type StoredExt = (typeof STORED_EXTS)[number];
+
+function typeOf(ext: StoredExt): FileType {
+  const contentType = mime.lookup(ext) || 'application/octet-stream';
+  const kind = contentType.split('/')[0];
+  if (kind !== 'image' && kind !== 'audio' && kind !== 'video') throw new Error(`no media type for .${ext}`);
+  return { ext, contentType, kind };
+}
+
+const TYPES = Object.fromEntries(STORED_EXTS.map((e) => [e, typeOf(e)])) as Record<StoredExt, FileType>;
 
 /** The only names that a deletion or a download can refer to: what this server made. */
-export const STORED_NAME = new RegExp(`^[0-9a-f]{32}\\.(${Object.keys(TYPES).join('|')})$`);
+export const STORED_NAME = new RegExp(`^[0-9a-f]{32}\\.(${STORED_EXTS.join('|')})$`);
 
 const VIDEO_EXT = new Set(['mp4', 'mov', 'm4v', '3gp', 'webm', 'mkv', 'avi']);
 const AUDIO_EXT = new Set(['m4a', 'aac', 'mp3', 'wav', 'ogg', 'amr', 'weba', 'opus']);
 
 function extOf(filename: string): string {
   const m = /\.([A-Za-z0-9]{1,5})$/.exec(filename);
-  return m ? m[1].toLowerCase() : '';
+  return m?.[1]?.toLowerCase() ?? '';
 }
 
 /**
@@ -73,8 +85,8 @@ export function detectType(head: Buffer, filename: string, mimetype: string): Fi
   if (ascii(0, 4) === 'OggS') return TYPES.ogg;
   if (ascii(0, 5) === '#!AMR') return TYPES.amr;
   if (ascii(0, 3) === 'ID3') return TYPES.mp3;
-  if (head.length >= 2 && head[0] === 0xff && (head[1] & 0xf6) === 0xf0) return TYPES.aac;
-  if (head.length >= 2 && head[0] === 0xff && (head[1] & 0xe0) === 0xe0) return TYPES.mp3;
+  if (head.length >= 2 && head[0] === 0xff && ((head[1] ?? 0) & 0xf6) === 0xf0) return TYPES.aac;
+  if (head.length >= 2 && head[0] === 0xff && ((head[1] ?? 0) & 0xe0) === 0xe0) return TYPES.mp3;
   return null;
 }
 
@@ -129,7 +141,7 @@ export function registerFile(
 export function storeBytes(
   ctx: Ctx,
   bytes: Buffer,
-  ext: string,
+  ext: StoredExt,
   kind: FileKind,
   teacherId: number | null,
 ): string {
@@ -140,105 +152,26 @@ export function storeBytes(
   return name;
 }
 
-let ffmpegPath: string | null | undefined;
-
-export function findFfmpeg(): string | null {
-  if (ffmpegPath !== undefined) return ffmpegPath;
-  ffmpegPath = null;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue;
-    const candidate = path.join(dir, process.platform === 'win32' ? 'ffmpeg.exe' : 'ffmpeg');
-    try {
-      fs.accessSync(candidate, fs.constants.X_OK);
-      ffmpegPath = candidate;
-      break;
-    } catch {
-      // not in this folder
+/**
+ * Makes the poster picture of a stored video: a frame taken by ffmpeg, else the still. At
+ * most two run at once, so a burst of video uploads cannot start a crowd of encoders.
+ */
+export function makePoster(ctx: Ctx, videoName: string, teacherId: number): Promise<string> {
+  return ctx.posterJobs(async () => {
+    const frame = await videoFrame(storedPath(ctx, videoName));
+    if (frame) {
+      try {
+        return storeBytes(ctx, await posterFromFrame(frame), 'jpg', 'poster', teacherId);
+      } catch {
+        // a frame sharp cannot read: fall back to the still
+      }
     }
-  }
-  return ffmpegPath;
-}
-
-function run(file: string, args: string[], timeoutMs: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    execFile(file, args, { timeout: timeoutMs, windowsHide: true }, (err) => resolve(!err));
+    return storeBytes(ctx, await posterStill(), 'png', 'poster', teacherId);
   });
 }
 
-/**
- * Makes the poster picture of a stored video: a frame taken by ffmpeg when it is on PATH,
- * else a generated still. Both paths are ours; nothing of the client reaches the command.
- */
-export async function makePoster(ctx: Ctx, videoName: string, teacherId: number): Promise<string> {
-  const ffmpeg = findFfmpeg();
-  if (ffmpeg) {
-    const name = newStoredName('jpg');
-    const target = storedPath(ctx, name);
-    const done = await run(
-      ffmpeg,
-      [
-        '-nostdin',
-        '-v',
-        'error',
-        '-y',
-        '-i',
-        storedPath(ctx, videoName),
-        '-frames:v',
-        '1',
-        '-vf',
-        'scale=480:-2',
-        target,
-      ],
-      20_000,
-    );
-    if (done && fs.existsSync(target) && fs.statSync(target).size > 0) {
-      registerFile(ctx, name, teacherId, 'poster', 'image/jpeg', fs.statSync(target).size);
-      return name;
-    }
-    fs.rmSync(target, { force: true });
-  }
-  return storeBytes(ctx, posterStill(), 'png', 'poster', teacherId);
-}
-
-let still: Buffer | null = null;
-function posterStill(): Buffer {
+let still: Promise<Buffer> | null = null;
+function posterStill(): Promise<Buffer> {
   still ??= drawVideoPoster();
   return still;
-}
-
-/** Draws a short test video with ffmpeg, when it is on PATH; null otherwise. */
-export async function makeSampleVideo(ctx: Ctx): Promise<Buffer | null> {
-  const ffmpeg = findFfmpeg();
-  if (!ffmpeg) return null;
-  const target = path.join(ctx.tmpDir, `${crypto.randomBytes(8).toString('hex')}.mp4`);
-  const base = [
-    '-nostdin',
-    '-v',
-    'error',
-    '-y',
-    '-f',
-    'lavfi',
-    '-i',
-    'testsrc2=size=320x240:rate=15:duration=3',
-  ];
-  const tail = [
-    '-f',
-    'lavfi',
-    '-i',
-    'sine=frequency=523:duration=3',
-    '-shortest',
-    '-pix_fmt',
-    'yuv420p',
-    '-movflags',
-    '+faststart',
-  ];
-  for (const codec of [['-c:v', 'libx264', '-c:a', 'aac'], []]) {
-    if (await run(ffmpeg, [...base, ...tail, ...codec, target], 60_000)) {
-      const bytes = fs.readFileSync(target);
-      fs.rmSync(target, { force: true });
-      return bytes;
-    }
-  }
-  fs.rmSync(target, { force: true });
-  return null;
 }

@@ -23,6 +23,6 @@ export function dayOf(d: Date, monthOffset: number, day: number): Date {
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 
 export function weekdayName(isoDate: string): string {
-  const [y, m, day] = isoDate.split('-').map(Number);
-  return WEEKDAYS[new Date(y, m - 1, day).getDay()];
+  const [y = 1970, m = 1, day = 1] = isoDate.split('-').map(Number);
+  return WEEKDAYS[new Date(y, m - 1, day).getDay()] ?? '';
 }

@@ -8,8 +8,8 @@ export function parse<T>(schema: z.ZodType<T>, value: unknown, what: string): T 
   const result = schema.safeParse(value, { error: zhCN.localeError });
   if (result.success) return result.data;
   const issue = result.error.issues[0];
-  const where = issue.path.length > 0 ? issue.path.map(String).join('.') : '';
-  throw new ApiError(400, `${what}${where ? ` ${where}` : ''}：${issue.message}`);
+  const where = issue && issue.path.length > 0 ? issue.path.map(String).join('.') : '';
+  throw new ApiError(400, `${what}${where ? ` ${where}` : ''}：${issue?.message ?? '格式错误'}`);
 }
 
 /** Ids travel as text but some clients send numbers; both must be plain positive integers. */

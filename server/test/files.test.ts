@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { encodePng } from '../src/media/png';
+import { drawAvatar } from '../src/media/pictures';
 import {
   call,
   DEMO_MOBILE,
@@ -19,6 +19,7 @@ let token: string;
 let otherToken: string;
 
 beforeAll(async () => {
+  PNG = await drawAvatar(3, 4);
   t = await startTestServer({ maxFileBytes: MAX_BYTES, maxFiles: MAX_FILES });
   facts = t.server.facts;
   token = await signIn(t.base, DEMO_MOBILE);
@@ -26,7 +27,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.stop());
 
-const PNG = encodePng(2, 2, new Uint8Array(12).fill(200));
+let PNG: Buffer;
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60)]);
 const WAV = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WAVEfmt '), Buffer.alloc(40)]);
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(100)]);
@@ -82,8 +83,8 @@ describe('uploading works and snapshots', () => {
       expect(d.link).toBe(`${t.base}/files/${d.originalName}?v=1`);
       expect(d.videoImgLink).toBeNull();
     }
-    expect(data[2].name).toBe('passwd.png');
-    const served = await fetch(data[0].link);
+    expect(data[2]!.name).toBe('passwd.png');
+    const served = await fetch(data[0]!.link);
     expect(Buffer.from(await served.arrayBuffer())).toEqual(JPEG);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
   });
@@ -93,7 +94,7 @@ describe('uploading works and snapshots', () => {
     ['by extension', { name: '/VID_1.mp4', bytes: MP4 }],
   ])('a video found %s gets a poster picture', async (_name, part) => {
     const res = await upload([part]);
-    const [v] = res.data as Oss[];
+    const v = (res.data as Oss[])[0]!;
     expect(v.uploadType).toBe('video');
     expect(v.videoImgOriginalName).toMatch(/^[0-9a-f]{32}\.(png|jpg)$/);
     expect((await fetch(v.videoImgLink!)).status).toBe(200);
@@ -154,7 +155,7 @@ describe('uploading works and snapshots', () => {
 
 describe('deleting stored files', () => {
   test("removes the teacher's own files, poster and video together", async () => {
-    const [v] = (await upload([{ name: 'v.mp4', bytes: MP4 }])).data as Oss[];
+    const v = ((await upload([{ name: 'v.mp4', bytes: MP4 }])).data as Oss[])[0]!;
     const res = await remove(`${v.videoImgOriginalName},${v.originalName}`);
     expect(res.code).toBe(200);
     expect((await fetch(v.link)).status).toBe(404);
@@ -184,7 +185,7 @@ describe('deleting stored files', () => {
 
   let ownName = '';
   beforeAll(async () => {
-    ownName = ((await upload([{ name: 'keep.png', bytes: PNG }])).data as Oss[])[0].originalName;
+    ownName = ((await upload([{ name: 'keep.png', bytes: PNG }])).data as Oss[])[0]!.originalName;
   });
 
   test('the other teacher can still delete their own file', async () => {

@@ -43,7 +43,7 @@ describe('notices', () => {
     let batch = await page('pageSize=5');
     while (batch.length > 0) {
       seen.push(...batch);
-      batch = await page(`pageSize=5&id=${batch[batch.length - 1].id as number}`);
+      batch = await page(`pageSize=5&id=${batch[batch.length - 1]!.id as number}`);
     }
     const ids = seen.map((n) => n.id as number);
     expect(ids).toHaveLength(facts.notices.demoTotal);
@@ -61,7 +61,7 @@ describe('notices', () => {
     }
     const markers = all.flatMap((n) => [...(n.content as string).matchAll(/#(image|video)\{([^{}]+)\}/g)]);
     expect(markers.length).toBeGreaterThanOrEqual(4);
-    for (const m of markers) expect((await fetch(m[2])).status).toBe(200);
+    for (const m of markers) expect((await fetch(m[2]!)).status).toBe(200);
   });
 
   test('a cursor of 0 is past the end; a negative cursor starts from the top', async () => {
@@ -114,7 +114,7 @@ describe('QR sign-in of another device', () => {
     expect(res.headers.get('content-type')).toContain('text/html');
     const html = await res.text();
     expect(html).toContain('<svg');
-    return /data-uuid="([0-9a-f-]{36})"/.exec(html)![1];
+    return /data-uuid="([0-9a-f-]{36})"/.exec(html)![1]!;
   }
 
   test("the page's request is approved once by the signed-in teacher's number", async () => {
@@ -164,7 +164,7 @@ describe('pages and routing', () => {
   test.each([
     ['/timetable', 200, 'text/html'],
     ['/my/settings?x=1', 200, 'text/html'],
-    ['/_expo/app.js', 200, 'text/javascript'],
+    ['/_expo/app.js', 200, 'javascript'],
     ['/operation/api/unknown', 404, 'application/json'],
     ['/auth/nothing', 404, 'application/json'],
     ['/files/..%2Fcorvane.sqlite', 404, 'application/json'],

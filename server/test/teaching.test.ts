@@ -59,7 +59,7 @@ describe('lessons of a month', () => {
   });
 
   test('carry every key with the types the client reads', async () => {
-    const [lesson] = await lessons(facts.months.current);
+    const lesson = (await lessons(facts.months.current))[0]!;
     const textKeys = [
       'id',
       'courseName',
@@ -112,7 +112,7 @@ describe('students of a lesson', () => {
     expect(withWork.opusContent).toMatch(new RegExp(`^${t.base}/files/[0-9a-f]{32}\\.png\\?`));
     expect(withWork.voiceLength).toBe(3);
     const sketch = (s: Row) => JSON.parse(s.sketchContent as string) as Row[];
-    const [a, b] = facts.workLesson.sharedSnapshot.map((id) => list.find((s) => s.id === id)!);
+    const [a, b] = facts.workLesson.sharedSnapshot.map((id) => list.find((s) => s.id === id)!) as [Row, Row];
     expect(sketch(a).some((x) => sketch(b).some((y) => y.url === x.url && y.id === x.id))).toBe(true);
     expect(sketch(list.find((s) => s.id === facts.workLesson.eightSnapshots)!)).toHaveLength(8);
     const plain = list.find((s) => s.id === facts.workLesson.attendedWithoutRecord)!;
@@ -281,7 +281,7 @@ describe('work records', () => {
 
 describe('batch of work records', () => {
   test('saves every record in one go', async () => {
-    const lessonId = facts.todayLessonIds[1];
+    const lessonId = facts.todayLessonIds[1]!;
     const list = await students(lessonId);
     const attended = list.filter((s) => s.attendStatus === 1);
     const snaps = JSON.stringify([
@@ -305,11 +305,11 @@ describe('batch of work records', () => {
   });
 
   test('saves nothing when one record is refused', async () => {
-    const lessonId = facts.todayLessonIds[1];
+    const lessonId = facts.todayLessonIds[1]!;
     const before = await students(lessonId);
     const snaps = JSON.stringify([]);
     const batch = [
-      work({ stuId: before[0].id, recordId: lessonId, sketchContent: snaps }),
+      work({ stuId: before[0]!.id, recordId: lessonId, sketchContent: snaps }),
       work({ stuId: facts.other.studentId, recordId: facts.other.lessonId, sketchContent: snaps }),
     ];
     const res = await call(t.base, 'POST', '/operation/opus/batch/save', { token, json: batch });

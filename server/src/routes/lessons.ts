@@ -114,8 +114,8 @@ interface StudentRow {
 }
 
 function ageOn(birthday: string, today: string): number {
-  const [by, bm, bd] = birthday.split('-').map(Number);
-  const [ty, tm, td] = today.split('-').map(Number);
+  const [by = 0, bm = 1, bd = 1] = birthday.split('-').map(Number);
+  const [ty = 0, tm = 1, td = 1] = today.split('-').map(Number);
   return ty - by - (tm < bm || (tm === bm && td < bd) ? 1 : 0);
 }
 

@@ -53,8 +53,8 @@ const sketchText = z
       .array(snapshot)
       .max(MAX_SNAPSHOTS, { error: `剪影最多${MAX_SNAPSHOTS}个` })
       .safeParse(value);
-    if (!list.success) {
-      const issue = list.error.issues[0];
+    const issue = list.error?.issues[0];
+    if (issue) {
       const at = issue.path.length ? `第${Number(issue.path[0]) + 1}个剪影 ` : '';
       c.addIssue({
         code: 'custom',

@@ -112,6 +112,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
       { maxFiles: 1, maxFileBytes: AVATAR_MAX_BYTES },
       (k) => k === 'image',
     );
+    if (!file) throw new ApiError(400, '没有收到头像文件');
     const name = keep(ctx, file, teacher.id, 'avatar');
     const previous = db
       .prepare<[number, number], { name: string }>(
