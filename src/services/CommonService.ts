@@ -1,4 +1,4 @@
-import { XHttp } from '../core/http/http';
+import { XHttp, type SendProgress } from '../core/http/http';
 import { debugPrint } from '../core/utils/log';
 import { ToastUtils } from '../core/utils/toast';
 import { OSSModel } from '../models/OSSModel';
@@ -52,9 +52,12 @@ export class CommonService {
   }
 
   /** Uploads all items in one multipart request; the stored files in the order sent, or absent. */
-  static async commonUpload(items: UploadSource[]): Promise<OSSModel[] | undefined> {
+  static async commonUpload(
+    items: UploadSource[],
+    onSendProgress?: SendProgress,
+  ): Promise<OSSModel[] | undefined> {
     try {
-      const answer = await XHttp.postImgFiles('/operation/opus/uploads/works', items);
+      const answer = await XHttp.postImgFiles('/operation/opus/uploads/works', items, onSendProgress);
       if (!isSuccess(answer)) {
         ToastUtils.error(failureText('图片上传失败：', answer));
         return undefined;

@@ -34,6 +34,9 @@ export type XHttpOptions = {
   openCookieFile?: (folderPath: string) => CookieFile | null;
 };
 
+/** Bytes of a request body sent so far, of `total`. */
+export type SendProgress = (sent: number, total: number) => void;
+
 export const CONNECT_TIMEOUT_MS = 60_000;
 export const RECEIVE_TIMEOUT_MS = 30_000;
 
@@ -241,14 +244,18 @@ export class XHttp {
     return response.data;
   }
 
-  /** One part per item, all under `files`, in list order. */
-  static async postImgFiles(url: string, items: UploadItem[]): Promise<ApiEnvelope> {
+  /** One part per item, all under `files`, in list order; `onSendProgress` hears the bytes go out. */
+  static async postImgFiles(
+    url: string,
+    items: UploadItem[],
+    onSendProgress?: SendProgress,
+  ): Promise<ApiEnvelope> {
     const files: MultipartFile[] = items.map((item) =>
       typeof item === 'string'
         ? { field: 'files', fileName: uploadFileName(item), source: { path: item } }
         : { field: 'files', fileName: item.name, source: { bytes: item.value } },
     );
-    return XHttp.postMultipart(url, files);
+    return XHttp.postMultipart(url, files, onSendProgress);
   }
 
   static async postImgMemory(
@@ -291,7 +298,11 @@ export class XHttp {
     }
   }
 
-  private static async postMultipart(url: string, files: MultipartFile[]): Promise<ApiEnvelope> {
+  private static async postMultipart(
+    url: string,
+    files: MultipartFile[],
+    onSendProgress?: SendProgress,
+  ): Promise<ApiEnvelope> {
     let body;
     try {
       body = await buildMultipart(files);
@@ -300,7 +311,14 @@ export class XHttp {
       return onError(new HttpError('unknown', 'cannot read upload file', undefined, { cause: e }));
     }
     try {
-      const response = await client().instance.post<ApiEnvelope>(url, body.form);
+      const response = await client().instance.post<ApiEnvelope>(url, body.form, {
+        // Without a known total the event says nothing about how far the body is.
+        onUploadProgress: onSendProgress
+          ? (e) => {
+              if (e.total) onSendProgress(e.loaded, e.total);
+            }
+          : undefined,
+      });
       return response.data;
     } finally {
       body.release();

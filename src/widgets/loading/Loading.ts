@@ -10,7 +10,13 @@ export type LoadingStyle = {
   passTouches: boolean;
 };
 
-export type LoadingState = { visible: boolean; status?: string; style: LoadingStyle };
+export type LoadingState = {
+  visible: boolean;
+  status?: string;
+  /** Whole percent of an upload's bytes sent, 0-100; absent while nothing is being sent. */
+  progress?: number;
+  style: LoadingStyle;
+};
 
 /** The overlay as the program sets it up when the home frame starts. */
 export const programLoadingStyle: LoadingStyle = {
@@ -35,12 +41,28 @@ function emit(next: LoadingState): void {
 
 export class Loading {
   static show(status?: string): void {
-    emit({ ...state, visible: true, status });
+    emit({ ...state, visible: true, status, progress: undefined });
   }
 
   static dismiss(): void {
-    emit({ ...state, visible: false, status: undefined });
+    emit({ ...state, visible: false, status: undefined, progress: undefined });
   }
+
+  /**
+   * Shows how much of an upload has been sent under the status text. Ignored while the overlay
+   * is hidden, so a late progress event cannot bring it back; never goes backwards.
+   */
+  static progress(percent: number): void {
+    if (!state.visible) return;
+    const next = Math.min(100, Math.max(0, Math.floor(percent)));
+    if (state.progress !== undefined && next <= state.progress) return;
+    emit({ ...state, progress: next });
+  }
+
+  /** `XHttp`'s send-progress callback feeding `progress`. */
+  static readonly onSendProgress = (sent: number, total: number): void => {
+    Loading.progress(total > 0 ? (sent * 100) / total : 0);
+  };
 
   static configure(style: Partial<LoadingStyle>): void {
     emit({ ...state, style: { ...state.style, ...style } });

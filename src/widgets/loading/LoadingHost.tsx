@@ -3,12 +3,14 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { argb } from '../../styles/colors';
 import { Loading } from './Loading';
+import { UploadProgressBar } from './UploadProgressBar';
 
 const subscribe = (onChange: () => void) => Loading.subscribe(onChange);
 const snapshot = () => Loading.state;
 
 export function LoadingHost({ children }: { children: ReactNode }) {
-  const { visible, status, style } = useSyncExternalStore(subscribe, snapshot);
+  const { visible, status, progress, style } = useSyncExternalStore(subscribe, snapshot);
+  const determinate = progress !== undefined;
   return (
     <View style={styles.fill}>
       {children}
@@ -20,11 +22,22 @@ export function LoadingHost({ children }: { children: ReactNode }) {
         >
           <View
             style={[styles.box, { borderRadius: style.radius, backgroundColor: argb(style.backgroundColor) }]}
-            accessibilityRole="progressbar"
-            accessibilityLabel={status ?? '加载中'}
+            // With a determinate bar the bar itself is the progress bar screen readers announce.
+            accessible={!determinate}
+            accessibilityRole={determinate ? undefined : 'progressbar'}
+            accessibilityLabel={determinate ? undefined : (status ?? '加载中')}
           >
             <ActivityIndicator size={style.indicatorSize} color={argb(style.indicatorColor)} />
             {status ? <Text style={[styles.text, { color: argb(style.textColor) }]}>{status}</Text> : null}
+            {determinate ? (
+              <UploadProgressBar
+                percent={progress}
+                label={status ?? '上传中'}
+                trackColor={0x33ffffff}
+                fillColor={style.indicatorColor}
+                textColor={style.textColor}
+              />
+            ) : null}
           </View>
         </View>
       ) : null}

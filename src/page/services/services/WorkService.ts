@@ -1,4 +1,4 @@
-import { XHttp } from '../../../core/http/http';
+import { XHttp, type SendProgress } from '../../../core/http/http';
 import { EventNames, XEvent } from '../../../core/utils/event';
 import { debugPrint } from '../../../core/utils/log';
 import { ToastUtils } from '../../../core/utils/toast';
@@ -270,7 +270,10 @@ export class WorkService {
   }
 
   /** Compresses the local files one after another and uploads them in one request. */
-  static async uploadFiles(resources: readonly ResourceModel[]): Promise<OSSModel[] | undefined> {
+  static async uploadFiles(
+    resources: readonly ResourceModel[],
+    onSendProgress?: SendProgress,
+  ): Promise<OSSModel[] | undefined> {
     const items: UploadSource[] = [];
     for (const resource of resources) {
       const path = resource.file;
@@ -281,7 +284,7 @@ export class WorkService {
         items.push(await compressVideo(path));
       }
     }
-    return CommonService.commonUpload(items);
+    return CommonService.commonUpload(items, onSendProgress);
   }
 
   /** Uploads a work picture (encoded bytes) with its spoken assessment and writes the record. */
@@ -295,8 +298,12 @@ export class WorkService {
     Loading.show('上传作品......');
     let uploaded: OSSModel[] | undefined;
     try {
-      uploaded = await CommonService.commonUpload([{ name: `${uuidV1()}.jpg`, value: image }, assessPath]);
+      uploaded = await CommonService.commonUpload(
+        [{ name: `${uuidV1()}.jpg`, value: image }, assessPath],
+        Loading.onSendProgress,
+      );
       if (!uploaded) return false;
+      Loading.progress(100);
       requireSameLength(uploaded, 2);
       const saved = await WorkService.saveWorkData(uploaded, student, lesson, assessTimeLength);
       if (!saved) void CommonService.deleteFilesFromOSS(uploaded);
@@ -324,8 +331,9 @@ export class WorkService {
     Loading.show('上传剪影......');
     let uploaded: OSSModel[] | undefined;
     try {
-      uploaded = await WorkService.uploadFiles(newResources);
+      uploaded = await WorkService.uploadFiles(newResources, Loading.onSendProgress);
       if (!uploaded) return false;
+      Loading.progress(100);
       const done = pairUploads(uploaded, newResources).map(([resource, file]) => {
         const next = uploadedForm(resource, file);
         next.file = null;
@@ -363,8 +371,9 @@ export class WorkService {
     Loading.show('批量上传剪影...');
     let uploaded: OSSModel[] | undefined;
     try {
-      uploaded = await WorkService.uploadFiles(resources);
+      uploaded = await WorkService.uploadFiles(resources, Loading.onSendProgress);
       if (!uploaded) return false;
+      Loading.progress(100);
       const done = pairUploads(uploaded, resources).map(([resource, file]) => uploadedForm(resource, file));
       const batch: JsonObject[] = [];
       for (const student of students) {

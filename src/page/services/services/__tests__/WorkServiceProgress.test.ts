@@ -1,0 +1,144 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { startTestServer, type TestServer } from '../../../../../server/src/testkit';
+import { XHttp } from '../../../../core/http/http';
+import type { ClassModel } from '../../../../models/services/ClassModel';
+import { ResourceModel } from '../../../../models/common/ResourceModel';
+import type { StudentModel } from '../../../../models/services/StudentModel';
+import { startFaultProxy, type FaultProxy } from '../../../../services/testing/faultProxy';
+import { JPEG_BYTES, makeMediaFolder, readLocalFile } from '../../../../services/testing/localFiles';
+import { initClient, signInDemo } from '../../../../services/testing/session';
+import { SPUtils } from '../../../../utils/sputils/SPUtils';
+import { Loading, type LoadingState } from '../../../../widgets/loading/Loading';
+import { WorkService } from '../WorkService';
+
+jest.mock('../../../../router/router', () => ({
+  XRouter: { pop: jest.fn(), replace: jest.fn(async () => {}), pushAndRemoveAll: jest.fn(async () => {}) },
+}));
+jest.mock('../../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
+jest.mock('../../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../../platform/multipart', () => jest.requireActual('../../../../platform/multipart.ts'));
+jest.mock(
+  '../../../../platform/imageCompressor',
+  () => jest.requireActual('../../../../services/testing/nodeMedia').imageCompressorMock,
+);
+jest.mock(
+  '../../../../platform/videoCompressor',
+  () => jest.requireActual('../../../../services/testing/nodeMedia').videoCompressorMock,
+);
+
+let stand: TestServer;
+let proxy: FaultProxy;
+let media: ReturnType<typeof makeMediaFolder>;
+let lesson: ClassModel;
+
+// A picture large enough for the request body to go out in several chunks.
+function bigPicture(name: string): string {
+  const file = path.join(media.dir, name);
+  fs.writeFileSync(file, Buffer.concat([Buffer.from(JPEG_BYTES), Buffer.alloc(3 * 1024 * 1024, 7)]));
+  return file;
+}
+
+function snapshot(file: string): ResourceModel {
+  return Object.assign(new ResourceModel(), { id: 1, type: 'image', imageType: 1, file });
+}
+
+async function student(id: string): Promise<StudentModel> {
+  const found = (await WorkService.getStudents(lesson.id!))?.find((s) => s.id === id);
+  if (!found) throw new Error(`student ${id} not listed`);
+  return found;
+}
+
+/** Every overlay state while `run` goes, and the progress shown when the record was written. */
+async function watch(run: () => Promise<boolean>) {
+  const states: LoadingState[] = [];
+  const stop = Loading.subscribe((s) => states.push(s));
+  const atSave: (number | undefined)[] = [];
+  // The record is written by one of these; the multipart upload goes another way.
+  const spies = (['put', 'post', 'postDynamicData'] as const).map((name) => {
+    const original = XHttp[name] as (...args: unknown[]) => Promise<unknown>;
+    return jest.spyOn(XHttp, name).mockImplementation((async (...args: unknown[]) => {
+      atSave.push(Loading.state.progress);
+      return original.apply(XHttp, args);
+    }) as never);
+  });
+  try {
+    return { result: await run(), states, atSave };
+  } finally {
+    stop();
+    for (const spy of spies) spy.mockRestore();
+  }
+}
+
+const percents = (states: LoadingState[]) =>
+  states.map((s) => s.progress).filter((p): p is number => p !== undefined);
+
+beforeAll(async () => {
+  globalThis.fetch = readLocalFile as unknown as typeof fetch;
+  await SPUtils.init();
+  stand = await startTestServer();
+  proxy = await startFaultProxy(stand.base);
+  await initClient(proxy.url);
+  await signInDemo(stand.base);
+  media = makeMediaFolder();
+  const lessons = await WorkService.getClasses(stand.server.facts.months.current);
+  lesson = lessons.find((l) => l.id === stand.server.facts.workLesson.lessonId)!;
+});
+
+afterAll(async () => {
+  media.remove();
+  await proxy.close();
+  await stand.stop();
+});
+
+beforeEach(() => proxy.clear());
+
+describe('upload progress in the loading overlay', () => {
+  test.each([
+    ['a snapshot upload', '上传剪影......', 'single'],
+    ['a batch upload', '批量上传剪影...', 'batch'],
+  ] as const)(
+    '%s climbs from the first bytes to 100 %% before the record is saved',
+    async (_, text, kind) => {
+      const w = stand.server.facts.workLesson;
+      const s = await student(w.withWork);
+      const resource = snapshot(bigPicture(`${kind}.jpg`));
+      const { result, states, atSave } = await watch(() =>
+        kind === 'single'
+          ? WorkService.uploadPhotos(s, lesson, s.photos, [resource])
+          : WorkService.uploadPhotosBatch(new Map([[s.id!, true]]), [resource], [s], lesson),
+      );
+      expect(result).toBe(true);
+      const seen = percents(states);
+      // Loopback sends in a blink: the client hears at least the start and the end.
+      expect(seen.length).toBeGreaterThanOrEqual(2);
+      expect(seen.at(-1)).toBe(100);
+      expect([...seen].sort((a, b) => a - b)).toEqual(seen);
+      expect(seen[0]!).toBeLessThan(100);
+      expect(states.filter((st) => st.progress !== undefined).every((st) => st.status === text)).toBe(true);
+      expect(atSave).toEqual([100]);
+      expect(Loading.state).toMatchObject({ visible: false, progress: undefined });
+    },
+  );
+
+  test('the work upload shows it too; a refused upload takes the bar away with the overlay', async () => {
+    const s = await student(stand.server.facts.workLesson.attendedWithoutRecord);
+    const big = new Uint8Array(fs.readFileSync(bigPicture('work.jpg')));
+    const ok = await watch(() => WorkService.uploadWorkAndAssess(s, lesson, big, media.audio(), 3));
+    expect(ok.result).toBe(true);
+    expect(percents(ok.states).at(-1)).toBe(100);
+    expect(ok.atSave).toEqual([100]);
+
+    proxy.inject({ method: 'POST', path: '/operation/opus/uploads/works', kind: 'code500' });
+    const refused = await watch(() =>
+      WorkService.uploadPhotos(s, lesson, s.photos, [snapshot(bigPicture('refused.jpg'))]),
+    );
+    expect(refused.result).toBe(false);
+    // Every byte went out before the refusal; the bar goes with the overlay all the same.
+    expect(percents(refused.states).length).toBeGreaterThan(0);
+    expect(refused.atSave).toEqual([]);
+    expect(Loading.state).toMatchObject({ visible: false, progress: undefined });
+  });
+});
