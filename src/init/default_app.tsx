@@ -18,6 +18,7 @@ import { ThemeDataContext, themeFor } from '../styles/ThemeData';
 import { SPUtils } from '../utils/sputils/SPUtils';
 import { Store, useAppTheme, useLocaleModel } from '../utils/provider/Store';
 import { ConfirmDialogHost } from '../widgets/dialogs/ConfirmDialog';
+import { ModalBottomSheetHost } from '../widgets/dialogs/ModalBottomSheet';
 import { LoadingHost } from '../widgets/loading/LoadingHost';
 
 const APP_TITLE = 'Corvane';
@@ -37,6 +38,7 @@ export function MyApp() {
         <LoadingHost>
           <RootNavigator routerMap={routerMap} primaryColor={theme.primaryColor} title={APP_TITLE} />
           <ConfirmDialogHost />
+          <ModalBottomSheetHost />
         </LoadingHost>
       </I18nContext.Provider>
     </ThemeDataContext.Provider>

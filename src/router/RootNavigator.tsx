@@ -4,6 +4,7 @@ import { Component, useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { argb } from '../styles/colors';
+import { dialogRouteOptions } from './dialogRouteOptions';
 import { plainRouteOptions, slideRouteOptions } from './route_map';
 import { navigationRef, XRouter } from './router';
 import type { RouterMap } from './route_map.gr';
@@ -75,7 +76,7 @@ export function RootNavigator({ routerMap, primaryColor, title }: RootNavigatorP
             key={r.path}
             name={r.path}
             component={r.component}
-            options={r.plain ? plainRouteOptions : undefined}
+            options={r.plain ? plainRouteOptions : r.transparent ? dialogRouteOptions : undefined}
           />
         ))}
       </Stack.Navigator>

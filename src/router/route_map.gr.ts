@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import { SplashPage } from '../init/splash';
 import { AgreementPage } from '../page/agree/AgreementPage';
@@ -15,6 +15,8 @@ export type RouteDefinition = {
   page: ComponentType;
   /** The plain route: opaque, no entering animation. */
   plain?: boolean;
+  /** A transparent dialog route: fades in over the page beneath, which stays visible. */
+  transparent?: boolean;
 };
 
 /** A picture on the device, as the pickers hand it over. */
@@ -43,6 +45,15 @@ export type BatchUploadPageArguments = {
 };
 export type ImageEditorPageArguments = { file?: LocalFile; onCropped?: (bytes: Uint8Array) => void };
 export type WithdrawPageArguments = Record<string, never>;
+export type GalleryPageArguments = {
+  /** One page per item, in order. */
+  sources: readonly unknown[];
+  initIndex: number;
+  itemBuilder: (index: number, isFocus: boolean) => ReactNode;
+  maxScale: number;
+  minScale: number;
+  onPageChanged?: (index: number) => void;
+};
 
 /** The argument record of each path; `undefined` for pages that take none. */
 export type RouteArguments = {
@@ -65,6 +76,7 @@ export type RouteArguments = {
   '/batch-upload-page': BatchUploadPageArguments;
   '/image-editor-page': ImageEditorPageArguments;
   '/withdraw-page': WithdrawPageArguments;
+  '/gallery-page': GalleryPageArguments;
 };
 
 // Pages register here, in path order, as they are built; a path without a page is simply absent.
@@ -91,6 +103,11 @@ export class RouterMap {
     {
       path: '/work-edit',
       page: lazyPage(() => import('../page/services/work/WorkEdit').then((m) => m.WorkEdit)),
+    },
+    {
+      path: '/gallery-page',
+      page: lazyPage(() => import('../widgets/common/GalleryPage').then((m) => m.GalleryPage)),
+      transparent: true,
     },
   ];
 }

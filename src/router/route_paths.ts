@@ -20,6 +20,7 @@ export const RoutePaths = {
   batchUploadPage: '/batch-upload-page',
   imageEditorPage: '/image-editor-page',
   withdrawPage: '/withdraw-page',
+  galleryPage: '/gallery-page',
 } as const;
 
 export type RoutePath = (typeof RoutePaths)[keyof typeof RoutePaths];
@@ -35,4 +36,5 @@ export const requiredArgumentPaths: readonly RoutePath[] = [
   RoutePaths.resultPage,
   RoutePaths.privacyPage,
   RoutePaths.batchUploadPage,
+  RoutePaths.galleryPage,
 ];

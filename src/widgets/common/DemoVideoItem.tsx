@@ -1,0 +1,68 @@
+import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect, useReducer, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { debugPrint } from '../../core/utils/log';
+import type { ResourceModel } from '../../models/common/ResourceModel';
+
+type DemoVideoItemProps = { resource: ResourceModel; isFocus: boolean };
+
+function aspectOf(player: VideoPlayer): number {
+  const size = player.videoTrack?.size;
+  return size && size.width > 0 && size.height > 0 ? size.width / size.height : 16 / 9;
+}
+
+/**
+ * A gallery page of one video: a spinner until the video's length is known, then the player at
+ * the video's aspect ratio with the standard controls. Paging away pauses it.
+ */
+export function DemoVideoItem({ resource, isFocus }: DemoVideoItemProps) {
+  const source = resource.file ?? resource.url;
+  // Prepared from the local file or the network; released by the hook when the page goes.
+  const player = useVideoPlayer(source ? { uri: source } : null, (p) => {
+    p.loop = false;
+  });
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    debugPrint(`initState: ${resource.id}`);
+    // Every change of the player (ready, length known, playing, paused) redraws the page.
+    const subscriptions = [
+      player.addListener('statusChange', refresh),
+      player.addListener('sourceLoad', refresh),
+      player.addListener('playingChange', refresh),
+      player.addListener('videoTrackChange', refresh),
+    ];
+    return () => {
+      debugPrint(`dispose: ${resource.id}`);
+      for (const s of subscriptions) s.remove();
+      player.pause();
+    };
+  }, [player, resource.id]);
+
+  const wasFocused = useRef(isFocus);
+  useEffect(() => {
+    if (wasFocused.current && !isFocus) player.pause();
+    wasFocused.current = isFocus;
+  }, [isFocus, player]);
+
+  const ready = player.duration > 0;
+  return (
+    <View style={styles.page}>
+      {ready ? (
+        <VideoView
+          player={player}
+          nativeControls
+          contentFit="contain"
+          fullscreenOptions={{ enable: true, orientation: 'landscape' }}
+          style={{ width: '100%', aspectRatio: aspectOf(player) }}
+          accessibilityLabel="视频"
+        />
+      ) : (
+        <ActivityIndicator size="large" color="#8E8E93" accessibilityLabel="视频加载中" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

@@ -1,0 +1,97 @@
+import { Image } from 'expo-image';
+import { VideoView, type VideoPlayer } from 'expo-video';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { ResourceModel } from '../../models/common/ResourceModel';
+import { w } from '../../utils/screen/CustomScreenUtil';
+import { CloseIcon, PlayIcon } from './TileIcons';
+import { TilePicture } from './TilePicture';
+import { isVideo } from './uploadGridLayout';
+
+type MediaThumbnailProps = {
+  resource: ResourceModel;
+  /** Accessible name: "作品", "剪影 k" or "视频剪影 k". */
+  name: string;
+  /** The prepared tile player of a local video, once it exists. */
+  player: VideoPlayer | undefined;
+  isEditing: boolean;
+  onPress: () => void;
+  onRemove: () => void;
+};
+
+function Content({
+  resource,
+  player,
+  size,
+}: {
+  resource: ResourceModel;
+  player?: VideoPlayer;
+  size: number;
+}) {
+  if (resource.file) {
+    if (!isVideo(resource)) {
+      return (
+        <Image source={{ uri: resource.file }} style={{ width: size, height: size }} contentFit="cover" />
+      );
+    }
+    return player ? (
+      <VideoView
+        player={player}
+        nativeControls={false}
+        contentFit="cover"
+        style={{ width: size, height: size }}
+        pointerEvents="none"
+      />
+    ) : (
+      <View style={{ width: size, height: size, backgroundColor: '#000000' }} />
+    );
+  }
+  return <TilePicture text={isVideo(resource) ? resource.previewUrl : resource.url} size={size} />;
+}
+
+/** A square thumbnail of one resource; opens the gallery, and in editing mode has a remove button. */
+export function MediaThumbnail({
+  resource,
+  name,
+  player,
+  isEditing,
+  onPress,
+  onRemove,
+}: MediaThumbnailProps) {
+  const size = w(203);
+  const close = w(44);
+  return (
+    <View style={{ width: size, height: size }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={onPress}
+        style={[styles.tile, { width: size, height: size, borderRadius: w(12) }]}
+      >
+        <Content resource={resource} player={player} size={size} />
+        {isVideo(resource) ? (
+          <View style={styles.centre} pointerEvents="none">
+            <PlayIcon size={w(64)} />
+          </View>
+        ) : null}
+      </Pressable>
+      {isEditing ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`删除${name}`}
+          onPress={onRemove}
+          hitSlop={w(10)}
+          style={[styles.remove, { top: -close / 3, right: -close / 3 }]}
+        >
+          <CloseIcon size={close} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { overflow: 'hidden', backgroundColor: '#F5F5F5' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  remove: { position: 'absolute' },
+});

@@ -1,0 +1,109 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useScreenAdaptation } from '../screen/ScreenBase';
+
+/** What a sheet's content gets: closes the sheet; resolves once it is off the screen. */
+export type CloseSheet = () => Promise<void>;
+
+type OpenSheet = { id: number; build: (close: CloseSheet) => ReactNode; visible: boolean };
+
+let sheets: readonly OpenSheet[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+// Resolvers of close() calls, settled when the host has taken the sheet down.
+const closing = new Map<number, (() => void)[]>();
+
+function setSheets(next: readonly OpenSheet[]): void {
+  sheets = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function settle(id: number): void {
+  const waiting = closing.get(id) ?? [];
+  closing.delete(id);
+  setSheets(sheets.filter((s) => s.id !== id));
+  for (const resolve of waiting) resolve();
+}
+
+function close(id: number): Promise<void> {
+  if (!sheets.some((s) => s.id === id)) return Promise.resolve();
+  return new Promise((resolve) => {
+    closing.set(id, [...(closing.get(id) ?? []), resolve]);
+    setSheets(sheets.map((s) => (s.id === id ? { ...s, visible: false } : s)));
+  });
+}
+
+export class ModalBottomSheet {
+  /**
+   * Opens a modal sheet at the bottom of the screen over a dimmed layer and returns at once.
+   * A tap on the layer or the system back action closes it.
+   */
+  static show(build: (close: CloseSheet) => ReactNode): void {
+    const id = nextId++;
+    setSheets([...sheets, { id, build, visible: true }]);
+  }
+
+  /** How many sheets are open. */
+  static get openCount(): number {
+    return sheets.filter((s) => s.visible).length;
+  }
+}
+
+// iOS cannot present the system picker while our modal is still leaving; it says when it is gone.
+const waitsForDismiss = Platform.OS === 'ios';
+
+function Sheet({ sheet }: { sheet: OpenSheet }) {
+  useScreenAdaptation();
+  const insets = useSafeAreaInsets();
+  const dismiss = () => void close(sheet.id);
+  useEffect(() => {
+    if (!sheet.visible && !waitsForDismiss) settle(sheet.id);
+  }, [sheet.visible, sheet.id]);
+  return (
+    <Modal
+      transparent
+      visible={sheet.visible}
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={dismiss}
+      onDismiss={waitsForDismiss ? () => settle(sheet.id) : undefined}
+    >
+      <View style={styles.root} accessibilityViewIsModal>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          accessibilityLabel="关闭"
+          accessibilityRole="button"
+          testID="bottom-sheet-barrier"
+        />
+        <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
+          {sheet.build(() => close(sheet.id))}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** Mounted once at the root: draws the sheets that show() opened, the latest on top. */
+export function ModalBottomSheetHost() {
+  const open = useSyncExternalStore(subscribe, () => sheets);
+  return open.map((s) => <Sheet key={s.id} sheet={s} />);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  // Transparent, so the cards inside give the sheet its look.
+  sheet: {
+    backgroundColor: 'transparent',
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    overflow: 'hidden',
+  },
+});
