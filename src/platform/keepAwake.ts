@@ -4,7 +4,7 @@ import { debugPrint } from '../core/utils/log';
 
 // Tags whose lock was asked for, with the pending activation: a release waits for it, since on
 // web the wake lock comes asynchronously and releasing a tag not yet held throws.
-const held = new Map<string, Promise<void>>();
+const held = new Map<string, Promise<boolean>>();
 
 const report = (error: unknown) => debugPrint(`屏幕常亮不可用: ${String(error)}`);
 
@@ -12,10 +12,18 @@ const report = (error: unknown) => debugPrint(`屏幕常亮不可用: ${String(e
 export function keepScreenAwake(tag: string, awake: boolean): void {
   const pending = held.get(tag);
   if (awake) {
-    if (!pending) held.set(tag, activateKeepAwakeAsync(tag).catch(report));
+    if (pending) return;
+    const granted = activateKeepAwakeAsync(tag).then(
+      () => true,
+      (error: unknown) => {
+        report(error);
+        return false;
+      },
+    );
+    held.set(tag, granted);
     return;
   }
   if (!pending) return;
   held.delete(tag);
-  void pending.then(() => deactivateKeepAwake(tag)).catch(report);
+  void pending.then((granted) => (granted ? deactivateKeepAwake(tag) : undefined)).catch(report);
 }
