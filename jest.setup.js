@@ -19,6 +19,8 @@ jest.mock(
 );
 // Node's Web Crypto stands in for the native random source.
 jest.mock('expo-crypto', () => ({ getRandomValues: (array) => globalThis.crypto.getRandomValues(array) }));
+// FlashList measures its views, which the test renderer has none of: fixed sizes stand in.
+require('@shopify/flash-list/jestSetup');
 // expo-audio needs its native module; a quiet stand-in records nothing and plays nothing.
 jest.mock('expo-audio', () => {
   class AudioRecorder {
