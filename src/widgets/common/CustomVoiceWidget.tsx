@@ -39,7 +39,8 @@ export function CustomVoiceWidget({ onRecordStart, onRecordStop, maxSeconds }: C
         .activateAfterLongPress(HOLD_MS)
         .onStart((e) => voice.pressStart(e))
         .onUpdate((e) => voice.move(e.absoluteY))
-        .onFinalize(() => voice.release()),
+        .onFinalize(() => voice.release())
+        .withTestId('voice-gesture'),
     [voice],
   );
 
