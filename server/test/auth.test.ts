@@ -44,14 +44,44 @@ describe('sending a code', () => {
     expect(await outboxCode(DEMO_MOBILE)).toMatch(/^\d{4}$/);
   });
 
-  test('refuses a second code within the interval and allows it afterwards', async () => {
-    expect((await send(DEMO_MOBILE)).code).toBe(200);
+  test('a second request within the interval answers with the code still valid, sending none', async () => {
+    const first = await send(DEMO_MOBILE);
+    const id = (first.data as { validateCodeId: string }).validateCodeId;
+    const code = await outboxCode(DEMO_MOBILE);
     clock.now += 500;
-    const early = await send(DEMO_MOBILE);
-    expect(early.code).toBe(429);
-    expect(early.msg).toContain('秒后再试');
-    clock.now += 600;
-    expect((await send(DEMO_MOBILE)).code).toBe(200);
+    const again = await send(DEMO_MOBILE);
+    expect(again.code).toBe(200);
+    expect((again.data as { validateCodeId: string }).validateCodeId).toBe(id);
+    expect(await outboxCode(DEMO_MOBILE)).toBe(code);
+    expect((await login(DEMO_MOBILE, id, code)).code).toBe(200);
+  });
+
+  test('after the interval a request sends a new code that replaces the earlier one', async () => {
+    const first = ((await send(DEMO_MOBILE)).data as { validateCodeId: string }).validateCodeId;
+    const firstCode = await outboxCode(DEMO_MOBILE);
+    clock.now += 1100;
+    const second = ((await send(DEMO_MOBILE)).data as { validateCodeId: string }).validateCodeId;
+    expect(second).not.toBe(first);
+    expect((await login(DEMO_MOBILE, first, firstCode)).code).toBe(400);
+    expect((await login(DEMO_MOBILE, second, await outboxCode(DEMO_MOBILE))).code).toBe(200);
+  });
+
+  test('wrong tries count per code across repeated requests; a dead or used code is not handed out', async () => {
+    const id = ((await send(DEMO_MOBILE)).data as { validateCodeId: string }).validateCodeId;
+    const code = await outboxCode(DEMO_MOBILE);
+    const wrong = code === '0000' ? '1111' : '0000';
+    for (let i = 0; i < 4; i++) await login(DEMO_MOBILE, id, wrong);
+    const again = await send(DEMO_MOBILE);
+    expect((again.data as { validateCodeId: string }).validateCodeId).toBe(id);
+    expect((await login(DEMO_MOBILE, id, wrong)).msg).toContain('次数过多');
+    const refused = await send(DEMO_MOBILE);
+    expect(refused.code).toBe(429);
+    expect(refused.msg).toContain('秒后再试');
+
+    clock.now += 1100;
+    const fresh = ((await send(DEMO_MOBILE)).data as { validateCodeId: string }).validateCodeId;
+    expect((await login(DEMO_MOBILE, fresh, await outboxCode(DEMO_MOBILE))).code).toBe(200);
+    expect((await send(DEMO_MOBILE)).code).toBe(429);
   });
 });
 
@@ -91,14 +121,6 @@ describe('signing in with a code', () => {
     const res = await login(DEMO_MOBILE, id, code);
     expect(res.code).toBe(400);
     expect(res.msg).toContain('次数过多');
-  });
-
-  test('a new code replaces the earlier one', async () => {
-    const first = ((await send(DEMO_MOBILE)).data as { validateCodeId: string }).validateCodeId;
-    const firstCode = await outboxCode(DEMO_MOBILE);
-    clock.now += 2000;
-    await send(DEMO_MOBILE);
-    expect((await login(DEMO_MOBILE, first, firstCode)).code).toBe(400);
   });
 
   test('a code of one number does not sign in another', async () => {

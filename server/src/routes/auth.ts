@@ -32,33 +32,54 @@ function codeHash(id: string, code: string): string {
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const teacherByPhone = db.prepare<[string], { id: number }>('SELECT id FROM teacher WHERE phone = ?');
+  const latestCode = db.prepare<
+    [string],
+    { id: string; createdAt: number; expiresAt: number; failures: number; spent: number }
+  >(
+    `SELECT id, created_at AS createdAt, expires_at AS expiresAt, failures, spent
+       FROM sms_code WHERE mobile = ? ORDER BY created_at DESC LIMIT 1`,
+  );
+  const spendAllOf = db.prepare<[string]>('UPDATE sms_code SET spent = 1 WHERE mobile = ?');
+  const dropOld = db.prepare<[number]>('DELETE FROM sms_code WHERE expires_at < ?');
+  const insertCode = db.prepare<[string, string, string, number, number]>(
+    'INSERT INTO sms_code (id, mobile, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const codeById = db.prepare<
+    [string],
+    { mobile: string; codeHash: string; expiresAt: number; failures: number; spent: number }
+  >(
+    'SELECT mobile, code_hash AS codeHash, expires_at AS expiresAt, failures, spent FROM sms_code WHERE id = ?',
+  );
+  const setFailures = db.prepare<[number, string]>('UPDATE sms_code SET failures = ? WHERE id = ?');
+  const spend = db.prepare<[string]>('UPDATE sms_code SET spent = 1 WHERE id = ?');
+  const noteLogin = db.prepare<[string, string, number]>(
+    'UPDATE teacher SET login_date = ?, login_ip = ? WHERE id = ?',
+  );
+  const issueCode = db.transaction((id: string, mobile: string, code: string, now: number) => {
+    // A new code replaces every earlier one of the number.
+    spendAllOf.run(mobile);
+    dropOld.run(now - 86_400_000);
+    insertCode.run(id, mobile, codeHash(id, code), now, now + ctx.smsTtlS * 1000);
+  });
 
   app.post('/auth/sendMsg', async (req) => {
     const { mobile } = parse(sendQuery, req.query, '参数');
-    const teacher = db
-      .prepare<[string], { id: number }>('SELECT id FROM teacher WHERE phone = ?')
-      .get(mobile);
-    if (!teacher) throw new ApiError(404, '该手机号未开通教师账号');
+    if (!teacherByPhone.get(mobile)) throw new ApiError(404, '该手机号未开通教师账号');
     const now = ctx.now();
-    const last = db
-      .prepare<[string], { createdAt: number }>(
-        'SELECT created_at AS createdAt FROM sms_code WHERE mobile = ? ORDER BY created_at DESC LIMIT 1',
-      )
-      .get(mobile);
+    const last = latestCode.get(mobile);
     if (last && now - last.createdAt < ctx.smsIntervalS * 1000) {
+      // Asked again within the interval (a reload of the code page, a second tap): the code
+      // already sent still works, so answer with it and send nothing.
+      if (!last.spent && last.failures < MAX_FAILURES && last.expiresAt > now) {
+        return ok({ validateCodeId: last.id }, '验证码已发送，请使用刚收到的验证码');
+      }
       const wait = Math.ceil((last.createdAt + ctx.smsIntervalS * 1000 - now) / 1000);
       throw new ApiError(429, `验证码发送过于频繁，请${wait}秒后再试`);
     }
     const id = crypto.randomUUID();
     const code = String(crypto.randomInt(0, 10000)).padStart(4, '0');
-    db.transaction(() => {
-      // A new code replaces every earlier one of the number.
-      db.prepare('UPDATE sms_code SET spent = 1 WHERE mobile = ?').run(mobile);
-      db.prepare('DELETE FROM sms_code WHERE expires_at < ?').run(now - 86_400_000);
-      db.prepare(
-        'INSERT INTO sms_code (id, mobile, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(id, mobile, codeHash(id, code), now, now + ctx.smsTtlS * 1000);
-    })();
+    issueCode(id, mobile, code, now);
     if (ctx.loopback) ctx.smsOutbox.set(mobile, code);
     // This stand-in has no SMS gateway: the console is the phone.
     if (ctx.log)
@@ -68,14 +89,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/auth/validateSendMsgCode', async (req) => {
     const body = parse(loginBody, req.body, '请求体');
-    const row = db
-      .prepare<
-        [string],
-        { mobile: string; codeHash: string; expiresAt: number; failures: number; spent: number }
-      >(
-        'SELECT mobile, code_hash AS codeHash, expires_at AS expiresAt, failures, spent FROM sms_code WHERE id = ?',
-      )
-      .get(body.validateCodeId);
+    const row = codeById.get(body.validateCodeId);
     if (!row || row.mobile !== body.mobile || row.spent) throw new ApiError(400, '验证码已失效，请重新获取');
     if (row.failures >= MAX_FAILURES) throw new ApiError(400, '验证码错误次数过多，请重新获取');
     if (row.expiresAt <= ctx.now()) throw new ApiError(400, '验证码已过期，请重新获取');
@@ -83,21 +97,15 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const given = Buffer.from(codeHash(body.validateCodeId, body.code), 'hex');
     if (!crypto.timingSafeEqual(expected, given)) {
       const failures = row.failures + 1;
-      db.prepare('UPDATE sms_code SET failures = ? WHERE id = ?').run(failures, body.validateCodeId);
+      setFailures.run(failures, body.validateCodeId);
       if (failures >= MAX_FAILURES) throw new ApiError(400, '验证码错误次数过多，请重新获取');
       throw new ApiError(400, `验证码错误，还可尝试${MAX_FAILURES - failures}次`);
     }
-    const teacher = db
-      .prepare<[string], { id: number }>('SELECT id FROM teacher WHERE phone = ?')
-      .get(body.mobile);
+    const teacher = teacherByPhone.get(body.mobile);
     if (!teacher) throw new ApiError(404, '该手机号未开通教师账号');
-    db.prepare('UPDATE sms_code SET spent = 1 WHERE id = ?').run(body.validateCodeId);
+    spend.run(body.validateCodeId);
     const { token, expiresIn } = issueToken(ctx, teacher.id);
-    db.prepare('UPDATE teacher SET login_date = ?, login_ip = ? WHERE id = ?').run(
-      formatDateTime(new Date(ctx.now())),
-      req.ip.slice(0, 64),
-      teacher.id,
-    );
+    noteLogin.run(formatDateTime(new Date(ctx.now())), req.ip.slice(0, 64), teacher.id);
     ctx.smsOutbox.delete(body.mobile);
     return ok({ access_token: token, expires_in: expiresIn, token_type: 'Bearer' }, '登录成功');
   });
