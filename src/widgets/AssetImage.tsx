@@ -1,5 +1,7 @@
-import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
+import type { ImageContentFit, ImageSource } from 'expo-image';
 import type { StyleProp, ImageStyle } from 'react-native';
+
+import { PackagedPicture } from '../platform/PackagedPicture';
 
 /** What Metro gives for a packaged picture: an asset id on native, a source record elsewhere. */
 type AssetModule = number | ImageSource;
@@ -93,7 +95,7 @@ export function AssetImage({
   testID,
 }: AssetImageProps) {
   return (
-    <Image
+    <PackagedPicture
       source={assetImageSource(name)}
       style={[{ width, height }, style]}
       contentFit={contentFit ?? 'contain'}

@@ -12,8 +12,6 @@ type CalendarLocale = {
   formatAccessibilityLabel?: string;
 };
 
-type CalendarLocaleConfig = { locales: Record<string, CalendarLocale>; defaultLocale: string };
-
 export const CALENDAR_LOCALE = 'zh_CN';
 
 /** Weeks start on Sunday, as the calendar's own default does. */
@@ -43,9 +41,8 @@ const zhCN: CalendarLocale = {
 
 /** Registers the Chinese month and day names with the calendar and makes them the default. */
 export function installChineseCalendarLocale(): void {
-  const config: CalendarLocaleConfig = XDate;
-  config.locales[CALENDAR_LOCALE] = zhCN;
-  config.defaultLocale = CALENDAR_LOCALE;
+  XDate.locales[CALENDAR_LOCALE] = zhCN;
+  XDate.defaultLocale = CALENDAR_LOCALE;
 }
 
 /** The short day names in grid order for weeks starting on `firstDay`. */

@@ -1,0 +1,2 @@
+// Packaged pictures on phones: expo-image (caching, SVG, GIF).
+export { Image as PackagedPicture } from 'expo-image';
