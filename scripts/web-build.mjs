@@ -3,6 +3,9 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+
+import mime from 'mime-types';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
@@ -47,9 +50,70 @@ export function webBuildIsStale(webDir) {
   return sources.some((s) => newestMtime(path.join(root, s)) > built);
 }
 
-/** Rebuilds `webDir` when stale; true when a usable build is there afterwards. */
+// Below this a compressed copy saves less than the extra header and lookup cost.
+const MIN_COMPRESS_BYTES = 1024;
+// Text, scripts, data, SVG, WebAssembly, icons and fonts; pictures and media are compressed already.
+const COMPRESSIBLE =
+  /^(text\/|application\/(json|javascript|wasm|manifest\+json)|image\/(svg\+xml|vnd\.microsoft\.icon|x-icon)|font\/(ttf|otf))/;
+
+function* filesBelow(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesBelow(file);
+    else if (entry.isFile()) yield file;
+  }
+}
+
+/**
+ * Writes `.br` (quality 11) and `.gz` (level 9) beside every compressible file of the build
+ * that lacks an up-to-date copy, so the server sends them without compressing per request.
+ * Returns how many originals were compressed.
+ */
+export function precompress(webDir) {
+  let count = 0;
+  for (const file of [...filesBelow(webDir)]) {
+    if (/\.(br|gz|map)$/.test(file)) continue;
+    const type = mime.lookup(file);
+    if (!type || !COMPRESSIBLE.test(type)) continue;
+    const stat = fs.statSync(file);
+    if (stat.size < MIN_COMPRESS_BYTES) continue;
+    const fresh = (copy) => {
+      try {
+        return fs.statSync(copy).mtimeMs >= stat.mtimeMs;
+      } catch {
+        return false;
+      }
+    };
+    if (fresh(`${file}.br`) && fresh(`${file}.gz`)) continue;
+    const bytes = fs.readFileSync(file);
+    fs.writeFileSync(
+      `${file}.br`,
+      zlib.brotliCompressSync(bytes, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          [zlib.constants.BROTLI_PARAM_MODE]:
+            type.startsWith('text/') || type.includes('javascript')
+              ? zlib.constants.BROTLI_MODE_TEXT
+              : zlib.constants.BROTLI_MODE_GENERIC,
+        },
+      }),
+    );
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(bytes, { level: 9 }));
+    count++;
+  }
+  return count;
+}
+
+/**
+ * Rebuilds `webDir` when stale, then makes sure its compressed copies are there; true when a
+ * usable build is there afterwards.
+ */
 export function ensureWebBuild(webDir = path.join(root, 'dist')) {
-  if (!webBuildIsStale(webDir)) return true;
+  if (!webBuildIsStale(webDir)) {
+    precompress(webDir);
+    return true;
+  }
   console.log('Building the web app (expo export -p web)…');
   const result = spawnSync(
     npx,
@@ -60,5 +124,9 @@ export function ensureWebBuild(webDir = path.join(root, 'dist')) {
       env: process.env,
     },
   );
-  return result.status === 0;
+  if (result.status !== 0) return false;
+  const started = Date.now();
+  const count = precompress(webDir);
+  console.log(`Compressed ${count} files of the web build (brotli, gzip) in ${Date.now() - started} ms.`);
+  return true;
 }

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { buildServer } from '../src/app';
 import {
   call,
@@ -14,8 +16,16 @@ import {
 
 const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-web-'));
 fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
-fs.mkdirSync(path.join(webDir, '_expo'));
+fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
 fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+fs.writeFileSync(path.join(webDir, 'favicon.ico'), Buffer.alloc(64, 1));
+// A hashed bundle with the compressed copies the web build writes beside it.
+const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const bundleText = `console.log(${JSON.stringify('登录'.repeat(2000))});`;
+const bundleFile = path.join(webDir, ...BUNDLE.split('/'));
+fs.writeFileSync(bundleFile, bundleText);
+fs.writeFileSync(`${bundleFile}.br`, zlib.brotliCompressSync(bundleText));
+fs.writeFileSync(`${bundleFile}.gz`, zlib.gzipSync(bundleText));
 
 let t: TestServer;
 let facts: SeedFacts;
@@ -32,6 +42,24 @@ afterAll(async () => {
 });
 
 type Notice = Record<string, unknown>;
+
+/** A GET as a browser sends it, with the body as it came over the wire (not decompressed). */
+function raw(
+  pathAndQuery: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(t.base + pathAndQuery, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      })
+      .on('error', reject);
+  });
+}
 const page = async (query: string) =>
   (await call(t.base, 'GET', `/operation/api/notice/user/listByUserId?${query}`, { token })).data as Notice[];
 
@@ -170,12 +198,61 @@ describe('pages and routing', () => {
     ['/files/..%2Fcorvane.sqlite', 404, 'application/json'],
     ['/files/%2e%2e%2fcorvane.sqlite', 404, 'application/json'],
     ['/files/nothing.jpg', 404, 'application/json'],
+    ['/_expo/static/js/web/gone-0123456789abcdef0123456789abcdef.js', 404, 'application/json'],
+    ['/favicon.ico', 200, 'image/'],
     ['/%2e%2e/%2e%2e/etc/passwd', 200, 'text/html'],
   ])('GET %s answers %i %s', async (p, status, type) => {
     const res = await fetch(t.base + p);
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toContain(type);
     if (type === 'text/html') expect(await res.text()).toContain('<title>app</title>');
+  });
+
+  test.each([
+    ['br', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip, deflate, br', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['identity', undefined, (b: Buffer) => b],
+  ])(
+    'a hashed bundle asked with Accept-Encoding %p comes as %p, cached for good',
+    async (accept, enc, decode) => {
+      const res = await raw(BUNDLE, { 'accept-encoding': accept });
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding']).toBe(enc);
+      expect(res.headers['content-type']).toContain('javascript');
+      expect(res.headers.vary?.toLowerCase()).toContain('accept-encoding');
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(res.headers['last-modified']).toBeTruthy();
+      expect(decode(res.body).toString()).toBe(bundleText);
+    },
+  );
+
+  test.each([['/'], ['/timetable'], ['/favicon.ico']])(
+    '%s is revalidated on every use and answers 304 to its own ETag',
+    async (p) => {
+      const first = await raw(p, { 'accept-encoding': 'br' });
+      expect(first.headers['cache-control']).toBe('no-cache');
+      const etag = first.headers.etag;
+      expect(etag).toBeTruthy();
+      expect((await raw(p, { 'accept-encoding': 'br', 'if-none-match': etag! })).status).toBe(304);
+    },
+  );
+
+  test('API lists come compressed when the client accepts it; tiny answers do not', async () => {
+    const auth = { authorization: `Bearer ${token}` };
+    const list = await raw(`/operation/api/teacher/studentList?classRooLsId=${facts.workLesson.lessonId}`, {
+      ...auth,
+      'accept-encoding': 'gzip, br',
+    });
+    expect(list.headers['content-encoding']).toBe('br');
+    const students = JSON.parse(zlib.brotliDecompressSync(list.body).toString()) as { code: number };
+    expect(students.code).toBe(200);
+    const count = await raw('/operation/api/notice/user/getMsgTotalByUserId', {
+      ...auth,
+      'accept-encoding': 'br',
+    });
+    expect(count.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(count.body.toString())).toMatchObject({ code: 200 });
   });
 
   test('healthz answers once ready', async () => {
