@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { XHttp } from '../core/http/http';
-import { ToastUtils } from '../core/utils/toast';
+import { ToastHost } from '../core/utils/ToastHost';
 import {
   I18nContext,
   GeneratedLocalizationsDelegate,
@@ -14,6 +14,7 @@ import { deviceLocale } from '../platform/deviceLocale';
 import { GestureRoot } from '../platform/GestureRoot';
 import { RootNavigator } from '../router/RootNavigator';
 import { RouterMap } from '../router/route_map.gr';
+import { CommonService } from '../services/CommonService';
 import { ThemeDataContext, themeFor } from '../styles/ThemeData';
 import { SPUtils } from '../utils/sputils/SPUtils';
 import { Store, useAppTheme, useLocaleModel } from '../utils/provider/Store';
@@ -50,7 +51,14 @@ function Bootstrap({ ready }: { ready: Promise<void> }) {
   const [tree, setTree] = useState<ReactNode>(null);
   useEffect(() => {
     ready.then(
-      () => setTree(Store.init(ToastUtils.init(<MyApp />))),
+      () =>
+        setTree(
+          Store.init(
+            <ToastHost>
+              <MyApp />
+            </ToastHost>,
+          ),
+        ),
       (error: unknown) => console.error(`偏好存储无法打开: ${String(error)}`),
     );
   }, [ready]);
@@ -70,6 +78,7 @@ export class DefaultApp {
   }
 
   static initApp(): void {
-    void XHttp.init();
+    // The client is told what an expired login does, so it depends on no service.
+    void XHttp.init({ onLoginExpired: () => CommonService.logout() });
   }
 }

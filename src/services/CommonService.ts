@@ -6,7 +6,7 @@ import type { UserToken } from '../models/UserToken';
 import { RoutePaths } from '../router/route_paths';
 import { XRouter } from '../router/router';
 import type { AppCache } from '../utils/provider/AppCache';
-import { Store } from '../utils/provider/Store';
+import { AppHolders } from '../utils/provider/AppHolders';
 import { SPUtils } from '../utils/sputils/SPUtils';
 import { errorText, failureText, isSuccess } from './answer';
 
@@ -39,7 +39,7 @@ export class CommonService {
   }
 
   /** True only when a refresh was due, was sent and the server took it. */
-  static async refreshToken(appCache: AppCache = Store.holders.appCache): Promise<boolean> {
+  static async refreshToken(appCache: AppCache = AppHolders.holders.appCache): Promise<boolean> {
     const token = appCache.userToken;
     if (!token) return false;
     if (!isRefreshDue(token, nowMicros())) return false;

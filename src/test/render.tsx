@@ -7,7 +7,7 @@ import { MyApp } from '../init/default_app';
 import { XRouter } from '../router/router';
 import { Store } from '../utils/provider/Store';
 import { SPUtils } from '../utils/sputils/SPUtils';
-import { ToastUtils } from '../core/utils/toast';
+import { ToastHost } from '../core/utils/ToastHost';
 import type { UserToken } from '../models/UserToken';
 
 export type AppOptions = {
@@ -27,7 +27,15 @@ export async function renderApp(options: AppOptions = {}) {
   if (options.token) await SecureStore.setItemAsync('key_user_token', JSON.stringify(options.token.toJson()));
   await AsyncStorage.multiSet(Object.entries(options.stored ?? {}));
   await SPUtils.init();
-  const result = render(<>{Store.init(ToastUtils.init(<MyApp />))}</>);
+  const result = render(
+    <>
+      {Store.init(
+        <ToastHost>
+          <MyApp />
+        </ToastHost>,
+      )}
+    </>,
+  );
   // The splash page hands over on the next turn; then let the page transition finish.
   await waitFor(() => {
     const paths = XRouter.stackPaths();

@@ -4,16 +4,39 @@ export type HttpErrorKind =
 // What an error answer (status outside 200-299) said; only code and msg are read from its body.
 export type ErrorAnswer = { status: number; code?: number; msg?: string; body: unknown };
 
-// The one failure type that leaves the HTTP layer; callers never see axios internals.
+// What the user reads after an operation's prefix ("图片上传失败：网络连接超时").
+const KIND_TEXTS: Record<Exclude<HttpErrorKind, 'badResponse'>, string> = {
+  connectTimeout: '网络连接超时',
+  sendTimeout: '请求发送超时',
+  receiveTimeout: '服务器响应超时',
+  cancel: '请求已取消',
+  unknown: '网络连接失败',
+};
+
+/** The Chinese text of a failure kind; an error answer names its HTTP status. */
+export function httpErrorText(kind: HttpErrorKind, answer?: ErrorAnswer): string {
+  if (kind === 'badResponse') return answer ? `服务器错误（${answer.status}）` : '服务器错误';
+  return KIND_TEXTS[kind];
+}
+
+export type HttpErrorOptions = {
+  answer?: ErrorAnswer;
+  cause?: unknown;
+  /** A more precise text than the kind's own (an unreadable answer, an unreadable file). */
+  text?: string;
+};
+
+// The one failure type that leaves the HTTP layer; callers never see axios internals. Its
+// message is the Chinese text that a toast may show; the cause keeps the technical detail.
 export class HttpError extends Error {
   readonly kind: HttpErrorKind;
   readonly answer?: ErrorAnswer;
 
-  constructor(kind: HttpErrorKind, message: string, answer?: ErrorAnswer, options?: { cause?: unknown }) {
-    super(message, options);
+  constructor(kind: HttpErrorKind, options: HttpErrorOptions = {}) {
+    super(options.text ?? httpErrorText(kind, options.answer), { cause: options.cause });
     this.name = 'HttpError';
     this.kind = kind;
-    this.answer = answer;
+    this.answer = options.answer;
   }
 }
 

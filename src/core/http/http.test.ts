@@ -5,7 +5,6 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { UserToken } from '../../models/UserToken';
-import { CommonService } from '../../services/CommonService';
 import { SPUtils } from '../../utils/sputils/SPUtils';
 import { debugPrint } from '../utils/log';
 import { ToastUtils } from '../utils/toast';
@@ -14,7 +13,6 @@ import { HttpError, type HttpErrorKind } from './errors';
 import { XHttp, type XHttpOptions } from './http';
 import { json, startServer, type Received } from './testing/loopbackServer';
 
-jest.mock('../../services/CommonService', () => ({ CommonService: { logout: jest.fn() } }));
 jest.mock('../utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
 jest.mock('../utils/log', () => ({ debugPrint: jest.fn() }));
 // Node's FormData takes Blobs, so the Blob-based multipart builder serves here.
@@ -50,9 +48,12 @@ function nodeCookieFile(folder: string): CookieFile {
   };
 }
 
+const onLoginExpired = jest.fn();
+
 function init(extra: XHttpOptions = {}) {
   return XHttp.init({
     baseUrl: server.url,
+    onLoginExpired,
     documentsDirPath: () => Promise.reject(new Error('none in this test')),
     ...extra,
   });
@@ -163,7 +164,7 @@ test('code 401 inside a 200 answer: expiry toast for 3 s, then logout, and the c
   await init();
   const order: string[] = [];
   jest.mocked(ToastUtils.error).mockImplementation((text) => void order.push(`toast:${text}`));
-  jest.mocked(CommonService.logout).mockImplementation(() => void order.push('logout'));
+  onLoginExpired.mockImplementation(() => void order.push('logout'));
 
   await expect(XHttp.get('/expired')).resolves.toEqual({ code: 401, msg: '令牌失效', data: null });
   expect(toastErrors()).toEqual([['登录已过期，请重新登录', { duration: 3000 }]]);
@@ -172,11 +173,12 @@ test('code 401 inside a 200 answer: expiry toast for 3 s, then logout, and the c
 
 describe('failures against a real server', () => {
   const NET = '网络异常：请稍后重试';
-  test.each<[string, () => Promise<unknown>, HttpErrorKind, string[], unknown[][], boolean]>([
+  test.each<[string, () => Promise<unknown>, HttpErrorKind, string, string[], unknown[][], boolean]>([
     [
       'no answer within the connect timeout',
       () => XHttp.get('/hang'),
       'connectTimeout',
+      '网络连接超时',
       ['连接超时'],
       [],
       false,
@@ -185,6 +187,7 @@ describe('failures against a real server', () => {
       'answer stalls within the receive timeout',
       () => XHttp.get('/stall'),
       'receiveTimeout',
+      '服务器响应超时',
       ['响应超时'],
       [],
       false,
@@ -193,6 +196,7 @@ describe('failures against a real server', () => {
       'HTTP 500 with code 500',
       () => XHttp.get('/e500'),
       'badResponse',
+      '服务器错误（500）',
       ['出现异常：boom'],
       [[`500${NET}`]],
       false,
@@ -201,6 +205,7 @@ describe('failures against a real server', () => {
       'HTTP 401 with code 401',
       () => XHttp.post('/e401'),
       'badResponse',
+      '服务器错误（401）',
       ['出现异常：no login'],
       [['登录已过期，请重新登录', { duration: 3000 }], [`401${NET}`]],
       true,
@@ -209,13 +214,22 @@ describe('failures against a real server', () => {
       'HTTP 502 without an envelope',
       () => XHttp.get('/e502'),
       'badResponse',
+      '服务器错误（502）',
       ['出现异常：'],
       [[`502${NET}`]],
       false,
     ],
-    ['connection reset', () => XHttp.get('/reset'), 'unknown', ['未知错误'], [[NET]], false],
-    ['2xx answer that is not JSON', () => XHttp.get('/text'), 'unknown', ['未知错误'], [[NET]], false],
-  ])('%s', async (_name, call, kind, lines, toasts, loggedOut) => {
+    ['connection reset', () => XHttp.get('/reset'), 'unknown', '网络连接失败', ['未知错误'], [[NET]], false],
+    [
+      '2xx answer that is not JSON',
+      () => XHttp.get('/text'),
+      'unknown',
+      '服务器应答无法识别',
+      ['未知错误'],
+      [[NET]],
+      false,
+    ],
+  ])('%s', async (_name, call, kind, message, lines, toasts, loggedOut) => {
     await init({ connectTimeoutMs: 300, receiveTimeoutMs: 300 });
     const error = await call().then(
       () => undefined,
@@ -223,18 +237,20 @@ describe('failures against a real server', () => {
     );
     expect(error).toBeInstanceOf(HttpError);
     expect((error as HttpError).kind).toBe(kind);
+    // The text a service shows after its prefix is Chinese, never a transport message.
+    expect((error as HttpError).message).toBe(message);
     const log = logLines();
     expect(log).toEqual(expect.arrayContaining(['错误之前', '错误结果', ...lines]));
     expect(log.indexOf('错误之前')).toBeLessThan(log.indexOf('错误结果'));
     expect(toastErrors()).toEqual(toasts);
-    expect(jest.mocked(CommonService.logout)).toHaveBeenCalledTimes(loggedOut ? 1 : 0);
+    expect(onLoginExpired).toHaveBeenCalledTimes(loggedOut ? 1 : 0);
     // The error answer's body is not dumped into the log.
     expect(log.join('\n')).not.toContain('bad gateway');
   });
 
   test('connection refused is an unknown failure with the network toast', async () => {
     await XHttp.init({ baseUrl: closedPort, documentsDirPath: () => Promise.reject(new Error('x')) });
-    await expect(XHttp.get('/ok')).rejects.toMatchObject({ kind: 'unknown' });
+    await expect(XHttp.get('/ok')).rejects.toMatchObject({ kind: 'unknown', message: '网络连接失败' });
     expect(toastErrors()).toEqual([['网络异常：请稍后重试']]);
   });
 });
@@ -313,20 +329,23 @@ describe('cookies', () => {
 });
 
 describe('handleError over every kind', () => {
-  test.each<[HttpErrorKind, HttpError['answer'], string, unknown[][]]>([
-    ['connectTimeout', undefined, '连接超时', []],
-    ['sendTimeout', undefined, '请求超时', []],
-    ['receiveTimeout', undefined, '响应超时', []],
+  test.each<[HttpErrorKind, HttpError['answer'], string, string, unknown[][]]>([
+    ['connectTimeout', undefined, '网络连接超时', '连接超时', []],
+    ['sendTimeout', undefined, '请求发送超时', '请求超时', []],
+    ['receiveTimeout', undefined, '服务器响应超时', '响应超时', []],
     [
       'badResponse',
       { status: 500, code: 500, msg: 'x', body: {} },
+      '服务器错误（500）',
       '出现异常：x',
       [['500网络异常：请稍后重试']],
     ],
-    ['cancel', undefined, '请求取消', []],
-    ['unknown', undefined, '未知错误', [['网络异常：请稍后重试']]],
-  ])('%s', (kind, answer, line, toasts) => {
-    XHttp.handleError(new HttpError(kind, kind, answer));
+    ['cancel', undefined, '请求已取消', '请求取消', []],
+    ['unknown', undefined, '网络连接失败', '未知错误', [['网络异常：请稍后重试']]],
+  ])('%s', (kind, answer, text, line, toasts) => {
+    const error = new HttpError(kind, { answer });
+    expect(error.message).toBe(text);
+    XHttp.handleError(error);
     expect(logLines()).toEqual([line]);
     expect(toastErrors()).toEqual(toasts);
   });

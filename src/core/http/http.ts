@@ -12,7 +12,6 @@ import axios, {
 import { Settings } from '../../config/settings';
 import { keepsOwnCookieJar, openCookieFile } from '../../platform/cookieFile';
 import { buildMultipart, type MultipartFile } from '../../platform/multipart';
-import { CommonService } from '../../services/CommonService';
 import { SPUtils } from '../../utils/sputils/SPUtils';
 import { debugPrint } from '../utils/log';
 import { PathUtils } from '../utils/path';
@@ -32,6 +31,8 @@ export type XHttpOptions = {
   /** Where the cookie folder lives; the documents folder unless a test says otherwise. */
   documentsDirPath?: () => Promise<string>;
   openCookieFile?: (folderPath: string) => CookieFile | null;
+  /** Runs after the expiry toast when the server says the login has expired (code 401). */
+  onLoginExpired?: () => void | Promise<void>;
 };
 
 /** Bytes of a request body sent so far, of `total`. */
@@ -47,6 +48,7 @@ type ClientState = {
   instance: AxiosInstance;
   // Set once the cookie folder is known; requests before that carry and store no cookies.
   jar: PersistentCookieJar | undefined;
+  onLoginExpired: (() => void | Promise<void>) | undefined;
 };
 
 let state: ClientState | undefined;
@@ -115,10 +117,7 @@ function makeAdapter(connectMs: number, receiveMs: number): AxiosAdapter {
       return response;
     } catch (e) {
       if (clock.fired) {
-        throw new HttpError(
-          clock.fired,
-          clock.fired === 'connectTimeout' ? 'connect timeout' : 'receive timeout',
-        );
+        throw new HttpError(clock.fired);
       }
       if (e instanceof AxiosError && e.response) await jar?.store(url, setCookieOf(e.response.headers));
       throw e;
@@ -130,19 +129,20 @@ function makeAdapter(connectMs: number, receiveMs: number): AxiosAdapter {
 
 function toHttpError(error: unknown): HttpError {
   if (error instanceof HttpError) return error;
-  if (isCancel(error)) return new HttpError('cancel', 'request cancelled', undefined, { cause: error });
+  if (isCancel(error)) return new HttpError('cancel', { cause: error });
   if (error instanceof AxiosError && error.response) {
     const answer = errorAnswer(error.response.status, error.response.data);
-    return new HttpError('badResponse', `HTTP ${answer.status}`, answer, { cause: error });
+    return new HttpError('badResponse', { answer, cause: error });
   }
-  const message = error instanceof Error ? error.message : 'request failed';
-  return new HttpError('unknown', message, undefined, { cause: error });
+  return new HttpError('unknown', { cause: error });
 }
 
 function expireLogin(): void {
   ToastUtils.error(EXPIRED_TEXT, { duration: 3000 });
+  const onLoginExpired = state?.onLoginExpired;
+  if (!onLoginExpired) return;
   try {
-    const done: unknown = CommonService.logout();
+    const done = onLoginExpired();
     if (done instanceof Promise) done.catch(() => debugPrint('logout failed'));
   } catch {
     debugPrint('logout failed');
@@ -163,7 +163,7 @@ function onResponse(response: AxiosResponse): AxiosResponse | Promise<never> {
   const body: unknown = response.data;
   if (!isEnvelopeLike(body)) {
     // Not a JSON object: callers read `code`, so this counts as a malformed answer.
-    return onError(new HttpError('unknown', 'malformed answer'));
+    return onError(new HttpError('unknown', { text: '服务器应答无法识别' }));
   }
   if (body.code === 401) expireLogin();
   debugPrint('响应结果');
@@ -205,7 +205,7 @@ export class XHttp {
     });
     instance.interceptors.request.use(onRequest);
     instance.interceptors.response.use(onResponse, onError);
-    const current: ClientState = { instance, jar: undefined };
+    const current: ClientState = { instance, jar: undefined, onLoginExpired: options.onLoginExpired };
     state = current;
 
     const documents = options.documentsDirPath ?? PathUtils.getDocumentsDirPath;
@@ -308,7 +308,7 @@ export class XHttp {
       body = await buildMultipart(files);
     } catch (e) {
       // A file that cannot be read never reached the network; report it like any other failure.
-      return onError(new HttpError('unknown', 'cannot read upload file', undefined, { cause: e }));
+      return onError(new HttpError('unknown', { text: '无法读取要上传的文件', cause: e }));
     }
     try {
       const response = await client().instance.post<ApiEnvelope>(url, body.form, {

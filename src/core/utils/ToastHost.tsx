@@ -1,30 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Keyboard, Platform, StyleSheet, Text, View, type KeyboardEvent } from 'react-native';
 
-import { debugPrint } from './log';
+import { ToastUtils, type ToastRequest } from './toast';
 
-const GREY = '#424242';
-const RED = '#F0506C';
-const DEFAULT_DURATION_MS = 2000;
 const FADE_MS = 250;
 
-type ToastRequest = { id: number; text: string; background: string; durationMs: number };
-
-let nextId = 1;
-let show: ((request: ToastRequest) => void) | undefined;
-// A toast asked for before the host is mounted is shown as soon as it is.
-let pending: ToastRequest | undefined;
-
-function request(text: string, background: string, durationMs: number): void {
-  const r: ToastRequest = { id: nextId++, text, background, durationMs };
-  if (show) show(r);
-  else {
-    debugPrint('ToastUtils: host not mounted yet');
-    pending = r;
-  }
-}
-
-function ToastHost({ children }: { children: ReactNode }) {
+/** The toast overlay around the app's root view; mounted once. */
+export function ToastHost({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<ToastRequest | undefined>(undefined);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const [opacity] = useState(() => new Animated.Value(0));
@@ -36,7 +18,7 @@ function ToastHost({ children }: { children: ReactNode }) {
       timers.current = [];
     };
     const useNativeDriver = Platform.OS !== 'web';
-    show = (r) => {
+    const detach = ToastUtils.attachHost((r) => {
       // The new toast replaces whatever is on screen at once.
       clearTimers();
       opacity.stopAnimation();
@@ -49,14 +31,10 @@ function ToastHost({ children }: { children: ReactNode }) {
         }, r.durationMs),
         setTimeout(() => setCurrent((c) => (c?.id === r.id ? undefined : c)), r.durationMs + FADE_MS),
       );
-    };
-    if (pending) {
-      show(pending);
-      pending = undefined;
-    }
+    });
     return () => {
       clearTimers();
-      show = undefined;
+      detach();
     };
   }, [opacity]);
 
@@ -112,20 +90,3 @@ const styles = StyleSheet.create({
   toast: { borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10, maxWidth: '100%' },
   text: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', writingDirection: 'ltr' },
 });
-
-export class ToastUtils {
-  /** The toast host around the app's root view; mounted once. */
-  static init(child: ReactNode): ReactNode {
-    return <ToastHost>{child}</ToastHost>;
-  }
-
-  /** Grey toast for two seconds. */
-  static toast(text: string): void {
-    request(text, GREY, DEFAULT_DURATION_MS);
-  }
-
-  /** Red toast, two seconds unless `duration` (ms) says otherwise. */
-  static error(text: string, options: { duration?: number } = {}): void {
-    request(text, RED, options.duration ?? DEFAULT_DURATION_MS);
-  }
-}

@@ -9,7 +9,6 @@ import { useKeyboardVisible } from '../../platform/keyboard';
 import { XRouter } from '../../router/router';
 import { openDocument } from '../agree/openDocument';
 import { CustomFonts } from '../../styles/CustomFonts';
-import { SPUtils } from '../../utils/sputils/SPUtils';
 import { h, sp, w } from '../../utils/screen/CustomScreenUtil';
 import { AssetImage } from '../../widgets/AssetImage';
 import { RoundButton, RoundButtonType } from '../../widgets/buttons/RoundButton';
@@ -17,6 +16,7 @@ import { NoBorderTextField } from '../../widgets/form/NoBorderTextField';
 import { defineScreen } from '../../widgets/screen/ScreenBase';
 import { ConsentDialog } from './ConsentDialog';
 import { phoneValidator } from './phoneValidator';
+import { LoginService } from './services/login_service';
 
 // Accent yellow at the top, fading into the white page below the card's top.
 const GRADIENT = ['#FFDC42', '#FFE680', '#FFFFFF'] as const;
@@ -25,14 +25,14 @@ export const LoginPage = defineScreen('LoginPage', () => {
   const fonts = CustomFonts.instance;
   const [phone, setPhone] = useState('');
   const [phoneValid, setPhoneValid] = useState(false);
-  const [agreed, setAgreed] = useState(() => SPUtils.isAgreePrivacy());
+  const [agreed, setAgreed] = useState(() => LoginService.isAgreePrivacy());
   const [consentShown, setConsentShown] = useState(false);
   const keyboardVisible = useKeyboardVisible();
   useExitBy2Click();
 
   // Asked once per page, right after it has started, while consent has not been stored.
   useEffect(() => {
-    if (SPUtils.isAgreePrivacy()) return;
+    if (LoginService.isAgreePrivacy()) return;
     const timer = setTimeout(() => setConsentShown(true), 0);
     return () => clearTimeout(timer);
   }, []);
@@ -52,7 +52,7 @@ export const LoginPage = defineScreen('LoginPage', () => {
 
   const agree = () => {
     setAgreed(true);
-    void SPUtils.saveIsAgreePrivacy();
+    LoginService.agreePrivacy();
     setConsentShown(false);
   };
 

@@ -1,10 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
-import { ToastUtils } from './toast';
+import { ToastHost } from '../ToastHost';
+import { ToastUtils } from '../toast';
 
 function mount() {
-  return render(<>{ToastUtils.init(<Text>页面</Text>)}</>);
+  return render(
+    <ToastHost>
+      <Text>页面</Text>
+    </ToastHost>,
+  );
 }
 
 function background(text: string) {

@@ -8,7 +8,7 @@ import { errorText, failureText, isSuccess } from '../../../services/answer';
 import { nowMicros } from '../../../services/CommonService';
 import type { AppCache } from '../../../utils/provider/AppCache';
 import type { AppStatus } from '../../../utils/provider/AppStatus';
-import { Store } from '../../../utils/provider/Store';
+import { AppHolders } from '../../../utils/provider/AppHolders';
 import { SPUtils } from '../../../utils/sputils/SPUtils';
 import { MyService } from '../../my/MyService';
 
@@ -18,6 +18,16 @@ export type SmsCodeData = { validateCodeId?: unknown; [member: string]: unknown 
 export type LoginHolders = { readonly appCache: AppCache; readonly appStatus: AppStatus };
 
 export class LoginService {
+  /** Whether the user has agreed to the user agreement and the privacy policy. */
+  static isAgreePrivacy(): boolean {
+    return SPUtils.isAgreePrivacy();
+  }
+
+  /** Records the user's consent; there is no way to take it back. */
+  static agreePrivacy(): void {
+    void SPUtils.saveIsAgreePrivacy();
+  }
+
   /** Asks the server to text a code to `mobile`; the answer's data, or absent on failure. */
   static async sendSmsCode(mobile: string): Promise<SmsCodeData | undefined> {
     const answer = await XHttp.post(`/auth/sendMsg?mobile=${encodeURIComponent(mobile)}&source=teacher`);
@@ -34,7 +44,7 @@ export class LoginService {
     mobile: string,
     validateCodeId: unknown,
     code: string,
-    holders: LoginHolders = Store.holders,
+    holders: LoginHolders = AppHolders.holders,
   ): Promise<boolean> {
     const answer = await XHttp.post('/auth/validateSendMsgCode', { data: { mobile, validateCodeId, code } });
     if (!isSuccess(answer)) {

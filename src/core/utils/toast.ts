@@ -1,0 +1,47 @@
+import { debugPrint } from './log';
+
+const GREY = '#424242';
+const RED = '#F0506C';
+const DEFAULT_DURATION_MS = 2000;
+
+export type ToastRequest = { id: number; text: string; background: string; durationMs: number };
+
+type Show = (request: ToastRequest) => void;
+
+let nextId = 1;
+let show: Show | undefined;
+// A toast asked for before the host is mounted is shown as soon as it is.
+let pending: ToastRequest | undefined;
+
+function request(text: string, background: string, durationMs: number): void {
+  const r: ToastRequest = { id: nextId++, text, background, durationMs };
+  if (show) show(r);
+  else {
+    debugPrint('ToastUtils: host not mounted yet');
+    pending = r;
+  }
+}
+
+/** The two toasts every part of the program reports through; `ToastHost` draws them. */
+export class ToastUtils {
+  /** Grey toast for two seconds. */
+  static toast(text: string): void {
+    request(text, GREY, DEFAULT_DURATION_MS);
+  }
+
+  /** Red toast, two seconds unless `duration` (ms) says otherwise. */
+  static error(text: string, options: { duration?: number } = {}): void {
+    request(text, RED, options.duration ?? DEFAULT_DURATION_MS);
+  }
+
+  /** For the host: receives every toast from now on (the one asked for early at once). */
+  static attachHost(onShow: Show): () => void {
+    show = onShow;
+    const early = pending;
+    pending = undefined;
+    if (early) onShow(early);
+    return () => {
+      if (show === onShow) show = undefined;
+    };
+  }
+}
