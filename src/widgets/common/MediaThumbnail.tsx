@@ -80,7 +80,6 @@ export function MediaThumbnail({
           accessibilityRole="button"
           accessibilityLabel={`删除${name}`}
           onPress={onRemove}
-          hitSlop={w(10)}
           style={[styles.remove, { top: -close / 3, right: -close / 3 }]}
         >
           <CloseIcon size={close} />

@@ -96,7 +96,7 @@ export function UploadImages({
   return (
     <View style={{ gap: h(20) }} testID="upload-images">
       {rows.map((row, r) => (
-        <View key={r} style={styles.row}>
+        <View key={r} style={styles.row} testID="upload-images-row">
           {row.map((c, i) => (
             <View key={i} style={styles.column}>
               {cell(c, i)}

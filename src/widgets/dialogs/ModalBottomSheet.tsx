@@ -26,6 +26,7 @@ function subscribe(listener: () => void): () => void {
 }
 
 function settle(id: number): void {
+  if (!sheets.some((s) => s.id === id)) return;
   const waiting = closing.get(id) ?? [];
   closing.delete(id);
   setSheets(sheets.filter((s) => s.id !== id));
@@ -50,21 +51,35 @@ export class ModalBottomSheet {
     setSheets([...sheets, { id, build, visible: true }]);
   }
 
-  /** How many sheets are open. */
+  /** Takes every sheet down at once, without calling anything. */
+  static resetForTests(): void {
+    closing.clear();
+    setSheets([]);
+  }
+
+  /** How many sheets are on the screen, leaving ones included. */
   static get openCount(): number {
-    return sheets.filter((s) => s.visible).length;
+    return sheets.length;
   }
 }
 
 // iOS cannot present the system picker while our modal is still leaving; it says when it is gone.
 const waitsForDismiss = Platform.OS === 'ios';
+const DISMISS_FALLBACK_MS = 600;
 
 function Sheet({ sheet }: { sheet: OpenSheet }) {
   useScreenAdaptation();
   const insets = useSafeAreaInsets();
   const dismiss = () => void close(sheet.id);
   useEffect(() => {
-    if (!sheet.visible && !waitsForDismiss) settle(sheet.id);
+    if (sheet.visible) return;
+    if (!waitsForDismiss) {
+      settle(sheet.id);
+      return;
+    }
+    // Should the system never report the dismissal, the picker still opens.
+    const fallback = setTimeout(() => settle(sheet.id), DISMISS_FALLBACK_MS);
+    return () => clearTimeout(fallback);
   }, [sheet.visible, sheet.id]);
   return (
     <Modal

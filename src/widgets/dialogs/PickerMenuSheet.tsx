@@ -32,6 +32,7 @@ function MenuEntry({ label, onPress }: Entry) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.entry, { height: h(110) }, pressed && styles.pressed]}
     >
