@@ -88,7 +88,32 @@ export class RouterMap {
       path: '/main-home-page',
       page: lazyPage(() => import('../page/index/MainHomePage').then((m) => m.MainHomePage)),
     },
+    {
+      path: '/menu/settings-page',
+      page: lazyPage(() => import('../page/menu/SettingsPage').then((m) => m.SettingsPage)),
+      plain: true,
+    },
+    {
+      path: '/result-page',
+      page: lazyPage(() => import('../page/my/ResultPage').then((m) => m.ResultPage)),
+    },
     { path: '/login-page', page: LoginPage },
+    {
+      path: '/theme-color-page',
+      page: lazyPage(() => import('../page/menu/ThemeColorPage').then((m) => m.ThemeColorPage)),
+    },
+    {
+      path: '/language-page',
+      page: lazyPage(() => import('../page/menu/LanguagePage').then((m) => m.LanguagePage)),
+    },
+    {
+      path: '/my-about',
+      page: lazyPage(() => import('../page/my/MyAbout').then((m) => m.MyAbout)),
+    },
+    {
+      path: '/my-settings',
+      page: lazyPage(() => import('../page/my/MySettings').then((m) => m.MySettings)),
+    },
     { path: '/agreement-page', page: AgreementPage },
     { path: '/privacy-page', page: PrivacyPage },
     {
@@ -103,6 +128,14 @@ export class RouterMap {
     {
       path: '/work-edit',
       page: lazyPage(() => import('../page/services/work/WorkEdit').then((m) => m.WorkEdit)),
+    },
+    {
+      path: '/image-editor-page',
+      page: lazyPage(() => import('../widgets/common/ImageEditorPage').then((m) => m.ImageEditorPage)),
+    },
+    {
+      path: '/withdraw-page',
+      page: lazyPage(() => import('../page/my/WithdrawPage').then((m) => m.WithdrawPage)),
     },
     {
       path: '/gallery-page',

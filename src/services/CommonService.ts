@@ -35,6 +35,8 @@ export class CommonService {
   // Drops the stored login and leaves the login page as the only page.
   static logout(): void {
     void SPUtils.saveUserToken(undefined);
+    // The holders also forget the login and profile, so the next teacher never sees this one's.
+    if (AppHolders.isReady) AppHolders.holders.appCache.clearSession();
     void XRouter.pushAndRemoveAll(RoutePaths.loginPage);
   }
 

@@ -43,6 +43,18 @@ export class AppCache extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Signing out: forget the login and the profile held in memory as well as the stored ones, so
+   * the next teacher on this device never sees the previous one's name or picture.
+   */
+  clearSession(): void {
+    this._userToken = undefined;
+    this._user = undefined;
+    void SPUtils.saveUserToken(undefined);
+    void SPUtils.saveUser(undefined);
+    this.notifyListeners();
+  }
+
   get messageCount(): number | undefined {
     return this._messageCount;
   }

@@ -1,0 +1,60 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useI18n } from '../../generated/I18n';
+import { RoutePaths } from '../../router/route_paths';
+import { XRouter } from '../../router/router';
+import { argb, AppColors } from '../../styles/colors';
+import { useAppCache } from '../../utils/provider/Store';
+import { h, sp, w } from '../../utils/screen/CustomScreenUtil';
+import { RoundButton, RoundButtonType } from '../../widgets/buttons/RoundButton';
+import { ConfirmDialog } from '../../widgets/dialogs/ConfirmDialog';
+import { SimpleListItem } from '../../widgets/list/SimpleListItem';
+import { defineScreen } from '../../widgets/screen/ScreenBase';
+import { SimplePageTemplate } from '../../widgets/templates/SimplePageTemplate';
+import { MyService } from './MyService';
+
+/** Account settings: the way to account cancellation, and the logout button. */
+export const MySettings = defineScreen('MySettings', () => {
+  const texts = useI18n();
+  const appCache = useAppCache();
+  const confirmLogout = () => {
+    const phone = appCache.userToken?.phone ?? '';
+    ConfirmDialog.showConfirmDialog(
+      '退出当前账号',
+      <Text style={[styles.question, { fontSize: sp(28), marginVertical: h(40) }]}>
+        {`您确定要退出当前登陆的账号（${phone}）吗？`}
+      </Text>,
+      undefined,
+      () => MyService.logout(),
+    );
+  };
+  return (
+    <SimplePageTemplate
+      title={texts.mySettings}
+      body={
+        <View style={styles.body}>
+          <ScrollView>
+            <View style={[styles.box, { marginTop: h(20) }]}>
+              <SimpleListItem
+                title={texts.myWithdraw}
+                onTap={() => void XRouter.push(RoutePaths.withdrawPage)}
+              />
+            </View>
+          </ScrollView>
+          <View style={{ paddingHorizontal: w(40), paddingBottom: h(80) }}>
+            <RoundButton type={RoundButtonType.primary} onPress={confirmLogout}>
+              <Text style={[styles.logout, { fontSize: sp(32) }]}>{texts.myLogout}</Text>
+            </RoundButton>
+          </View>
+        </View>
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  box: { backgroundColor: '#FFFFFF' },
+  question: { textAlign: 'center', color: '#333333', paddingHorizontal: 16 },
+  logout: { color: argb(AppColors.error) },
+});

@@ -1,0 +1,57 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Settings } from '../../config/settings';
+import { debugPrint } from '../../core/utils/log';
+import { useI18n } from '../../generated/I18n';
+import { openUrl } from '../../platform/linking';
+import { useAppCache } from '../../utils/provider/Store';
+import { h, sp, w } from '../../utils/screen/CustomScreenUtil';
+import { RoundButton, RoundButtonType } from '../../widgets/buttons/RoundButton';
+import { defineScreen } from '../../widgets/screen/ScreenBase';
+import { SimplePageTemplate } from '../../widgets/templates/SimplePageTemplate';
+
+const WARNING = '#FFC133';
+
+/** What cancelling the account means; cancelling itself happens by calling customer service. */
+export const WithdrawPage = defineScreen('WithdrawPage', () => {
+  useAppCache();
+  const texts = useI18n();
+  const paragraph = [styles.paragraph, { fontSize: sp(28), lineHeight: sp(44), marginTop: h(24) }];
+  const call = async () => {
+    if (!(await openUrl(`tel:${Settings.servicePhone}`))) debugPrint('无法打开拨号');
+  };
+  return (
+    <SimplePageTemplate
+      title={texts.myWithdraw}
+      body={
+        <View style={styles.body}>
+          <ScrollView>
+            <View style={[styles.box, { marginTop: h(20), padding: w(40) }]}>
+              <Text style={[styles.heading, { fontSize: sp(32) }]} accessibilityRole="header">
+                {texts.myWithdrawTitle}
+              </Text>
+              <Text style={paragraph}>
+                {texts.myWithdrawMsg1Start}
+                <Text style={{ color: WARNING }}>{texts.myWithdrawMsg1Warning}</Text>
+                {texts.myWithdrawMsg1End}
+              </Text>
+              <Text style={paragraph}>{texts.myWithdrawMsg2}</Text>
+            </View>
+          </ScrollView>
+          <View style={{ paddingHorizontal: w(40), paddingBottom: h(80) }}>
+            <RoundButton type={RoundButtonType.primary} onPress={() => void call()}>
+              {texts.myWithdrawBtn}
+            </RoundButton>
+          </View>
+        </View>
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  box: { backgroundColor: '#FFFFFF' },
+  heading: { textAlign: 'center', color: '#333333', fontWeight: '600' },
+  paragraph: { color: '#666666' },
+});

@@ -1,0 +1,2 @@
+/** Native builds read codes with the platform's own scanner: nothing to prepare. */
+export function prepareBarcodeReader(): void {}
