@@ -63,38 +63,52 @@ function remove(key: Key): Promise<void> {
   return enqueue(key, () => backendFor(key).remove(key));
 }
 
-function readJsonScalar(key: Key, type: 'number' | 'boolean'): number | boolean | undefined {
+// The positions of `AppTheme.materialColors`: twelve swatches.
+const THEME_INDEX_MAX = 11;
+const LOCALES: readonly string[] = ['en_US', 'zh_CN'];
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function integerIn(text: string, min: number, max: number): number | undefined {
+  const value = parseJson(text);
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= min && value <= max
+    ? value
+    : undefined;
+}
+
+// A stored text that does not decode to its key's type (an older build, a damaged file, a hand
+// edit) would otherwise stop every start for good: it is removed and read as the key's default.
+function readValid<T>(key: Key, decode: (text: string) => T | undefined): T | undefined {
   const text = opened().get(key);
   if (text === undefined) return undefined;
-  let value: unknown;
+  let value: T | undefined;
   try {
-    value = JSON.parse(text);
+    value = decode(text);
   } catch {
     value = undefined;
   }
-  const ok =
-    type === 'number' ? typeof value === 'number' && Number.isSafeInteger(value) : typeof value === 'boolean';
-  if (!ok)
-    throw new TypeError(`SPUtils: ${key} does not hold a ${type === 'number' ? 'integer' : 'boolean'}`);
-  return value as number | boolean;
-}
-
-function readInt(key: Key): number | undefined {
-  return readJsonScalar(key, 'number') as number | undefined;
-}
-
-// A stored record that no longer decodes would stop every start for good, so it is dropped
-// and read as absent instead.
-function readRecord<T>(key: Key, build: (json: unknown) => T): T | undefined {
-  const text = opened().get(key);
-  if (text === undefined || text === '') return undefined;
-  try {
-    return build(JSON.parse(text));
-  } catch (e) {
-    debugPrint(`SPUtils: ${key} 无法解析，已删除 (${e instanceof Error ? e.name : 'Error'})`);
+  if (value === undefined) {
+    // Never the stored text itself: it may be anything, of any size.
+    debugPrint(`SPUtils: ${key} 的值无法解析，已删除`);
     void remove(key);
-    return undefined;
   }
+  return value;
+}
+
+function readCount(key: Key): number | undefined {
+  return readValid(key, (text) => integerIn(text, Number.MIN_SAFE_INTEGER, Number.MAX_SAFE_INTEGER));
+}
+
+// Missing or empty text is no record; a text that does not build one is removed.
+function readRecord<T>(key: Key, build: (json: unknown) => T): T | undefined {
+  if (opened().get(key) === '') return undefined;
+  return readValid(key, (text) => build(JSON.parse(text)));
 }
 
 export class SPUtils {
@@ -152,7 +166,7 @@ export class SPUtils {
   }
 
   static getLocale(): string | undefined {
-    return opened().get(KEY_LOCALE);
+    return readValid(KEY_LOCALE, (text) => (LOCALES.includes(text) ? text : undefined));
   }
 
   static saveThemeIndex(index: number): Promise<void> {
@@ -160,7 +174,7 @@ export class SPUtils {
   }
 
   static getThemeIndex(): number {
-    return readInt(KEY_THEME_COLOR) ?? 0;
+    return readValid(KEY_THEME_COLOR, (text) => integerIn(text, 0, THEME_INDEX_MAX)) ?? 0;
   }
 
   static saveIsAgreePrivacy(): Promise<void> {
@@ -168,7 +182,11 @@ export class SPUtils {
   }
 
   static isAgreePrivacy(): boolean {
-    return (readJsonScalar(KEY_AGREE_PRIVACY, 'boolean') as boolean | undefined) ?? false;
+    const agreed = readValid(KEY_AGREE_PRIVACY, (text) => {
+      const value = parseJson(text);
+      return typeof value === 'boolean' ? value : undefined;
+    });
+    return agreed ?? false;
   }
 
   static saveMessageCount(count: number): Promise<void> {
@@ -176,7 +194,7 @@ export class SPUtils {
   }
 
   static getMessgaeCount(): number | undefined {
-    return readInt(KEY_MESSAGE_COUNT);
+    return readCount(KEY_MESSAGE_COUNT);
   }
 
   static saveMessageCountServer(count: number): Promise<void> {
@@ -184,6 +202,6 @@ export class SPUtils {
   }
 
   static getMessgaeCountServer(): number | undefined {
-    return readInt(KEY_MESSAGE_COUNT_SERVER);
+    return readCount(KEY_MESSAGE_COUNT_SERVER);
   }
 }

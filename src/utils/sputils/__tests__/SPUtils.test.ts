@@ -1,8 +1,9 @@
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
 
-import type { SPUtils as SPUtilsType } from './SPUtils';
+import type { AppHolders as AppHoldersType } from '../../provider/AppHolders';
+import type { SPUtils as SPUtilsType } from '../SPUtils';
 
-jest.mock('../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();
   return {
@@ -16,9 +17,9 @@ jest.mock('expo-secure-store', () => {
 // The record classes of the current module registry (the one SPUtils was loaded into).
 function models() {
   return {
-    UserToken: (jest.requireActual('../../models/UserToken') as typeof import('../../models/UserToken'))
+    UserToken: (jest.requireActual('../../../models/UserToken') as typeof import('../../../models/UserToken'))
       .UserToken,
-    UserModel: (jest.requireActual('../../models/UserModel') as typeof import('../../models/UserModel'))
+    UserModel: (jest.requireActual('../../../models/UserModel') as typeof import('../../../models/UserModel'))
       .UserModel,
   };
 }
@@ -40,9 +41,11 @@ async function open(
 ): Promise<Opened> {
   jest.resetModules();
   if (platform === 'web') {
-    jest.doMock('../../platform/secureStore', () => jest.requireActual('../../platform/secureStore.ts'));
+    jest.doMock('../../../platform/secureStore', () =>
+      jest.requireActual('../../../platform/secureStore.ts'),
+    );
   } else {
-    jest.dontMock('../../platform/secureStore');
+    jest.dontMock('../../../platform/secureStore');
   }
   const storageModule = jest.requireMock('@react-native-async-storage/async-storage') as
     typeof AsyncStorageType | { default: typeof AsyncStorageType };
@@ -50,16 +53,17 @@ async function open(
   await AsyncStorage.multiSet(Object.entries(prefs));
   const secureModule = jest.requireMock('expo-secure-store') as { items: Map<string, string> };
   for (const [k, v] of Object.entries(secure)) secureModule.items.set(k, v);
-  const log = (jest.requireMock('../../core/utils/log') as { debugPrint: jest.Mock }).debugPrint;
-  const { SPUtils } = jest.requireActual('./SPUtils') as { SPUtils: typeof SPUtilsType };
+  const log = (jest.requireMock('../../../core/utils/log') as { debugPrint: jest.Mock }).debugPrint;
+  const { SPUtils } = jest.requireActual('../SPUtils') as { SPUtils: typeof SPUtilsType };
   await SPUtils.init();
   return {
     SPUtils,
     AsyncStorage,
     secure: secureModule.items,
     log,
+    // Ends this process: every started write is done before the back ends are read.
     stored: async () => {
-      await SPUtils.saveThemeIndex(SPUtils.getThemeIndex()); // queued behind every earlier write
+      await SPUtils.resetForTests();
       const keys = await AsyncStorage.getAllKeys();
       const pairs = await AsyncStorage.multiGet(keys);
       const p: Record<string, string> = {};
@@ -100,48 +104,122 @@ test('an empty store reads as every default', async () => {
   });
 });
 
-describe('a stored token or profile that does not decode is dropped, not fatal', () => {
-  const cases: [string, 'key_user_token' | 'key_user', string][] = [
-    ['token: not JSON', 'key_user_token', '{"phone":'],
-    ['token: a JSON array', 'key_user_token', '[1,2]'],
-    ['token: login_time as text', 'key_user_token', JSON.stringify({ ...TOKEN_JSON, login_time: '17' })],
-    [
-      'token: access_token missing',
-      'key_user_token',
-      JSON.stringify({ ...TOKEN_JSON, access_token: undefined }),
-    ],
-    ['profile: not JSON', 'key_user', 'oops'],
-    ['profile: JSON null', 'key_user', 'null'],
-    ['profile: userId as a number', 'key_user', JSON.stringify({ userId: 7 })],
-    ['profile: dept as text', 'key_user', JSON.stringify({ userId: '7', dept: 'x' })],
+describe('every key survives a stored text that does not decode to its type', () => {
+  type Read = (s: typeof SPUtilsType) => unknown;
+  type Case = [string, string, string, Read, unknown];
+  const HUGE = 'x'.repeat(2 * 1024 * 1024);
+  const readers: [string, Read, unknown][] = [
+    ['key_user_token', (s) => s.getUserToken(), undefined],
+    ['key_user', (s) => s.getUser(), undefined],
+    ['key_locale', (s) => s.getLocale(), undefined],
+    ['key_theme_color', (s) => s.getThemeIndex(), 0],
+    ['key_agree_privacy', (s) => s.isAgreePrivacy(), false],
+    ['message_count', (s) => s.getMessgaeCount(), undefined],
+    ['message_count_server', (s) => s.getMessgaeCountServer(), undefined],
   ];
-  test.each(cases)('%s', async (_name, key, text) => {
-    // On native the token lives in the secure store.
-    const inSecure = key === 'key_user_token';
-    const { SPUtils, log, stored } = await open(
-      inSecure ? {} : { [key]: text },
-      inSecure ? { [key]: text } : {},
-    );
-    expect(key === 'key_user_token' ? SPUtils.getUserToken() : SPUtils.getUser()).toBeUndefined();
-    expect(log.mock.calls.flat().some((l: string) => l.includes(key) && l.includes('已删除'))).toBe(true);
-    const after = await stored();
-    expect(after.prefs[key]).toBeUndefined();
-    expect(after.secure[key]).toBeUndefined();
-    if (key === 'key_user_token') expect(SPUtils.isLogined()).toBe(false);
-  });
+  const common: [string, string][] = [
+    ['JSON null', 'null'],
+    ['broken JSON', '{"phone":'],
+    ['a 2 MB text', HUGE],
+  ];
+  // The empty text is in the browser test: the jest store mock reads it back as missing.
+  const special: Record<string, [string, string][]> = {
+    key_user_token: [
+      ['an object', '{"n":1}'],
+      ['a JSON array', '[1,2]'],
+      ['login_time as text', JSON.stringify({ ...TOKEN_JSON, login_time: '17' })],
+      ['no access_token', JSON.stringify({ ...TOKEN_JSON, access_token: undefined })],
+    ],
+    key_user: [
+      ['a JSON array', '[1,2]'],
+      ['a JSON text', '"王老师"'],
+      ['userId as a number', JSON.stringify({ userId: 7 })],
+      ['dept as text', JSON.stringify({ userId: '7', dept: 'x' })],
+    ],
+    key_locale: [
+      ['an object', '{"n":1}'],
+      ['another locale', 'fr_FR'],
+    ],
+    key_theme_color: [
+      ['an object', '{"n":1}'],
+      ['a colour name', '"blue"'],
+      ['a position past the swatches', '12'],
+      ['a negative number', '-1'],
+      ['a fraction', '2.5'],
+    ],
+    key_agree_privacy: [
+      ['an object', '{"n":1}'],
+      ['a number', '1'],
+      ['a quoted boolean', '"true"'],
+    ],
+    message_count: [
+      ['an object', '{"n":1}'],
+      ['a fraction', '2.5'],
+      ['a quoted number', '"3"'],
+    ],
+    message_count_server: [
+      ['an object', '{"n":1}'],
+      ['a number beyond safe integers', '1e300'],
+    ],
+  };
+  const cases: Case[] = readers.flatMap(([key, read, fallback]) =>
+    [...common, ...(special[key] ?? [])].map(([what, text]): Case => [key, what, text, read, fallback]),
+  );
 
-  test('the empty text is simply no token', async () => {
-    const { SPUtils, log } = await open({}, { key_user_token: '' });
-    expect(SPUtils.getUserToken()).toBeUndefined();
-    expect(SPUtils.isLogined()).toBe(false);
+  test.each(cases)(
+    '%s holding %s reads as its default and is removed',
+    async (key, _what, text, read, fallback) => {
+      // On native the token lives in the secure store.
+      const inSecure = key === 'key_user_token';
+      const { SPUtils, log, stored } = await open(
+        inSecure ? {} : { [key]: text },
+        inSecure ? { [key]: text } : {},
+      );
+      expect(read(SPUtils)).toEqual(fallback);
+      const lines = log.mock.calls.flat() as string[];
+      expect(lines.some((l) => l.includes(key) && l.includes('已删除'))).toBe(true);
+      // The stored text itself is never logged.
+      expect(lines.some((l) => l.length > 200)).toBe(false);
+      // Read again, now from an empty key: still the default, nothing more logged.
+      log.mockClear();
+      expect(read(SPUtils)).toEqual(fallback);
+      expect(log).not.toHaveBeenCalled();
+      const after = await stored();
+      expect(after.prefs[key]).toBeUndefined();
+      expect(after.secure[key]).toBeUndefined();
+    },
+  );
+
+  test('the empty text is simply no token or profile, kept as it is', async () => {
+    const { SPUtils, log } = await open({ key_user: '' }, { key_user_token: '' });
+    expect([SPUtils.getUserToken(), SPUtils.getUser(), SPUtils.isLogined()]).toEqual([
+      undefined,
+      undefined,
+      false,
+    ]);
     expect(log.mock.calls.flat().join('\n')).not.toContain('已删除');
   });
-});
 
-test('a number key holding another type is a programming error', async () => {
-  const { SPUtils } = await open({ key_theme_color: '"blue"', message_count: '2.5' });
-  expect(() => SPUtils.getThemeIndex()).toThrow(TypeError);
-  expect(() => SPUtils.getMessgaeCount()).toThrow(TypeError);
+  test('the holders build from a store where every key is damaged', async () => {
+    const damaged = Object.fromEntries(readers.map(([key]) => [key, '[1]']));
+    const { SPUtils } = await open(damaged, { key_user_token: '[1]' });
+    const { AppHolders } = jest.requireActual('../../provider/AppHolders') as {
+      AppHolders: typeof AppHoldersType;
+    };
+    AppHolders.resetForTests();
+    const { appCache, appTheme, localeModel } = AppHolders.init();
+    expect([appCache.userToken, appCache.user, appCache.messageCount, appCache.messageCountServer]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect([appTheme.themeColor.name, localeModel.locale, SPUtils.isAgreePrivacy()]).toEqual([
+      'blue',
+      undefined,
+      false,
+    ]);
+  });
 });
 
 describe('writes', () => {
