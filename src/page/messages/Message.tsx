@@ -58,7 +58,7 @@ export const Message = memo(function Message({ message }: { message: MessageMode
         styles.card,
         { marginHorizontal: w(30), marginTop: h(20), padding: w(30) },
       ]}
-      testID={`message-${message.id ?? ''}`}
+      testID={`message-card-${message.id ?? ''}`}
     >
       <View style={styles.row}>
         <AssetImage name={getIcon(message.type)} width={w(40)} height={w(40)} />

@@ -171,7 +171,7 @@ describe('card', () => {
   ])('type %s shows the %s icon', async (type, icon) => {
     firstPage.mockResolvedValue(accepted([notice(1, { type })]));
     await openNotices(0, 1);
-    const card = screen.getByTestId('message-1');
+    const card = screen.getByTestId('message-card-1');
     expect(within(card).getByTestId(`asset-image:message/${icon}.svg`)).toBeTruthy();
   });
 
@@ -185,7 +185,7 @@ describe('card', () => {
       ]),
     );
     await openNotices(0, 1);
-    const card = screen.getByTestId('message-1');
+    const card = screen.getByTestId('message-card-1');
     const order = within(card)
       .queryAllByText(/.*/, { exact: false })
       .map((t) => t.props.children as string);
@@ -198,7 +198,7 @@ describe('card', () => {
   test('a word and a picture give the word, the picture and an empty line', async () => {
     firstPage.mockResolvedValue(accepted([notice(1, { content: '看#image{https://h/p.png}' })]));
     await openNotices(0, 1);
-    const texts = within(screen.getByTestId('message-1'))
+    const texts = within(screen.getByTestId('message-card-1'))
       .queryAllByText(/.*/, { exact: false })
       .map((t) => t.props.children as string);
     expect(texts).toEqual(['通知1', '看', '', expect.any(String)]);
