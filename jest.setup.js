@@ -19,8 +19,18 @@ jest.mock(
 );
 // Node's Web Crypto stands in for the native random source.
 jest.mock('expo-crypto', () => ({ getRandomValues: (array) => globalThis.crypto.getRandomValues(array) }));
-// FlashList measures its views, which the test renderer has none of: fixed sizes stand in.
-require('@shopify/flash-list/jestSetup');
+// FlashList measures its views, which the test renderer has none of: a phone-sized list of
+// full-width rows stands in (the package's own jest set-up names an export 2.0 does not have).
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const size = (width, height) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: size(400, 900),
+    measureFirstChildLayout: size(400, 900),
+    measureItemLayout: size(400, 100),
+  };
+});
 // expo-audio needs its native module; a quiet stand-in records nothing and plays nothing.
 jest.mock('expo-audio', () => {
   class AudioRecorder {

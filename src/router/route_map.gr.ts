@@ -9,6 +9,7 @@ import { lazyPage } from './lazyPage';
 import type { AgreementType, ResultType, RoutePath } from './route_paths';
 import type { ClassModel } from '../models/services/ClassModel';
 import type { StudentModel } from '../models/services/StudentModel';
+import type { ResourceModel } from '../models/common/ResourceModel';
 
 export type RouteDefinition = {
   path: RoutePath;
@@ -40,7 +41,8 @@ export type UploadWorkPageArguments = {
 export type WorkEditArguments = { onFramed?: (imageData: string) => void; student?: StudentModel };
 export type BatchUploadPageArguments = {
   maxCount: number;
-  onChanged: (students: StudentModel[]) => void;
+  /** Every student's id with whether it was selected, and the picked snapshots in order. */
+  onChanged: (checkMap: ReadonlyMap<string, boolean>, resources: ResourceModel[]) => void;
   students: StudentModel[];
 };
 export type ImageEditorPageArguments = { file?: LocalFile; onCropped?: (bytes: Uint8Array) => void };
@@ -119,6 +121,14 @@ export class RouterMap {
     {
       path: '/class-list-page',
       page: lazyPage(() => import('../page/services/work/ClassListPage').then((m) => m.ClassListPage)),
+    },
+    {
+      path: '/work-list-page',
+      page: lazyPage(() => import('../page/services/work/WorkListPage').then((m) => m.WorkListPage)),
+    },
+    {
+      path: '/batch-upload-page',
+      page: lazyPage(() => import('../page/services/work/BatchUploadPage').then((m) => m.BatchUploadPage)),
     },
     { path: '/login-msg', page: LoginMsg },
     {

@@ -14,11 +14,18 @@ export class CardState extends ChangeNotifier {
 
 const states = new WeakMap<StudentModel, CardState>();
 
-export function cardStateOf(student: StudentModel): CardState {
+/** The card state of `student`; `onStart` runs once, when the student's card is first built. */
+export function cardStateOf(student: StudentModel, onStart?: (student: StudentModel) => void): CardState {
   let state = states.get(student);
   if (!state) {
     state = new CardState();
     states.set(student, state);
+    onStart?.(student);
   }
   return state;
+}
+
+/** Redraws the student's card if it has been built; a card built later reads the record anyway. */
+export function refreshCard(student: StudentModel): void {
+  states.get(student)?.notifyListeners();
 }

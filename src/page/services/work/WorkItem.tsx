@@ -1,0 +1,97 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ClassModel } from '../../../models/services/ClassModel';
+import { AttendStatus, type StudentModel } from '../../../models/services/StudentModel';
+import { uuidV1 } from '../../../platform/uuid';
+import { argb } from '../../../styles/colors';
+import { CustomStyles } from '../../../styles/CustomStyles';
+import { useListen } from '../../../utils/provider/useListen';
+import { h, sp, w } from '../../../utils/screen/CustomScreenUtil';
+import { RoundButton, RoundButtonType } from '../../../widgets/buttons/RoundButton';
+import { StudentAvatar } from '../widgets/StudentAvatar';
+import { AudioPlayer } from './AudioPlayer';
+import { attendanceLabel } from './attendance';
+import { cardStateOf } from './cardState';
+import { handleData } from './workList';
+import { WorkItemGrid } from './WorkItemGrid';
+
+/**
+ * "<package>第<n>课 - <course>"; the package's line breaks removed. An absent package or course
+ * shows nothing in its place; without a lesson number the "第…课 - " part is left out.
+ */
+export function lessonTitle(student: StudentModel, lesson: ClassModel): string {
+  const pkg = (student.coursePackageName ?? '').replace(/[\r\n]+/g, '');
+  const num = lesson.lessonNum;
+  const numberPart = num !== null && num !== '' ? `第${num}课 - ` : '';
+  return `${pkg}${numberPart}${student.courseName ?? ''}`;
+}
+
+type WorkItemProps = { lesson: ClassModel; student: StudentModel };
+
+/** One student's card: who, attendance, the lesson, the media grid and the spoken assessment. */
+export const WorkItem = memo(function WorkItem({ lesson, student }: WorkItemProps) {
+  const card = useListen(cardStateOf(student, (s) => handleData(s.photos)));
+  const styles = makeStyles();
+  const attended = student.attendStatus === AttendStatus.attended;
+  const label = attendanceLabel(student.attendStatus);
+  const hasAssessment = student.yelpContent !== null && student.yelpContent !== '';
+  const name = student.name ?? '';
+  return (
+    <View
+      style={[CustomStyles.instance.cardDecoration, styles.card]}
+      role="group"
+      aria-label={name}
+      testID={`work-item-${student.id ?? ''}`}
+    >
+      <View style={styles.header}>
+        <StudentAvatar url={student.avatar} sex={student.sex} />
+        <View style={styles.who}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={[styles.attendance, { color: argb(label.color) }]}>{label.text}</Text>
+        </View>
+        {attended ? (
+          <RoundButton
+            type={RoundButtonType.primary}
+            height={h(56)}
+            padding={w(28)}
+            style={styles.edit}
+            disabled={student.photos.length === 0}
+            onPress={() => {
+              card.isEditing = !card.isEditing;
+              card.notifyListeners();
+            }}
+          >
+            {card.isEditing ? '完成' : '编辑'}
+          </RoundButton>
+        ) : null}
+      </View>
+      <Text style={styles.lesson}>{lessonTitle(student, lesson)}</Text>
+      {attended ? <WorkItemGrid lesson={lesson} student={student} isEditing={card.isEditing} /> : null}
+      {hasAssessment ? (
+        <View style={styles.assessment}>
+          <Text style={styles.caption}>作品点评</Text>
+          {/* A fresh identity at every build: each rebuild of the card starts the bubble afresh. */}
+          <AudioPlayer key={uuidV1()} seconds={student.voiceLength ?? 0} source={student.yelpContent ?? ''} />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+// Built per render: design units follow the window the screen adapted to.
+function makeStyles() {
+  return StyleSheet.create({
+    card: { marginHorizontal: w(30), marginTop: w(20), padding: w(30) },
+    header: { flexDirection: 'row', alignItems: 'center' },
+    who: { flex: 1, marginLeft: w(20) },
+    name: { fontSize: sp(30), color: '#000000' },
+    attendance: { marginTop: h(6), fontSize: sp(24) },
+    edit: { width: 'auto', marginLeft: w(20) },
+    lesson: { marginTop: h(24), fontSize: sp(28), fontWeight: '600', color: '#000000' },
+    assessment: { marginTop: h(24) },
+    caption: { fontSize: sp(26), color: 'rgba(0, 0, 0, 0.6)', marginBottom: h(12) },
+  });
+}

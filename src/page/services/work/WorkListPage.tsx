@@ -1,0 +1,156 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+
+import { EventNames, XEvent, type XSubscription } from '../../../core/utils/event';
+import { debugPrint } from '../../../core/utils/log';
+import type { ClassModel } from '../../../models/services/ClassModel';
+import type { ResourceModel } from '../../../models/common/ResourceModel';
+import type { StudentModel } from '../../../models/services/StudentModel';
+import { XRouter, useRouteArgs } from '../../../router/router';
+import { RoutePaths } from '../../../router/route_paths';
+import { argb } from '../../../styles/colors';
+import { h, sp, w } from '../../../utils/screen/CustomScreenUtil';
+import { defineScreen } from '../../../widgets/screen/ScreenBase';
+import { SimpleGreyPageTemplate } from '../../../widgets/templates/SimpleGreyPageTemplate';
+import { EmptyData } from '../../common/EmptyData';
+import { WorkService, type DeleteFileEvent } from '../services/WorkService';
+import { refreshCard } from './cardState';
+import { WorkItem } from './WorkItem';
+import { addNewResources, insertWorkPictures, maxCount, mayDeleteFile, type SelectionMap } from './workList';
+
+export const REFRESH_WAIT_MS = 1000;
+
+/** "<class>(<attended>/<all>)". */
+export function workListTitle(lesson: ClassModel | undefined): string {
+  if (!lesson) return '';
+  return `${lesson.className ?? ''}(${lesson.attendancePeople ?? ''}/${lesson.sumPeople ?? ''})`;
+}
+
+async function loadStudents(lesson: ClassModel | undefined): Promise<StudentModel[]> {
+  if (!lesson?.id) return [];
+  try {
+    // Absent: the service has told the user already.
+    const students = (await WorkService.getStudents(lesson.id)) ?? [];
+    insertWorkPictures(students);
+    return students;
+  } catch (error) {
+    // A transport failure was reported by the HTTP client; the page shows the empty view.
+    debugPrint(`获取学员失败：${error instanceof Error ? error.message : String(error)}`);
+    return [];
+  }
+}
+
+const keyOf = (student: StudentModel, index: number) => student.id ?? `#${index}`;
+
+/** The students of one lesson with their works and snapshots. */
+export const WorkListPage = defineScreen('WorkListPage', () => {
+  const { classModel: lesson } = useRouteArgs(RoutePaths.workListPage);
+  const [students, setStudents] = useState<StudentModel[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  // The lists of this moment, for the deletion answer, which arrives outside any render.
+  const current = useRef<StudentModel[]>([]);
+  const subscription = useRef<XSubscription | undefined>(undefined);
+  const closed = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const initData = useCallback(async () => {
+    const loaded = await loadStudents(lesson);
+    if (closed.current) return;
+    current.current = loaded;
+    setStudents(loaded);
+    // One subscription for the page's life, however often it reloads.
+    subscription.current ??= XEvent.on<DeleteFileEvent>(EventNames.isDeleteFile, (event) =>
+      event.callback(mayDeleteFile(current.current, event)),
+    );
+  }, [lesson]);
+
+  useEffect(() => {
+    closed.current = false;
+    void initData();
+    return () => {
+      closed.current = true;
+      clearTimeout(timer.current);
+      XEvent.cancel(EventNames.isDeleteFile, subscription.current);
+      subscription.current = undefined;
+    };
+  }, [initData]);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      void initData().finally(() => {
+        if (!closed.current) setRefreshing(false);
+      });
+    }, REFRESH_WAIT_MS);
+  };
+
+  // The batch page's result: upload once, then give the same resources to every selected card.
+  const onChanged = async (checkMap: SelectionMap, resources: ResourceModel[] | undefined) => {
+    if (!lesson || !resources || resources.length === 0) return;
+    const list = current.current;
+    if (!(await WorkService.uploadPhotosBatch(checkMap, resources, list, lesson))) return;
+    for (const student of addNewResources(checkMap, resources, list)) refreshCard(student);
+  };
+
+  const openBatch = () => {
+    void XRouter.push(RoutePaths.batchUploadPage, {
+      maxCount: maxCount(current.current),
+      onChanged: (checkMap, resources) => void onChanged(checkMap, resources),
+      students: current.current,
+    });
+  };
+
+  const styles = makeStyles();
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      colors={[argb(0xffffdc42)]}
+      tintColor={argb(0xffffdc42)}
+    />
+  );
+  return (
+    <SimpleGreyPageTemplate
+      title={workListTitle(lesson)}
+      actions={
+        students.length > 0
+          ? [
+              <Pressable
+                key="batch"
+                onPress={openBatch}
+                accessibilityRole="button"
+                hitSlop={8}
+                style={styles.action}
+              >
+                <Text style={styles.actionText}>批量上传</Text>
+              </Pressable>,
+            ]
+          : []
+      }
+      body={
+        students.length === 0 || !lesson ? (
+          <EmptyData />
+        ) : (
+          <FlashList
+            testID="work-list"
+            data={students}
+            keyExtractor={keyOf}
+            renderItem={({ item }) => <WorkItem lesson={lesson} student={item} />}
+            refreshControl={refreshControl}
+            contentContainerStyle={styles.content}
+          />
+        )
+      }
+    />
+  );
+});
+
+function makeStyles() {
+  return StyleSheet.create({
+    action: { paddingHorizontal: w(24), paddingVertical: h(10) },
+    actionText: { fontSize: sp(30), color: '#000000' },
+    content: { paddingBottom: h(40) },
+  });
+}

@@ -1,0 +1,211 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import type { RefreshControlProps } from 'react-native';
+
+import { EventNames, XEvent } from '../../../../core/utils/event';
+import { ClassModel } from '../../../../models/services/ClassModel';
+import { ResourceModel } from '../../../../models/common/ResourceModel';
+import { StudentModel } from '../../../../models/services/StudentModel';
+import type { BatchUploadPageArguments } from '../../../../router/route_map.gr';
+import { XRouter } from '../../../../router/router';
+import { WorkService, type DeleteFileEvent } from '../../services/WorkService';
+import { REFRESH_WAIT_MS, WorkListPage } from '../WorkListPage';
+
+jest.mock('../../services/WorkService', () => ({
+  WorkService: {
+    getStudents: jest.fn(),
+    uploadPhotosBatch: jest.fn(),
+    deletePhoto: jest.fn(),
+    deleteWork: jest.fn(),
+    uploadPhotos: jest.fn(),
+    uploadWorkAndAssess: jest.fn(),
+  },
+}));
+const mockArgs: { classModel?: ClassModel } = {};
+jest.mock('../../../../router/router', () => ({
+  XRouter: { push: jest.fn(async () => undefined), pop: jest.fn() },
+  useRouteArgs: () => mockArgs,
+}));
+jest.mock('expo-video', () => require('../../../../test/expoVideoMock'));
+jest.mock('../../../../platform/recorder', () => require('../../../../platform/testing/fakeRecorder'));
+jest.mock('../../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
+
+const lesson = Object.assign(new ClassModel(), {
+  id: 'L1',
+  className: 'A',
+  attendancePeople: '5',
+  sumPeople: '6',
+  lessonNum: '3',
+});
+
+const url = (name: string) => `http://h/files/${name}.png`;
+const snap = (name: string) =>
+  Object.assign(new ResourceModel(), { type: 'image', url: url(name), imageType: 1 });
+
+function student(id: string, name: string, extra: Partial<StudentModel> = {}, snaps: string[] = []) {
+  const s = Object.assign(new StudentModel(), { id, name, attendStatus: 1, ...extra });
+  s.photos = snaps.map(snap);
+  return s;
+}
+
+// The service posts the event after a removal; the page answers it.
+function deletePhotoAsTheServiceDoes(callback: jest.Mock) {
+  jest.mocked(WorkService.deletePhoto).mockImplementation(async (s, index) => {
+    const event: DeleteFileEvent = { studentModel: s, delResource: s.photos[index]!, callback };
+    XEvent.post(EventNames.isDeleteFile, event);
+    return true;
+  });
+}
+
+// A card is a group named by the student (not one element for screen readers: its buttons stay reachable).
+function card(name: string) {
+  const group = screen.getByLabelText(name);
+  expect(group.props.role).toBe('group');
+  return within(group);
+}
+const refreshControl = () =>
+  (screen.getByTestId('work-list').props as { refreshControl: ReactElement<RefreshControlProps> })
+    .refreshControl.props;
+
+/** Lets pending answers, event deliveries and the list's frame callbacks run. */
+async function flush() {
+  for (let i = 0; i < 3; i++) await act(async () => jest.runOnlyPendingTimers());
+}
+
+async function open(students: StudentModel[] | undefined) {
+  jest.mocked(WorkService.getStudents).mockResolvedValue(students);
+  const view = render(<WorkListPage />);
+  await flush();
+  return view;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockArgs.classModel = lesson;
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('the page', () => {
+  test('title A(5/6); a card per student in order with the work picture in front; the batch action opens the batch page', async () => {
+    const withWork = student('1', '林小雨', { opusContent: url('work') }, ['s1']);
+    const other = student('2', '王小明', {}, ['s2', 's3']);
+    await open([withWork, other]);
+    expect(screen.getByRole('header')).toHaveTextContent('A(5/6)');
+    expect(WorkService.getStudents).toHaveBeenCalledWith('L1');
+    expect(screen.getAllByTestId(/^work-item-/).map((g) => g.props['aria-label'])).toEqual([
+      '林小雨',
+      '王小明',
+    ]);
+    expect(withWork.photos.map((p) => [p.url, p.imageType])).toEqual([
+      [url('work'), 0],
+      [url('s1'), 1],
+    ]);
+    expect(card('林小雨').getByRole('button', { name: '作品' })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: '批量上传' }));
+    const [path, args] = jest.mocked(XRouter.push).mock.calls[0] as [string, BatchUploadPageArguments];
+    expect(path).toBe('/batch-upload-page');
+    expect(args.maxCount).toBe(7);
+    expect(args.students).toEqual([withWork, other]);
+  });
+
+  test.each([
+    ['a refused load', () => jest.mocked(WorkService.getStudents).mockResolvedValue(undefined)],
+    [
+      'a transport failure',
+      () => jest.mocked(WorkService.getStudents).mockRejectedValue(new Error('offline')),
+    ],
+    ['a lesson without students', () => jest.mocked(WorkService.getStudents).mockResolvedValue([])],
+  ])('%s shows the empty view and no batch action', async (_, answer) => {
+    answer();
+    render(<WorkListPage />);
+    await flush();
+    expect(screen.getByText('暂无数据')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '批量上传' })).toBeNull();
+  });
+
+  test('two refreshes, each after a second, then one removal answer the callback once; closed, nothing', async () => {
+    const callback = jest.fn();
+    deletePhotoAsTheServiceDoes(callback);
+    jest.mocked(WorkService.getStudents).mockImplementation(async () => [student('1', '林小雨', {}, ['s1'])]);
+    const view = render(<WorkListPage />);
+    await flush();
+    for (let i = 0; i < 2; i++) {
+      act(() => refreshControl().onRefresh?.());
+      expect(refreshControl().refreshing).toBe(true);
+      await act(async () => jest.advanceTimersByTime(REFRESH_WAIT_MS - 1));
+      expect(WorkService.getStudents).toHaveBeenCalledTimes(1 + i);
+      await act(async () => jest.advanceTimersByTime(1));
+      await flush();
+      expect(refreshControl().refreshing).toBe(false);
+    }
+    expect(WorkService.getStudents).toHaveBeenCalledTimes(3);
+
+    fireEvent.press(card('林小雨').getByRole('button', { name: '编辑' }));
+    await act(async () => fireEvent.press(card('林小雨').getByRole('button', { name: '删除剪影 1' })));
+    await flush();
+    expect(callback.mock.calls).toEqual([[true]]);
+    expect(card('林小雨').queryByRole('button', { name: '剪影 1' })).toBeNull();
+
+    view.unmount();
+    const late = jest.fn();
+    XEvent.post(EventNames.isDeleteFile, {
+      studentModel: student('9', 'x'),
+      delResource: snap('s1'),
+      callback: late,
+    });
+    await flush();
+    expect(late).not.toHaveBeenCalled();
+  });
+
+  test('a snapshot shared by two students: the first removal keeps the file, the second deletes it', async () => {
+    const callback = jest.fn();
+    deletePhotoAsTheServiceDoes(callback);
+    await open([student('1', '林小雨', {}, ['shared']), student('2', '王小明', {}, ['own', 'shared'])]);
+    const removeShared = async (name: string, label: string) => {
+      fireEvent.press(card(name).getByRole('button', { name: '编辑' }));
+      await act(async () => fireEvent.press(card(name).getByRole('button', { name: label })));
+      await flush();
+    };
+    await removeShared('林小雨', '删除剪影 1');
+    expect(callback.mock.calls).toEqual([[false]]);
+    await removeShared('王小明', '删除剪影 2');
+    expect(callback.mock.calls).toEqual([[false], [true]]);
+  });
+
+  test('the batch result: uploaded once, then the same snapshots on every selected card', async () => {
+    const a = student('1', '林小雨', {}, ['s1']);
+    const b = student('2', '王小明');
+    const c = student('3', '张小红');
+    await open([a, b, c]);
+    fireEvent.press(screen.getByRole('button', { name: '批量上传' }));
+    const { onChanged } = jest.mocked(XRouter.push).mock.calls[0]![1] as BatchUploadPageArguments;
+    const picked = [snap('new')];
+    const checkMap = new Map([
+      ['1', true],
+      ['2', true],
+      ['3', false],
+    ]);
+
+    jest.mocked(WorkService.uploadPhotosBatch).mockResolvedValueOnce(false);
+    await act(async () => onChanged(checkMap, picked));
+    await flush();
+    expect(card('王小明').queryByRole('button', { name: '剪影 1' })).toBeNull();
+
+    jest.mocked(WorkService.uploadPhotosBatch).mockResolvedValueOnce(true);
+    await act(async () => onChanged(checkMap, picked));
+    await flush();
+    expect(WorkService.uploadPhotosBatch).toHaveBeenLastCalledWith(checkMap, picked, [a, b, c], lesson);
+    expect(a.photos.at(-1)).toBe(picked[0]);
+    expect(b.photos).toEqual(picked);
+    expect(card('王小明').getByRole('button', { name: '剪影 1' })).toBeOnTheScreen();
+    expect(card('林小雨').getByRole('button', { name: '剪影 2' })).toBeOnTheScreen();
+    expect(c.photos).toEqual([]);
+
+    await act(async () => onChanged(checkMap, []));
+    expect(WorkService.uploadPhotosBatch).toHaveBeenCalledTimes(2);
+  });
+});

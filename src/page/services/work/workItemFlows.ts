@@ -1,0 +1,123 @@
+// The three flows that change a student's media from its card. Each runs at most once at a
+// time per card: the loading overlay lets touches through, and a second upload of the same
+// files would leave the first copy behind on the server as an orphan.
+import { debugPrint } from '../../../core/utils/log';
+import { ToastUtils } from '../../../core/utils/toast';
+import { Utils } from '../../../core/utils/utils';
+import type { ResourceModel } from '../../../models/common/ResourceModel';
+import type { ClassModel } from '../../../models/services/ClassModel';
+import type { StudentModel } from '../../../models/services/StudentModel';
+import type { PickedAsset } from '../../../platform/mediaPicker';
+import type { UploadWorkResult } from '../../../router/route_map.gr';
+import { XRouter } from '../../../router/router';
+import { RoutePaths } from '../../../router/route_paths';
+import { Loading } from '../../../widgets/loading/Loading';
+import { WorkService } from '../services/WorkService';
+import { cardStateOf, type CardState } from './cardState';
+import { compressWorkPicture } from './compressWorkPicture';
+import { hasWork, localSnapshot, workPicture } from './workList';
+
+/** Runs `flow` unless another flow of the same card is running; then it is ignored. */
+async function exclusive(card: CardState, what: string, flow: () => Promise<void>): Promise<void> {
+  if (card.busy) {
+    debugPrint(`${what}：本卡片正在处理，忽略`);
+    return;
+  }
+  card.busy = true;
+  try {
+    await flow();
+  } finally {
+    card.busy = false;
+  }
+}
+
+/** Reads the picked assets' files one after the other into new local snapshots. */
+export async function snapshotsOf(assets: readonly PickedAsset[]): Promise<ResourceModel[]> {
+  const resources: ResourceModel[] = [];
+  for (const asset of assets) resources.push(localSnapshot(asset.kind, await asset.file()));
+  return resources;
+}
+
+/** The upload page's "上传": compress the framed picture, upload it with the voice, show it. */
+export async function uploadWork(
+  lesson: ClassModel,
+  student: StudentModel,
+  result: UploadWorkResult,
+): Promise<void> {
+  const card = cardStateOf(student);
+  await exclusive(card, '上传作品', async () => {
+    if (result.image === null) {
+      ToastUtils.toast('没有选择作品');
+      return;
+    }
+    try {
+      const image = await compressWorkPicture(Utils.convertImage(result.image));
+      const ok = await WorkService.uploadWorkAndAssess(
+        student,
+        lesson,
+        image,
+        result.assessPath,
+        result.assessTimeLength,
+      );
+      if (!ok) return;
+      student.photos.unshift(workPicture(student.opusContent ?? ''));
+      card.notifyListeners();
+      XRouter.pop();
+    } catch (error) {
+      debugPrint(`上传作品失败：${error instanceof Error ? error.message : String(error)}`);
+    }
+  });
+}
+
+/** "上传作品": the upload page, which calls back with the picture and the voice. */
+export function onWorkChanged(lesson: ClassModel, student: StudentModel): void {
+  void XRouter.push(RoutePaths.uploadWorkPage, {
+    student,
+    onUpload: (result) => void uploadWork(lesson, student, result),
+  });
+}
+
+/** Assets picked through "上传剪影": uploaded, then appended. */
+export async function onPhotosChanged(
+  lesson: ClassModel,
+  student: StudentModel,
+  assets: readonly PickedAsset[] | undefined,
+): Promise<void> {
+  if (!assets) return;
+  const card = cardStateOf(student);
+  await exclusive(card, '上传剪影', async () => {
+    try {
+      const resources = await snapshotsOf(assets);
+      if (!(await WorkService.uploadPhotos(student, lesson, student.photos, resources))) return;
+      student.photos.push(...resources);
+      card.notifyListeners();
+    } catch (error) {
+      debugPrint(`上传剪影失败：${error instanceof Error ? error.message : String(error)}`);
+    }
+  });
+}
+
+/** The remove button of a tile: the work picture at 0 goes through `deleteWork`, a snapshot through `deletePhoto`. */
+export async function onRemoveImage(student: StudentModel, index: number): Promise<void> {
+  const card = cardStateOf(student);
+  await exclusive(card, '删除', async () => {
+    Loading.show('删除中...');
+    let ok: boolean;
+    try {
+      ok =
+        hasWork(student) && index === 0
+          ? await WorkService.deleteWork(student)
+          : await WorkService.deletePhoto(student, index);
+    } catch {
+      ToastUtils.error('删除失败');
+      ok = false;
+    } finally {
+      Loading.dismiss();
+    }
+    if (!ok) return;
+    student.photos.splice(index, 1);
+    // Nothing left to remove: leave editing, or "完成" would sit there disabled.
+    if (student.photos.length === 0) card.isEditing = false;
+    card.notifyListeners();
+  });
+}
