@@ -3,6 +3,7 @@ import path from 'node:path';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { authenticate } from './auth';
@@ -83,6 +84,7 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
     smsIntervalS: options.smsIntervalS ?? 60,
     smsTtlS: options.smsTtlS ?? 300,
     tokenTtlS: options.tokenTtlS ?? 7200,
+    signInPerMinute: options.signInPerMinute ?? 20,
     maxFileBytes: options.maxFileBytes ?? 50 * 1024 * 1024,
     maxFiles: options.maxFiles ?? 9,
     log: options.log ?? false,
@@ -145,6 +147,13 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
     }
     req.log.error(err);
     return reply.code(500).send(fail(500, '服务器内部错误，请稍后重试'));
+  });
+
+  // Routes opt in (the sign-in routes); the limited answer is an envelope like any refusal.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_req, context) =>
+      new ApiError(429, `请求过于频繁，请${Math.max(1, Math.ceil(context.ttl / 1000))}秒后再试`),
   });
 
   app.addHook('onSend', async (_req, reply) => {

@@ -1,7 +1,20 @@
 import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Ctx, Teacher } from './context';
+import { statements, type Db } from './db';
 import { ApiError } from './envelope';
+
+const sql = statements((db: Db) => ({
+  insert: db.prepare<[string, number, number, number]>(
+    'INSERT INTO auth_token (token_hash, teacher_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ),
+  dropExpired: db.prepare<[number]>('DELETE FROM auth_token WHERE expires_at < ?'),
+  teacherOf: db.prepare<[string], Teacher & { expiresAt: number }>(
+    `SELECT t.id, t.dept_id AS deptId, t.phone, t.nick_name AS nickName, a.expires_at AS expiresAt
+       FROM auth_token a JOIN teacher t ON t.id = a.teacher_id WHERE a.token_hash = ?`,
+  ),
+  extend: db.prepare<[number, string]>('UPDATE auth_token SET expires_at = ? WHERE token_hash = ?'),
+}));
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -16,11 +29,9 @@ export function sha256(text: string): string {
 export function issueToken(ctx: Ctx, teacherId: number): { token: string; expiresIn: number } {
   const token = crypto.randomBytes(32).toString('base64url');
   const now = ctx.now();
-  ctx.db
-    .prepare('INSERT INTO auth_token (token_hash, teacher_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(sha256(token), teacherId, now, now + ctx.tokenTtlS * 1000);
+  sql(ctx.db).insert.run(sha256(token), teacherId, now, now + ctx.tokenTtlS * 1000);
   // Expired tokens are of no use to anyone; drop them as new ones arrive.
-  ctx.db.prepare('DELETE FROM auth_token WHERE expires_at < ?').run(now - 86_400_000);
+  sql(ctx.db).dropExpired.run(now - 86_400_000);
   return { token, expiresIn: ctx.tokenTtlS };
 }
 
@@ -39,12 +50,7 @@ export function authenticate(ctx: Ctx, req: FastifyRequest): Teacher {
   if (header === undefined || header === '') throw new ApiError(401, '请先登录');
   const hash = tokenHash(req);
   if (!hash) throw new ApiError(401, '登录状态无效，请重新登录');
-  const row = ctx.db
-    .prepare<[string], Teacher & { expiresAt: number }>(
-      `SELECT t.id, t.dept_id AS deptId, t.phone, t.nick_name AS nickName, a.expires_at AS expiresAt
-         FROM auth_token a JOIN teacher t ON t.id = a.teacher_id WHERE a.token_hash = ?`,
-    )
-    .get(hash);
+  const row = sql(ctx.db).teacherOf.get(hash);
   if (!row || row.expiresAt <= ctx.now()) throw new ApiError(401, '登录已过期，请重新登录');
   return { id: row.id, deptId: row.deptId, phone: row.phone, nickName: row.nickName };
 }
@@ -53,9 +59,7 @@ export function authenticate(ctx: Ctx, req: FastifyRequest): Teacher {
 export function refreshToken(ctx: Ctx, req: FastifyRequest): number {
   const hash = tokenHash(req);
   if (!hash) throw new ApiError(401, '登录状态无效，请重新登录');
-  ctx.db
-    .prepare('UPDATE auth_token SET expires_at = ? WHERE token_hash = ?')
-    .run(ctx.now() + ctx.tokenTtlS * 1000, hash);
+  sql(ctx.db).extend.run(ctx.now() + ctx.tokenTtlS * 1000, hash);
   return ctx.tokenTtlS;
 }
 

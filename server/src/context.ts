@@ -21,6 +21,8 @@ export interface ServerOptions {
   maxFileBytes?: number;
   /** Most parts of one upload request, default 9. */
   maxFiles?: number;
+  /** Requests per minute that one client may make to each sign-in route, default 20. */
+  signInPerMinute?: number;
   /** Clock in milliseconds; tests move it to expire codes and tokens. Default Date.now. */
   now?: () => number;
 }
@@ -42,6 +44,7 @@ export interface Ctx {
   smsIntervalS: number;
   smsTtlS: number;
   tokenTtlS: number;
+  signInPerMinute: number;
   maxFileBytes: number;
   maxFiles: number;
   log: boolean;

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import mime from 'mime-types';
 import type { Ctx } from './context';
+import { statements } from './db';
 import { videoFrame } from './media/ffmpeg';
 import { drawVideoPoster, posterFromFrame } from './media/pictures';
 
@@ -122,6 +123,12 @@ export function collapseOrigin(text: string, origin: string): string {
   return text.split(`${origin}/files/`).join(`${ORIGIN_TOKEN}/files/`);
 }
 
+const insertFile = statements((db) =>
+  db.prepare<[string, number | null, FileKind, string, number, number]>(
+    'INSERT INTO stored_file (name, teacher_id, kind, content_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ),
+);
+
 export function registerFile(
   ctx: Ctx,
   name: string,
@@ -130,11 +137,7 @@ export function registerFile(
   contentType: string,
   size: number,
 ): void {
-  ctx.db
-    .prepare(
-      'INSERT INTO stored_file (name, teacher_id, kind, content_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(name, teacherId, kind, contentType, size, ctx.now());
+  insertFile(ctx.db).run(name, teacherId, kind, contentType, size, ctx.now());
 }
 
 /** Writes bytes under a new server-made name and records who owns them. */

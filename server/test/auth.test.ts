@@ -172,3 +172,37 @@ describe('bearer tokens', () => {
     expect((await call(t.base, 'POST', '/auth/refresh', { token })).code).toBe(401);
   });
 });
+
+describe('per-client limit on the sign-in routes', () => {
+  test.each([
+    ['/auth/sendMsg', () => `/auth/sendMsg?mobile=${DEMO_MOBILE}&source=teacher`, undefined],
+    [
+      '/auth/validateSendMsgCode',
+      () => '/auth/validateSendMsgCode',
+      { mobile: DEMO_MOBILE, validateCodeId: 'none', code: '1234' },
+    ],
+  ])('%s answers the fourth request within a minute with a code-429 envelope', async (_n, url, json) => {
+    const limited = await startTestServer({ signInPerMinute: 3 });
+    try {
+      const codes: number[] = [];
+      for (let i = 0; i < 4; i++) codes.push((await call(limited.base, 'POST', url(), { json })).code);
+      expect(codes.slice(0, 3)).not.toContain(429);
+      expect(codes[3]).toBe(429);
+      const res = await fetch(limited.base + url(), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(json ?? {}),
+      });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('retry-after')).toMatch(/^\d+$/);
+      expect((await res.json()) as unknown).toMatchObject({
+        code: 429,
+        msg: expect.stringMatching(/请求过于频繁，请\d+秒后再试/),
+      });
+      // Other routes do not count towards it.
+      expect((await call(limited.base, 'GET', '/healthz')).code).toBe(200);
+    } finally {
+      await limited.stop();
+    }
+  });
+});

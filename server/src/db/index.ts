@@ -55,3 +55,19 @@ export function setMeta(db: Db, key: string, value: string): void {
     'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   ).run(key, value);
 }
+
+/**
+ * Statements prepared once per database, on first use, for code that is handed only the
+ * context rather than set up with the routes.
+ */
+export function statements<T>(make: (db: Db) => T): (db: Db) => T {
+  const made = new WeakMap<Db, T>();
+  return (db) => {
+    let s = made.get(db);
+    if (!s) {
+      s = make(db);
+      made.set(db, s);
+    }
+    return s;
+  };
+}

@@ -63,7 +63,11 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     insertCode.run(id, mobile, codeHash(id, code), now, now + ctx.smsTtlS * 1000);
   });
 
-  app.post('/auth/sendMsg', async (req) => {
+  // Per client address, on top of the per-number SMS interval: one client cannot sweep numbers
+  // or codes.
+  const limited = { config: { rateLimit: { max: ctx.signInPerMinute, timeWindow: 60_000 } } };
+
+  app.post('/auth/sendMsg', limited, async (req) => {
     const { mobile } = parse(sendQuery, req.query, '参数');
     if (!teacherByPhone.get(mobile)) throw new ApiError(404, '该手机号未开通教师账号');
     const now = ctx.now();
@@ -87,7 +91,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({ validateCodeId: id }, '验证码已发送');
   });
 
-  app.post('/auth/validateSendMsgCode', async (req) => {
+  app.post('/auth/validateSendMsgCode', limited, async (req) => {
     const body = parse(loginBody, req.body, '请求体');
     const row = codeById.get(body.validateCodeId);
     if (!row || row.mobile !== body.mobile || row.spent) throw new ApiError(400, '验证码已失效，请重新获取');

@@ -2,12 +2,15 @@ import fs from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { me } from '../auth';
 import type { Ctx } from '../context';
+import { statements } from '../db';
 import { ApiError, ok } from '../envelope';
 import { expandOrigin, makePoster, requestOrigin, STORED_NAME, storedLink, storedPath } from '../storage';
 import { discard, keep, receiveFiles } from '../uploads';
 
 export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
+  const owned = ctx.db.prepare<[string, number], { name: string }>(
+    "SELECT name FROM stored_file WHERE name = ? AND teacher_id = ? AND kind <> 'avatar'",
+  );
 
   app.post('/operation/opus/uploads/works', async (req) => {
     const teacher = me(req);
@@ -51,9 +54,6 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (names.length > 50) throw new ApiError(400, '一次最多删除50个文件');
     const bad = names.find((n) => !STORED_NAME.test(n));
     if (bad !== undefined) throw new ApiError(400, `文件名无效：${bad.slice(0, 80)}`);
-    const owned = db.prepare<[string, number], { name: string }>(
-      "SELECT name FROM stored_file WHERE name = ? AND teacher_id = ? AND kind <> 'avatar'",
-    );
     const missing = names.filter((n) => !owned.get(n, teacher.id));
     if (missing.length > 0) throw new ApiError(404, `文件不存在或无权删除：${missing.join(',')}`);
     removeStored(ctx, names);
@@ -62,8 +62,10 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
 }
 
 /** Forgets and removes stored files; the names have been checked by the caller. */
+const forget = statements((db) => db.prepare<[string]>('DELETE FROM stored_file WHERE name = ?'));
+
 export function removeStored(ctx: Ctx, names: readonly string[]): void {
-  const del = ctx.db.prepare('DELETE FROM stored_file WHERE name = ?');
+  const del = forget(ctx.db);
   ctx.db.transaction(() => {
     for (const n of names) del.run(n);
   })();

@@ -121,32 +121,14 @@ function ageOn(birthday: string, today: string): number {
 
 export function lessonRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-
-  app.get('/operation/api/teacher/classRooLsList', async (req) => {
-    const teacher = me(req);
-    const { openTime } = parse(monthQuery, req.query, '参数');
-    const rows = db
-      .prepare<[number, string], LessonRow>(
-        `${LESSON_SELECT} WHERE l.teacher_id = ? AND substr(l.open_date, 1, 7) = ? ORDER BY l.class_id, l.open_date, l.id`,
-      )
-      .all(teacher.id, openTime);
-    const today = formatDate(new Date(ctx.now()));
-    return ok(
-      rows.map((r) => lessonJson(r, today)),
-      '查询成功',
-    );
-  });
-
-  app.get('/operation/api/teacher/studentList', async (req) => {
-    const teacher = me(req);
-    const { classRooLsId } = parse(lessonQuery, req.query, '参数');
-    const lesson = db
-      .prepare<[number, number], { id: number }>('SELECT id FROM lesson WHERE id = ? AND teacher_id = ?')
-      .get(Number(classRooLsId), teacher.id);
-    if (!lesson) throw new ApiError(404, '课节不存在或不属于当前教师');
-    const rows = db
-      .prepare<[number], StudentRow>(
-        `SELECT s.id, s.dept_id AS deptId, d.dept_name AS schoolName, s.student_no AS studentNo, s.name, s.phone,
+  const lessonsOfMonth = db.prepare<[number, string], LessonRow>(
+    `${LESSON_SELECT} WHERE l.teacher_id = ? AND substr(l.open_date, 1, 7) = ? ORDER BY l.class_id, l.open_date, l.id`,
+  );
+  const lessonOfTeacher = db.prepare<[number, number], { id: number }>(
+    'SELECT id FROM lesson WHERE id = ? AND teacher_id = ?',
+  );
+  const studentsOfLesson = db.prepare<[number], StudentRow>(
+    `SELECT s.id, s.dept_id AS deptId, d.dept_name AS schoolName, s.student_no AS studentNo, s.name, s.phone,
                 s.contact_relation AS contactRelation, s.sex, s.birthday, s.avatar, s.point,
                 s.arrange_class_times AS arrangeClassTimes, s.create_time AS createTime,
                 ls.attend_status AS attendStatus,
@@ -166,8 +148,25 @@ export function lessonRoutes(app: FastifyInstance, ctx: Ctx): void {
            LEFT JOIN opus o ON o.lesson_id = ls.lesson_id AND o.student_id = ls.student_id
           WHERE ls.lesson_id = ?
           ORDER BY s.id`,
-      )
-      .all(lesson.id);
+  );
+
+  app.get('/operation/api/teacher/classRooLsList', async (req) => {
+    const teacher = me(req);
+    const { openTime } = parse(monthQuery, req.query, '参数');
+    const rows = lessonsOfMonth.all(teacher.id, openTime);
+    const today = formatDate(new Date(ctx.now()));
+    return ok(
+      rows.map((r) => lessonJson(r, today)),
+      '查询成功',
+    );
+  });
+
+  app.get('/operation/api/teacher/studentList', async (req) => {
+    const teacher = me(req);
+    const { classRooLsId } = parse(lessonQuery, req.query, '参数');
+    const lesson = lessonOfTeacher.get(Number(classRooLsId), teacher.id);
+    if (!lesson) throw new ApiError(404, '课节不存在或不属于当前教师');
+    const rows = studentsOfLesson.all(lesson.id);
     const origin = requestOrigin(ctx, req);
     const today = formatDate(new Date(ctx.now()));
     return ok(

@@ -35,6 +35,15 @@ export function noticeRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const SELECT = `SELECT id, dept_id AS deptId, title, content, type, notice_status AS noticeStatus,
                          create_time AS createTime, teacher_id AS teacherId FROM notice`;
+  const newest = db.prepare<[number, number], NoticeRow>(
+    `${SELECT} WHERE teacher_id = ? ORDER BY id DESC LIMIT ?`,
+  );
+  const olderThan = db.prepare<[number, number, number], NoticeRow>(
+    `${SELECT} WHERE teacher_id = ? AND id < ? ORDER BY id DESC LIMIT ?`,
+  );
+  const countOf = db.prepare<[number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM notice WHERE teacher_id = ?',
+  );
 
   app.get('/operation/api/notice/user/listByUserId', async (req) => {
     const teacher = me(req);
@@ -43,15 +52,7 @@ export function noticeRoutes(app: FastifyInstance, ctx: Ctx): void {
     // Newest first; a cursor asks for the notices older than it. A negative cursor
     // (a list that never loaded) starts from the top.
     const rows =
-      id === undefined || id < 0
-        ? db
-            .prepare<[number, number], NoticeRow>(`${SELECT} WHERE teacher_id = ? ORDER BY id DESC LIMIT ?`)
-            .all(teacher.id, limit)
-        : db
-            .prepare<[number, number, number], NoticeRow>(
-              `${SELECT} WHERE teacher_id = ? AND id < ? ORDER BY id DESC LIMIT ?`,
-            )
-            .all(teacher.id, id, limit);
+      id === undefined || id < 0 ? newest.all(teacher.id, limit) : olderThan.all(teacher.id, id, limit);
     const origin = requestOrigin(ctx, req);
     return ok(
       rows.map((n) => ({
@@ -78,9 +79,7 @@ export function noticeRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/operation/api/notice/user/getMsgTotalByUserId', async (req) => {
     const teacher = me(req);
-    const row = db
-      .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM notice WHERE teacher_id = ?')
-      .get(teacher.id);
+    const row = countOf.get(teacher.id);
     return ok(row?.n ?? 0, '查询成功');
   });
 }

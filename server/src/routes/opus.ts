@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { me } from '../auth';
@@ -133,10 +134,22 @@ export function opusRoutes(app: FastifyInstance, ctx: Ctx): void {
       WHERE o.id = ? AND l.teacher_id = ?`,
   );
 
+  // Which columns a write carries varies (a PUT leaves null fields alone): one statement per
+  // set of columns, made the first time that set occurs. Column names come from COLUMNS only.
+  const made = new Map<string, Statement>();
+  const once = (sql: string) => {
+    let s = made.get(sql);
+    if (!s) {
+      s = db.prepare(sql);
+      made.set(sql, s);
+    }
+    return s;
+  };
+
   function update(id: number, fields: Map<string, Value>): void {
     const now = formatDateTime(new Date(ctx.now()));
     const sets = [...fields.keys()].map((c) => `${c} = ?`);
-    db.prepare(`UPDATE opus SET ${[...sets, 'update_time = ?'].join(', ')} WHERE id = ?`).run(
+    once(`UPDATE opus SET ${[...sets, 'update_time = ?'].join(', ')} WHERE id = ?`).run(
       ...fields.values(),
       now,
       id,
@@ -157,9 +170,9 @@ export function opusRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const now = formatDateTime(new Date(ctx.now()));
     const columns = ['lesson_id', 'student_id', ...fields.keys(), 'create_time', 'update_time'];
-    const result = db
-      .prepare(`INSERT INTO opus (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`)
-      .run(lessonId, studentId, ...fields.values(), now, now);
+    const result = once(
+      `INSERT INTO opus (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    ).run(lessonId, studentId, ...fields.values(), now, now);
     return Number(result.lastInsertRowid);
   }
 

@@ -40,20 +40,23 @@ const text = (v: string | number | null) => (v === null ? null : String(v));
 
 export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-
-  app.get('/ruoyi-system/user/getInfo', async (req) => {
-    const teacher = me(req);
-    const r = db
-      .prepare<[number], ProfileRow>(
-        `SELECT t.id, t.dept_id AS deptId, t.user_name AS userName, t.nick_name AS nickName, t.phone, t.email, t.sex,
+  const profileOf = db.prepare<[number], ProfileRow>(
+    `SELECT t.id, t.dept_id AS deptId, t.user_name AS userName, t.nick_name AS nickName, t.phone, t.email, t.sex,
                 t.avatar, t.create_time AS createTime, t.login_ip AS loginIp, t.login_date AS loginDate,
                 d.parent_id AS parentId, d.ancestors, d.dept_name AS deptName, d.order_num AS orderNum, d.leader,
                 d.phone AS deptPhone, d.email AS deptEmail, d.tenant_id AS tenantId, d.dept_type AS deptType,
                 d.longitude, d.latitude, d.address, d.create_time AS deptCreateTime, p.dept_name AS parentName
            FROM teacher t JOIN dept d ON d.dept_id = t.dept_id LEFT JOIN dept p ON p.dept_id = d.parent_id
           WHERE t.id = ?`,
-      )
-      .get(teacher.id);
+  );
+  const avatarsOf = db.prepare<[number, number], { name: string }>(
+    "SELECT f.name FROM stored_file f JOIN teacher t ON t.avatar LIKE '%/files/' || f.name || '?%' WHERE t.id = ? AND f.teacher_id = ? AND f.kind = 'avatar'",
+  );
+  const setAvatar = db.prepare<[string, number]>('UPDATE teacher SET avatar = ? WHERE id = ?');
+
+  app.get('/ruoyi-system/user/getInfo', async (req) => {
+    const teacher = me(req);
+    const r = profileOf.get(teacher.id);
     if (!r) throw new ApiError(404, '用户不存在');
     // Every member is text or null: the client's profile reader refuses numbers.
     const user = {
@@ -114,12 +117,8 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
     if (!file) throw new ApiError(400, '没有收到头像文件');
     const name = keep(ctx, file, teacher.id, 'avatar');
-    const previous = db
-      .prepare<[number, number], { name: string }>(
-        "SELECT f.name FROM stored_file f JOIN teacher t ON t.avatar LIKE '%/files/' || f.name || '?%' WHERE t.id = ? AND f.teacher_id = ? AND f.kind = 'avatar'",
-      )
-      .all(teacher.id, teacher.id);
-    db.prepare('UPDATE teacher SET avatar = ? WHERE id = ?').run(storedLink(name), teacher.id);
+    const previous = avatarsOf.all(teacher.id, teacher.id);
+    setAvatar.run(storedLink(name), teacher.id);
     removeStored(
       ctx,
       previous.map((p) => p.name),

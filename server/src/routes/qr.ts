@@ -23,18 +23,25 @@ export const PAGE_CSP =
 
 export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const dropExpired = db.prepare<[number]>('DELETE FROM qr_request WHERE expires_at < ?');
+  const insert = db.prepare<[string, number, number]>(
+    'INSERT INTO qr_request (uuid, created_at, expires_at) VALUES (?, ?, ?)',
+  );
+  const statusOf = db.prepare<
+    [string],
+    { expiresAt: number; approvedAt: number | null; nickName: string | null }
+  >(
+    `SELECT q.expires_at AS expiresAt, q.approved_at AS approvedAt, t.nick_name AS nickName
+       FROM qr_request q LEFT JOIN teacher t ON t.id = q.teacher_id WHERE q.uuid = ?`,
+  );
   const script = fs.readFileSync(path.join(PUBLIC, 'qr.js'), 'utf8');
   const template = fs.readFileSync(path.join(PUBLIC, 'index.html'), 'utf8');
 
   app.get('/qr-login', async (_req, reply) => {
     const uuid = crypto.randomUUID();
     const now = ctx.now();
-    db.prepare('DELETE FROM qr_request WHERE expires_at < ?').run(now - QR_TTL_MS);
-    db.prepare('INSERT INTO qr_request (uuid, created_at, expires_at) VALUES (?, ?, ?)').run(
-      uuid,
-      now,
-      now + QR_TTL_MS,
-    );
+    dropExpired.run(now - QR_TTL_MS);
+    insert.run(uuid, now, now + QR_TTL_MS);
     const svg = await QRCode.toString(uuid, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' });
     // Both inserted values are made here: a UUID and the SVG the QR library drew from it.
     const html = template.replace('{{UUID}}', uuid).replace('{{QR_SVG}}', svg);
@@ -55,12 +62,7 @@ export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
       req.query,
       '参数',
     );
-    const row = db
-      .prepare<[string], { expiresAt: number; approvedAt: number | null; nickName: string | null }>(
-        `SELECT q.expires_at AS expiresAt, q.approved_at AS approvedAt, t.nick_name AS nickName
-           FROM qr_request q LEFT JOIN teacher t ON t.id = q.teacher_id WHERE q.uuid = ?`,
-      )
-      .get(uuid);
+    const row = statusOf.get(uuid);
     if (row?.approvedAt) return ok({ status: 'approved', nickName: row.nickName });
     if (!row || row.expiresAt <= ctx.now()) return ok({ status: 'expired' });
     return ok({ status: 'pending' });
@@ -69,7 +71,9 @@ export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
 
 /** The signed-in teacher's app approving a request shown on another device. */
 export function qrAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
+  const approve = ctx.db.prepare<[number, number, string, number]>(
+    'UPDATE qr_request SET teacher_id = ?, approved_at = ? WHERE uuid = ? AND approved_at IS NULL AND expires_at > ?',
+  );
   app.get('/auth/api/doScan', async (req) => {
     const teacher = me(req);
     const refuse = (msg: string) => ({ code: 400, msg, data: null, flag: false });
@@ -84,11 +88,7 @@ export function qrAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (username !== teacher.phone) return refuse('账号与当前登录教师不一致');
     if (!UUID.test(uuid)) return refuse('无效的二维码，请刷新二维码');
     const now = ctx.now();
-    const result = db
-      .prepare(
-        'UPDATE qr_request SET teacher_id = ?, approved_at = ? WHERE uuid = ? AND approved_at IS NULL AND expires_at > ?',
-      )
-      .run(teacher.id, now, uuid, now);
+    const result = approve.run(teacher.id, now, uuid, now);
     if (result.changes === 0) return refuse('二维码已失效，请刷新二维码');
     return ok(null, '登陆成功', { flag: true });
   });
