@@ -1,0 +1,102 @@
+// The student work list: a 300-student lesson opened and scrolled to its end under throttling,
+// and 20 open/close cycles of the gallery and of the upload page with the heap compared.
+import type { Browser, Page } from 'playwright-core';
+
+import { signInThroughPages } from '../e2e/support/harness';
+import { heapAfterGc, longTasks, openTab, paintedAt, throttle, type Tab } from './browser';
+import { CROWD, CROWD_LESSON_ID, crowdStudentName } from './seedLesson';
+
+const textProbe = (text: string) =>
+  `document.evaluate(${JSON.stringify(`//div[text()=${JSON.stringify(text)}]`)}, document, null, 9, null).singleNodeValue`;
+
+/** Signed in, on the timetable, the given lesson's work list opened through its card. */
+async function openWorkList(tab: Tab, base: string, lessonId: string): Promise<void> {
+  const { page } = tab;
+  await signInThroughPages({ page, base });
+  await page.getByRole('button', { name: '上传作品' }).click();
+  await page.getByTestId(`class-item-${lessonId}`).getByRole('button', { name: '上传作品剪影' }).click();
+}
+
+export type CrowdFigures = { firstCardMs: number; longestScrollTaskMs: number; scrolledMs: number };
+
+export async function crowdedWorkList(browser: Browser, base: string): Promise<CrowdFigures> {
+  const tab = await openTab(browser, false);
+  try {
+    const { page, cdp } = tab;
+    await signInThroughPages({ page, base });
+    await page.getByRole('button', { name: '上传作品' }).click();
+    const open = page
+      .getByTestId(`class-item-${CROWD_LESSON_ID}`)
+      .getByRole('button', { name: '上传作品剪影' });
+    await open.waitFor();
+    await throttle(cdp, true);
+    await markTap(page);
+    await open.click();
+    const firstCardMs = (await paintedAt(page, textProbe(crowdStudentName(0)))) - (await tapTime(page));
+
+    const start = await page.evaluate(() => performance.now());
+    await page.mouse.move(195, 600);
+    const last = textProbe(crowdStudentName(CROWD.students - 1));
+    const deadline = Date.now() + 240_000;
+    while (!(await page.evaluate(`Boolean(${last})`))) {
+      if (Date.now() > deadline) throw new Error('the work list did not reach its last student in 240 s');
+      await page.mouse.wheel(0, 844);
+      await paintedAt(page, 'true');
+    }
+    const end = await paintedAt(page, last);
+    const tasks = (await longTasks(page)).filter((t) => t.start >= start);
+    return {
+      firstCardMs,
+      longestScrollTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
+      scrolledMs: end - start,
+    };
+  } finally {
+    await tab.close();
+  }
+}
+
+async function markTap(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __tapAt?: number };
+    addEventListener('pointerdown', (e) => (w.__tapAt = e.timeStamp), { capture: true, once: true });
+  });
+}
+
+async function tapTime(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __tapAt?: number }).__tapAt ?? NaN);
+}
+
+export type Cycles = { heapAfterFirst: number; heapAfterLast: number };
+
+/** Opens and closes a page `count` times from the demo lesson's work list; the heap after 1 and after `count`. */
+export async function openCloseCycles(
+  browser: Browser,
+  base: string,
+  lessonId: string,
+  which: 'gallery' | 'upload',
+  count: number,
+): Promise<Cycles> {
+  const tab = await openTab(browser, false);
+  try {
+    const { page, cdp } = tab;
+    await openWorkList(tab, base, lessonId);
+    const grid = page.getByTestId('upload-images');
+    const opener =
+      which === 'gallery'
+        ? grid.getByRole('button', { name: '作品', exact: true }).first()
+        : grid.getByRole('button', { name: '上传作品', exact: true }).first();
+    const shown = page.getByTestId(which === 'gallery' ? 'gallery' : 'work-picture');
+    let heapAfterFirst = 0;
+    for (let i = 1; i <= count; i++) {
+      await opener.click();
+      await shown.waitFor();
+      await page.goBack();
+      await shown.waitFor({ state: 'detached' });
+      await opener.waitFor();
+      if (i === 1) heapAfterFirst = await heapAfterGc(cdp);
+    }
+    return { heapAfterFirst, heapAfterLast: await heapAfterGc(cdp) };
+  } finally {
+    await tab.close();
+  }
+}
