@@ -2,12 +2,13 @@
 // runs the stand-in server, which serves the API and the web app on one origin.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { ensureWebBuild, root } from './web-build.mjs';
 
 const webDir = path.resolve(root, process.env.WEB_DIR || 'dist');
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const require = createRequire(import.meta.url);
 
 if (!ensureWebBuild(webDir)) {
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
@@ -17,7 +18,8 @@ if (!ensureWebBuild(webDir)) {
   console.warn('The web build failed; serving the earlier build.');
 }
 
-const server = spawn(npx, ['tsx', path.join('server', 'src', 'main.ts')], {
+// tsx straight through node: npx could print its own notices below the server's last lines.
+const server = spawn(process.execPath, [require.resolve('tsx/cli'), path.join('server', 'src', 'main.ts')], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, WEB_DIR: webDir },

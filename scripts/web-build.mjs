@@ -1,8 +1,10 @@
 // Builds the web app when the build is missing or older than anything it is built from.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 import mime from 'mime-types';
@@ -64,45 +66,77 @@ function* filesBelow(dir) {
   }
 }
 
-/**
- * Writes `.br` (quality 11) and `.gz` (level 9) beside every compressible file of the build
- * that lacks an up-to-date copy, so the server sends them without compressing per request.
- * Returns how many originals were compressed.
- */
-export function precompress(webDir) {
-  let count = 0;
-  for (const file of [...filesBelow(webDir)]) {
+function isFresh(copy, original) {
+  try {
+    return fs.statSync(copy).mtimeMs >= original.mtimeMs;
+  } catch {
+    return false;
+  }
+}
+
+/** The build's files that lack an up-to-date compressed copy. */
+function needingCopies(webDir) {
+  const out = [];
+  for (const file of filesBelow(webDir)) {
     if (/\.(br|gz|map)$/.test(file)) continue;
     const type = mime.lookup(file);
     if (!type || !COMPRESSIBLE.test(type)) continue;
     const stat = fs.statSync(file);
     if (stat.size < MIN_COMPRESS_BYTES) continue;
-    const fresh = (copy) => {
-      try {
-        return fs.statSync(copy).mtimeMs >= stat.mtimeMs;
-      } catch {
-        return false;
-      }
-    };
-    if (fresh(`${file}.br`) && fresh(`${file}.gz`)) continue;
-    const bytes = fs.readFileSync(file);
-    fs.writeFileSync(
-      `${file}.br`,
-      zlib.brotliCompressSync(bytes, {
-        params: {
-          [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
-          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-          [zlib.constants.BROTLI_PARAM_MODE]:
-            type.startsWith('text/') || type.includes('javascript')
+    if (isFresh(`${file}.br`, stat) && isFresh(`${file}.gz`, stat)) continue;
+    out.push({ file, text: type.startsWith('text/') || type.includes('javascript') });
+  }
+  return out;
+}
+
+async function compressAll(files) {
+  const brotli = promisify(zlib.brotliCompress);
+  const gzip = promisify(zlib.gzip);
+  await Promise.all(
+    files.map(async ({ file, text }) => {
+      const bytes = await fs.promises.readFile(file);
+      const [br, gz] = await Promise.all([
+        brotli(bytes, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+            [zlib.constants.BROTLI_PARAM_MODE]: text
               ? zlib.constants.BROTLI_MODE_TEXT
               : zlib.constants.BROTLI_MODE_GENERIC,
-        },
-      }),
-    );
-    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(bytes, { level: 9 }));
-    count++;
-  }
-  return count;
+          },
+        }),
+        gzip(bytes, { level: 9 }),
+      ]);
+      await Promise.all([fs.promises.writeFile(`${file}.br`, br), fs.promises.writeFile(`${file}.gz`, gz)]);
+    }),
+  );
+}
+
+/**
+ * Writes `.br` (quality 11) and `.gz` (level 9) beside every compressible file of the build
+ * that lacks an up-to-date copy, so the server sends them without compressing per request.
+ * Brotli at 11 is slow: the files are compressed side by side in a child process, whose
+ * thread pool is sized to the machine, while this stays synchronous for its callers.
+ * Returns how many originals were compressed.
+ */
+export function precompress(webDir) {
+  const files = needingCopies(webDir);
+  if (files.length === 0) return 0;
+  const result = spawnSync(process.execPath, [fileURLToPath(import.meta.url), '--precompress', webDir], {
+    stdio: 'inherit',
+    env: { ...process.env, UV_THREADPOOL_SIZE: String(Math.min(16, Math.max(4, os.cpus().length))) },
+  });
+  if (result.status !== 0) throw new Error('compressing the web build failed');
+  return files.length;
+}
+
+// Run as the child of precompress().
+if (
+  process.argv[1] === fileURLToPath(import.meta.url) &&
+  process.argv[2] === '--precompress' &&
+  process.argv[3]
+) {
+  await compressAll(needingCopies(path.resolve(process.argv[3])));
 }
 
 /**

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { buildServer } from './app';
+import { findFfmpeg } from './media/ffmpeg';
 
 function wholeNumber(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
@@ -22,18 +23,30 @@ async function main(): Promise<void> {
     log: true,
   });
   const url = await server.listen();
-  const { demoTeacher, otherTeacher } = server.facts;
-  console.log(`Stand-in server ready at ${url}  (data: ${dataDir})`);
+  const { demoTeacher, otherTeacher, hasVideo } = server.facts;
+  const ffmpeg = findFfmpeg();
+  console.log(
+    ffmpeg
+      ? `  videos: ffmpeg (${ffmpeg.source === 'npm' ? '@ffmpeg-installer/ffmpeg' : ffmpeg.path}) takes poster frames of uploaded videos`
+      : '  videos: no ffmpeg found; uploaded videos get a drawn poster',
+  );
+  console.log(
+    hasVideo
+      ? '  notices: the sample video was made by ffmpeg when the data was seeded'
+      : '  notices: seeded without ffmpeg, so a still stands in for the sample video (npm run server:reset to remake)',
+  );
+  console.log(`  framing page: ${url}/photo/?name=…&class=…&school=…   QR sign-in page: ${url}/qr-login`);
+  // The three lines people look for come last, below the build's and the server's own output.
+  console.log(`Quillo教师端 ready at ${url}  (data: ${dataDir})`);
   console.log(
     `  demo teacher: ${demoTeacher.mobile} (${demoTeacher.nickName}); second teacher: ${otherTeacher.mobile}`,
   );
   console.log(
-    '  SMS codes are printed below as "[短信] …"' +
+    '  SMS codes appear below as "[短信] …"' +
       (server.url.includes('127.0.0.1') || server.url.includes('localhost')
-        ? ` and readable at ${url}/dev/sms?mobile=<number>`
+        ? ` and at ${url}/dev/sms?mobile=<number>`
         : ''),
   );
-  console.log(`  framing page: ${url}/photo/?name=…&class=…&school=…   QR sign-in page: ${url}/qr-login`);
   const stop = () => {
     server.close().finally(() => process.exit(0));
   };
