@@ -1,6 +1,7 @@
 import { eventually, screenshot, signInThroughPages, startSession, type Session } from './support/harness';
 
 const LIST = '/operation/api/notice/user/listByUserId';
+const MP4 = /\.mp4(\?|$)/;
 
 describe('notices', () => {
   let s: Session;
@@ -66,6 +67,7 @@ describe('notices', () => {
     expect(videoRatio).toBeGreaterThan(0);
     expect(boxRatio).toBeCloseTo(videoRatio, 1);
     await video.evaluate((v: HTMLVideoElement) => v.pause());
+    await video.hover();
     await screenshot(s.page, 'notices-video-card');
   });
 
@@ -103,5 +105,18 @@ describe('notices', () => {
     expect(pages[1]?.get('pageSize')).toBe('10');
     // The cursor is the last notice of the list.
     expect(pages[1]?.get('id')).toBe(lastShown);
+  });
+
+  test('a video that cannot be loaded shows the error view in its box; the card is otherwise whole', async () => {
+    const { page } = s;
+    await page.route(MP4, (route) => route.fulfill({ status: 404, body: '' }));
+    await page.reload();
+    await page.getByRole('tab', { name: '消息' }).click();
+    const box = card('作品点评示例');
+    await box.getByText('视频无法播放').waitFor();
+    await box.getByText('视频无法播放').scrollIntoViewIfNeeded();
+    expect(await box.getByRole('heading', { name: '作品点评示例' }).count()).toBe(1);
+    await screenshot(page, 'notices-video-error');
+    await page.unroute(MP4);
   });
 });

@@ -75,5 +75,11 @@ export function NetworkVideoPlayer({ uri, errorView, testID }: NetworkVideoPlaye
 
 const styles = StyleSheet.create({
   box: { width: '100%', backgroundColor: '#000000', overflow: 'hidden' },
-  error: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // Opaque: the controls of a video that cannot load have nothing to offer.
+  error: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#000000',
+  },
 });
