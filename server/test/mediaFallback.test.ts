@@ -7,7 +7,7 @@ let testkit: typeof import('../src/testkit');
 
 beforeAll(async () => {
   process.env.FFMPEG_DISABLED = '1';
-  testkit = await import('../src/testkit');
+  testkit = require('../src/testkit') as typeof import('../src/testkit');
   t = await testkit.startTestServer();
 });
 afterAll(async () => {
