@@ -18,11 +18,11 @@ jest.mock('../../../platform/stillImage', () => ({
 jest.mock('../crop_editor_helper', () => ({ cropImageData: jest.fn() }));
 // The gesture view is replaced by one that reports a fixed rectangle.
 const mockRect = { left: 50, top: 0, right: 350, bottom: 300 };
-function mockEditView({ ref }: { ref?: Ref<ImageEditHandle> }) {
+function MockEditView({ ref }: { ref?: Ref<ImageEditHandle> }) {
   useImperativeHandle(ref, () => ({ getCropRect: () => mockRect, editAction: { needCrop: true } }));
   return <View testID="image-edit-view" />;
 }
-jest.mock('../ImageEditView', () => ({ ImageEditView: mockEditView }));
+jest.mock('../ImageEditView', () => ({ ImageEditView: MockEditView }));
 
 const BYTES = Uint8Array.of(1, 2, 3);
 
