@@ -49,6 +49,8 @@ describe('notices', () => {
   });
 
   test('a video card has a player whose video plays for a second', async () => {
+    // Without ffmpeg the stand-in seeds a still in place of the sample video.
+    expect(s.server.facts.hasVideo).toBe(true);
     const box = card('作品点评示例');
     const video = box.locator('video');
     await video.scrollIntoViewIfNeeded();
