@@ -1,7 +1,7 @@
 // A stand-in for expo-video in jest: players are plain event emitters that record what was done
 // to them, and VideoView is a host view that shows its props. Use with
 //   jest.mock('expo-video', () => require('<path>/test/expoVideoMock'));
-import { createElement, forwardRef } from 'react';
+import { createElement, forwardRef, useState } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 type Listener = (payload: unknown) => void;
@@ -10,6 +10,8 @@ export class FakeVideoPlayer {
   readonly source: { uri: string };
   status: 'idle' | 'loading' | 'readyToPlay' | 'error' = 'loading';
   playing = false;
+  /** Seconds; 0 until the source has loaded. */
+  duration = 0;
   videoTrack: { size: { width: number; height: number } } | null = null;
   readonly pause = jest.fn(() => {
     this.playing = false;
@@ -47,6 +49,19 @@ export const createdPlayers: FakeVideoPlayer[] = [];
 export function createVideoPlayer(source: { uri: string } | string): FakeVideoPlayer {
   const player = new FakeVideoPlayer(typeof source === 'string' ? { uri: source } : source);
   createdPlayers.push(player);
+  return player;
+}
+
+/** As expo-video's hook: one player for the component's life, set up once. */
+export function useVideoPlayer(
+  source: { uri: string } | string | null,
+  setup?: (player: FakeVideoPlayer) => void,
+): FakeVideoPlayer {
+  const [player] = useState(() => {
+    const made = createVideoPlayer(source ?? { uri: '' });
+    setup?.(made);
+    return made;
+  });
   return player;
 }
 

@@ -77,6 +77,7 @@ export function CustomInteractiveviewerGallery<T>({
   const tx = useSharedValue(0);
   const ty = useSharedValue(0);
   const dragY = useSharedValue(0);
+  const progress = useSharedValue(0);
   const startScale = useSharedValue(1);
   const startX = useSharedValue(0);
   const startY = useSharedValue(0);
@@ -98,14 +99,17 @@ export function CustomInteractiveviewerGallery<T>({
       const t = translationOf(target);
       tx.set(withTiming(t.x, ANIMATION));
       ty.set(withTiming(t.y, ANIMATION));
-      scale.set(
-        withTiming(s, ANIMATION, (finished) => {
+      scale.set(withTiming(s, ANIMATION));
+      // The controller runs 0 → 1 beside the tween and says when it is done.
+      progress.set(0);
+      progress.set(
+        withTiming(1, ANIMATION, (finished) => {
           'worklet';
           if (finished) scheduleOnRN(onAnimationEnd, kind, s);
         }),
       );
     },
-    [onAnimationEnd, scale, tx, ty],
+    [onAnimationEnd, progress, scale, tx, ty],
   );
 
   const changePage = useCallback(
@@ -142,17 +146,17 @@ export function CustomInteractiveviewerGallery<T>({
     const s = scale.get();
     const scaleChanged = lastReportedScale.get() !== s;
     lastReportedScale.set(s);
+    // Read now: the state updater runs while React renders, where shared values are not read.
+    const report = {
+      scale: s,
+      scaleChanged,
+      tx: tx.get(),
+      width,
+      pagerPosition: pagerPosition.get(),
+      pageCount: sources.length,
+    };
     setZoomed(s > 1.0);
-    setFlags((f) =>
-      afterZoomGesture(f, {
-        scale: s,
-        scaleChanged,
-        tx: tx.get(),
-        width,
-        pagerPosition: pagerPosition.get(),
-        pageCount: sources.length,
-      }),
-    );
+    setFlags((f) => afterZoomGesture(f, report));
   }, [lastReportedScale, pagerPosition, scale, tx, width, sources.length]);
 
   const startGesture = () => {
@@ -243,7 +247,7 @@ export function CustomInteractiveviewerGallery<T>({
     <View style={styles.root} onLayout={onLayout} accessibilityViewIsModal testID="gallery">
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]} pointerEvents="none" />
       <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
-        <Animated.View style={[styles.fill, zoomStyle]}>
+        <Animated.View style={[styles.fill, zoomStyle]} testID="gallery-zoom">
           <GestureDetector gesture={dismiss}>
             <Animated.View style={[styles.fill, dragStyle]}>
               <ScrollView

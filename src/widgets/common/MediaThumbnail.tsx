@@ -80,6 +80,7 @@ export function MediaThumbnail({
           accessibilityRole="button"
           accessibilityLabel={`删除${name}`}
           onPress={onRemove}
+          hitSlop={w(12)}
           style={[styles.remove, { top: -close / 3, right: -close / 3 }]}
         >
           <CloseIcon size={close} />
