@@ -121,4 +121,22 @@ describe('notices', () => {
     await screenshot(page, 'notices-video-error');
     await page.unroute(MP4);
   });
+
+  test('a first page the server refuses shows why and keeps the notices unread', async () => {
+    const { page } = s;
+    const total = s.server.facts.notices.demoTotal;
+    await page.evaluate(() => localStorage.setItem('message_count', '5'));
+    await page.route(`**${LIST}?*`, (route) =>
+      route.fulfill({ json: { code: 500, msg: '消息服务维护中', data: null } }),
+    );
+    await page.reload();
+    await page.getByLabel(`未读${total - 5}条`).waitFor();
+    await page.getByRole('tab', { name: '消息' }).click();
+    await page.getByText('获取消息列表失败：消息服务维护中').waitFor();
+    await page.getByText('暂无数据').waitFor();
+    expect(await page.getByLabel(`未读${total - 5}条`).count()).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('message_count'))).toBe('5');
+    await screenshot(page, 'notices-refused');
+    await page.unroute(`**${LIST}?*`);
+  });
 });
