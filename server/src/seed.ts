@@ -264,11 +264,38 @@ export async function seed(ctx: Ctx): Promise<SeedFacts> {
     storeBytes(ctx, bytes, ext, kind, owner);
   const link = (name: string) => storedLink(name);
 
+  // Prepared once for the many rows below.
+  const studentName = db.prepare<[number], { name: string }>('SELECT name FROM student WHERE id = ?');
+  const insertOpus = db.prepare(
+    `INSERT INTO opus (lesson_id, student_id, tea_id, tea_real_name, stu_name, record_theme, voice_length, yelp_content, opus_content, sketch_content, create_time, update_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertDept = db.prepare(
+    `INSERT INTO dept (dept_id, parent_id, ancestors, dept_name, order_num, leader, phone, email, dept_type, longitude, latitude, address, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertTeacher = db.prepare(
+    'INSERT INTO teacher (id, dept_id, user_name, nick_name, phone, email, sex, avatar, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const insertClass = db.prepare(
+    `INSERT INTO class (id, dept_id, teacher_id, name, course_id, course_name, course_package_id, course_package_name, class_room_id, start_time, end_time)
+     VALUES (?, 101, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertStudent = db.prepare(
+    `INSERT INTO student (id, dept_id, class_id, student_no, name, sex, birthday, phone, contact_relation, avatar, point, arrange_class_times, create_time)
+     VALUES (?, 101, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertLesson = db.prepare(
+    'INSERT INTO lesson (id, class_id, teacher_id, lesson_num, open_date, create_time) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const insertAttendance = db.prepare(
+    'INSERT INTO lesson_student (lesson_id, student_id, attend_status) VALUES (?, ?, ?)',
+  );
+  const insertNotice = db.prepare(
+    'INSERT INTO notice (teacher_id, dept_id, title, content, type, notice_status, create_time) VALUES (?, 101, ?, ?, ?, ?, ?)',
+  );
   const facts = db.transaction(() => {
-    db.prepare(
-      `INSERT INTO dept (dept_id, parent_id, ancestors, dept_name, order_num, leader, phone, email, dept_type, longitude, latitude, address, create_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
+    insertDept.run(
       100,
       0,
       '0',
@@ -283,10 +310,7 @@ export async function seed(ctx: Ctx): Promise<SeedFacts> {
       null,
       stamp,
     );
-    db.prepare(
-      `INSERT INTO dept (dept_id, parent_id, ancestors, dept_name, order_num, leader, phone, email, dept_type, longitude, latitude, address, create_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
+    insertDept.run(
       101,
       100,
       '0,100',
@@ -303,18 +327,13 @@ export async function seed(ctx: Ctx): Promise<SeedFacts> {
     );
 
     for (const t of TEACHERS) {
-      db.prepare(
-        'INSERT INTO teacher (id, dept_id, user_name, nick_name, phone, email, sex, avatar, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      ).run(t.id, 101, t.user, t.nick, t.mobile, `${t.user}@quillo.example`, t.sex, '', stamp);
+      insertTeacher.run(t.id, 101, t.user, t.nick, t.mobile, `${t.user}@quillo.example`, t.sex, '', stamp);
     }
     db.prepare('UPDATE teacher SET avatar = ? WHERE id = 1').run(
       link(file(drawn(avatars, 0), 'png', 'avatar', 1)),
     );
     for (const c of CLASSES) {
-      db.prepare(
-        `INSERT INTO class (id, dept_id, teacher_id, name, course_id, course_name, course_package_id, course_package_name, class_room_id, start_time, end_time)
-         VALUES (?, 101, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(c.id, c.teacher, c.name, c.courseId, c.course, c.pkgId, c.pkg, c.room, c.start, c.end);
+      insertClass.run(c.id, c.teacher, c.name, c.courseId, c.course, c.pkgId, c.pkg, c.room, c.start, c.end);
     }
 
     const studentsOf = new Map<number, number[]>();
@@ -343,10 +362,7 @@ export async function seed(ctx: Ctx): Promise<SeedFacts> {
                 ),
               )
             : '';
-        db.prepare(
-          `INSERT INTO student (id, dept_id, class_id, student_no, name, sex, birthday, phone, contact_relation, avatar, point, arrange_class_times, create_time)
-           VALUES (?, 101, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
+        insertStudent.run(
           id,
           classId,
           `S${id}`,
@@ -371,17 +387,11 @@ export async function seed(ctx: Ctx): Promise<SeedFacts> {
     for (const l of [...lessons].sort((a, b) => a.date.localeCompare(b.date))) {
       const n = (lessonNum.get(l.classId) ?? 0) + 1;
       lessonNum.set(l.classId, n);
-      db.prepare(
-        'INSERT INTO lesson (id, class_id, teacher_id, lesson_num, open_date, create_time) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(l.id, l.classId, l.teacherId, n, l.date, stamp);
+      insertLesson.run(l.id, l.classId, l.teacherId, n, l.date, stamp);
       const ids = studentsOf.get(l.classId)!;
       const pattern = ids.length === 8 ? STATUS_8 : STATUS_6;
       ids.forEach((sid, i) => {
-        db.prepare('INSERT INTO lesson_student (lesson_id, student_id, attend_status) VALUES (?, ?, ?)').run(
-          l.id,
-          sid,
-          l.date <= todayText ? pattern[i] : null,
-        );
+        insertAttendance.run(l.id, sid, l.date <= todayText ? pattern[i] : null);
       });
     }
 
@@ -401,28 +411,21 @@ export async function seed(ctx: Ctx): Promise<SeedFacts> {
       const l = lessons.find((x) => x.id === lessonId)!;
       const teacher = TEACHERS.find((t) => t.id === l.teacherId)!;
       const c = CLASSES.find((x) => x.id === l.classId)!;
-      const name = db
-        .prepare<[number], { name: string }>('SELECT name FROM student WHERE id = ?')
-        .get(studentId)!.name;
-      const r = db
-        .prepare(
-          `INSERT INTO opus (lesson_id, student_id, tea_id, tea_real_name, stu_name, record_theme, voice_length, yelp_content, opus_content, sketch_content, create_time, update_time)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          lessonId,
-          studentId,
-          String(teacher.id),
-          teacher.nick,
-          name,
-          c.course,
-          work.voiceLength ?? null,
-          work.yelp ? link(work.yelp) : null,
-          work.opus ? link(work.opus) : null,
-          work.sketch ? JSON.stringify(work.sketch) : null,
-          stamp,
-          stamp,
-        );
+      const name = studentName.get(studentId)!.name;
+      const r = insertOpus.run(
+        lessonId,
+        studentId,
+        String(teacher.id),
+        teacher.nick,
+        name,
+        c.course,
+        work.voiceLength ?? null,
+        work.yelp ? link(work.yelp) : null,
+        work.opus ? link(work.opus) : null,
+        work.sketch ? JSON.stringify(work.sketch) : null,
+        stamp,
+        stamp,
+      );
       return Number(r.lastInsertRowid);
     };
 
@@ -485,9 +488,14 @@ export async function seed(ctx: Ctx): Promise<SeedFacts> {
         30 - n.daysAgo,
         0,
       );
-      db.prepare(
-        'INSERT INTO notice (teacher_id, dept_id, title, content, type, notice_status, create_time) VALUES (?, 101, ?, ?, ?, ?, ?)',
-      ).run(teacherId, n.title, n.body(media), n.type, n.daysAgo > 10 ? '1' : '0', formatDateTime(at));
+      insertNotice.run(
+        teacherId,
+        n.title,
+        n.body(media),
+        n.type,
+        n.daysAgo > 10 ? '1' : '0',
+        formatDateTime(at),
+      );
     };
     NOTICES.forEach((n, i) => {
       addNotice(1, n, 8 + (i % 3));
