@@ -1,0 +1,124 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Locator } from 'playwright-core';
+import sharp from 'sharp';
+
+import { eventually, screenshot, signInThroughPages, startSession, type Session } from './support/harness';
+
+describe('media grid and gallery on the student work list', () => {
+  let s: Session;
+  let pictures: string;
+  const w = () => s.server.facts.workLesson;
+  const card = (studentId: string): Locator => s.page.getByTestId(`work-item-${studentId}`);
+  const thumbnailNames = async (c: Locator): Promise<(string | null)[]> => {
+    const buttons = await c.getByRole('button', { name: /^(作品|剪影 \d+|视频剪影 \d+)$/ }).all();
+    return Promise.all(buttons.map((b) => b.getAttribute('aria-label')));
+  };
+  const counter = () => s.page.getByText(/^\d+\/\d+$/);
+
+  beforeAll(async () => {
+    pictures = fs.mkdtempSync(path.join(os.tmpdir(), 'gallery-pictures-'));
+    s = await startSession();
+    await signInThroughPages(s);
+    const { page } = s;
+    await page.getByRole('button', { name: '上传作品' }).click();
+    await page
+      .getByTestId(`class-item-${w().lessonId}`)
+      .getByRole('button', { name: '上传作品剪影' })
+      .click();
+    await card(w().eightSnapshots).waitFor();
+  });
+
+  afterAll(async () => {
+    await s?.close();
+    fs.rmSync(pictures, { recursive: true, force: true });
+  });
+
+  test('eight snapshots: "上传作品" first, the snapshots named in order, no "上传剪影"', async () => {
+    const grid = card(w().eightSnapshots);
+    await grid.getByRole('button', { name: '剪影 8' }).waitFor();
+    const names = await thumbnailNames(grid);
+    expect(names).toEqual(Array.from({ length: 8 }, (_, i) => `剪影 ${i + 1}`));
+    expect(await grid.getByRole('button', { name: '上传作品' }).count()).toBe(1);
+    expect(await grid.getByRole('button', { name: '上传剪影' }).count()).toBe(0);
+    await grid.scrollIntoViewIfNeeded();
+    await s.page.waitForTimeout(600);
+    await screenshot(s.page, 'gallery-grid');
+  });
+
+  test('a snapshot opens the gallery at it; the arrow keys page; Escape closes', async () => {
+    const { page } = s;
+    await card(w().eightSnapshots).getByRole('button', { name: '剪影 2' }).click();
+    await page.getByText('2/8', { exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/gallery-page');
+    await page.waitForTimeout(500);
+    await screenshot(page, 'gallery-open');
+    await page.keyboard.press('ArrowRight');
+    await page.getByText('3/8', { exact: true }).waitFor();
+    await page.keyboard.press('ArrowLeft');
+    await page.getByText('2/8', { exact: true }).waitFor();
+    await eventually(async () => s.logs.some((l) => l.endsWith(': 2')), Boolean);
+    await page.keyboard.press('Escape');
+    await counter().waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/work-list-page');
+  });
+
+  test("the browser's back button closes it too, and so does a tap on the picture", async () => {
+    const { page } = s;
+    const grid = card(w().eightSnapshots);
+    await grid.getByRole('button', { name: '剪影 8' }).click();
+    await page.getByText('8/8', { exact: true }).waitFor();
+    await page.goBack();
+    await counter().waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/work-list-page');
+
+    await grid.getByRole('button', { name: '剪影 1' }).click();
+    await page.getByText('1/8', { exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    await page.mouse.click(195, 422);
+    await counter().waitFor({ state: 'detached' });
+  });
+
+  test('a double tap zooms in; the counter stays put', async () => {
+    const { page } = s;
+    await card(w().eightSnapshots).getByRole('button', { name: '剪影 3' }).click();
+    await page.getByText('3/8', { exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    await page.mouse.dblclick(195, 422);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'gallery-zoomed');
+    await page.getByText('3/8', { exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await counter().waitFor({ state: 'detached' });
+  });
+
+  test('"上传剪影" opens the sheet; two pictures through "相册" become two more snapshots', async () => {
+    const { page } = s;
+    const grid = card(w().withWork);
+    await grid.scrollIntoViewIfNeeded();
+    const before = (await thumbnailNames(grid)).length;
+    await grid.getByRole('button', { name: '上传剪影' }).click();
+    await page.getByRole('button', { name: '取消' }).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'gallery-sheet');
+    const files = await Promise.all(
+      ['#E85D5D', '#4A90D9'].map(async (colour, i) => {
+        const file = path.join(pictures, `p${i}.jpg`);
+        await sharp({ create: { width: 800, height: 600, channels: 3, background: colour } })
+          .jpeg()
+          .toFile(file);
+        return file;
+      }),
+    );
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles(files);
+    await eventually(
+      async () => (await thumbnailNames(grid)).length,
+      (n) => n === before + 2,
+      20_000,
+    );
+  });
+});
