@@ -100,7 +100,8 @@ export async function sampleVideo(): Promise<Buffer | null> {
     .slice(0, 24);
   const cached = path.join(MEDIA_CACHE_DIR, `sample-${key}.mp4`);
   try {
-    return fs.readFileSync(cached);
+    const bytes = fs.readFileSync(cached);
+    if (bytes.length > 0) return bytes;
   } catch {
     // not made yet
   }
