@@ -130,12 +130,15 @@ describe('notices', () => {
       route.fulfill({ json: { code: 500, msg: '消息服务维护中', data: null } }),
     );
     await page.reload();
+    pages.length = 0;
     await page.getByLabel(`未读${total - 5}条`).waitFor();
     await page.getByRole('tab', { name: '消息' }).click();
     await page.getByText('获取消息列表失败：消息服务维护中').waitFor();
     await page.getByText('暂无数据').waitFor();
     expect(await page.getByLabel(`未读${total - 5}条`).count()).toBe(1);
     expect(await page.evaluate(() => localStorage.getItem('message_count'))).toBe('5');
+    // The empty list asks for no next page by itself.
+    expect(pages).toHaveLength(1);
     await screenshot(page, 'notices-refused');
     await page.unroute(`**${LIST}?*`);
   });

@@ -46,6 +46,9 @@ export const Messages = defineScreen('Messages', () => {
   const refreshingNow = useRef(false);
   const loadingMoreNow = useRef(false);
   const alive = useRef(true);
+  // The end of a list that is shorter than the screen counts as reached without anyone asking:
+  // the next page waits until the teacher has scrolled.
+  const scrolled = useRef(false);
 
   const initData = useCallback(async () => {
     if (refreshingNow.current) return;
@@ -114,7 +117,13 @@ export const Messages = defineScreen('Messages', () => {
       data={list.messages}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      onEndReached={() => void getMesssages()}
+      onScroll={() => {
+        scrolled.current = true;
+      }}
+      scrollEventThrottle={100}
+      onEndReached={() => {
+        if (scrolled.current) void getMesssages();
+      }}
       onEndReachedThreshold={0.2}
       refreshControl={
         <RefreshControl

@@ -57,6 +57,19 @@ async function openNotices(seen: number, server: number) {
 }
 
 const list = () => screen.getByTestId('messages-list');
+/** The teacher scrolls the list to its end. */
+async function reachEnd() {
+  await act(async () => {
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 100 },
+        contentSize: { width: 390, height: 2000 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    });
+    fireEvent(list(), 'endReached');
+  });
+}
 const titles = () => screen.queryAllByRole('header').map((h) => h.props.children as string);
 
 // Fake timers: the list's render batches run only inside act, never between a test's steps.
@@ -122,7 +135,7 @@ describe('first page', () => {
     firstPage.mockRejectedValue(new HttpError('receiveTimeout'));
     await act(async () => list().props.refreshControl.props.onRefresh());
     expect(titles()).toEqual(['消息通知', '通知7']);
-    await act(async () => fireEvent(list(), 'endReached'));
+    await reachEnd();
     expect(nextPage).toHaveBeenLastCalledWith(7, 10);
   });
 });
@@ -133,29 +146,36 @@ describe('next page', () => {
     await openNotices(0, 2);
     let answer: (page: MessageModel[]) => void = () => undefined;
     nextPage.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    await act(async () => fireEvent(list(), 'endReached'));
+    await reachEnd();
     expect(nextPage).toHaveBeenCalledWith(8, 10);
     expect(screen.getByText('正在加载更多…')).toBeTruthy();
     // A second end-reached while one is on its way asks nothing more.
-    await act(async () => fireEvent(list(), 'endReached'));
+    await reachEnd();
     expect(nextPage).toHaveBeenCalledTimes(1);
 
     await act(async () => answer([notice(8), notice(5)]));
     expect(screen.queryByText('正在加载更多…')).toBeNull();
     expect(titles()).toEqual(['消息通知', '通知9', '通知8', '通知8', '通知5']);
 
-    await act(async () => fireEvent(list(), 'endReached'));
+    await reachEnd();
     expect(nextPage).toHaveBeenLastCalledWith(5, 10);
     // The empty answer changed nothing, so the cursor is still the last notice.
-    await act(async () => fireEvent(list(), 'endReached'));
+    await reachEnd();
     expect(nextPage).toHaveBeenLastCalledWith(5, 10);
     expect(titles()).toHaveLength(5);
+  });
+
+  test('an end reached without scrolling (a list shorter than the screen) asks for nothing', async () => {
+    firstPage.mockResolvedValue(accepted([notice(9)]));
+    await openNotices(0, 1);
+    await act(async () => fireEvent(list(), 'endReached'));
+    expect(nextPage).not.toHaveBeenCalled();
   });
 
   test('before any notice arrived the cursor is −1; a failed next page changes nothing', async () => {
     await openNotices(0, 0);
     nextPage.mockRejectedValueOnce(new HttpError('connectTimeout'));
-    await act(async () => fireEvent(list(), 'endReached'));
+    await reachEnd();
     expect(nextPage).toHaveBeenCalledWith(-1, 10);
     expect(screen.getByText('暂无数据')).toBeTruthy();
   });
