@@ -220,7 +220,7 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
   });
 
   await app.register(async (api) => {
-    // Lesson, student and notice lists shrink to a sixth for well under a millisecond.
+    // Lesson, student and notice lists shrink to a third or less for well under a millisecond.
     await api.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
     api.addHook('preHandler', async (req) => {
       req.teacher = authenticate(ctx, req);
