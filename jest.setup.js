@@ -53,3 +53,5 @@ jest.mock('expo-audio', () => {
     setAudioModeAsync: jest.fn(async () => {}),
   };
 });
+// expo-video needs its native module; the recording stand-in serves every test that mounts a player.
+jest.mock('expo-video', () => require('./src/test/expoVideoMock'));

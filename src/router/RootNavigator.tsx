@@ -1,15 +1,21 @@
 import { NavigationContainer, type LinkingOptions, type Theme, DefaultTheme } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { Component, useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { argb } from '../styles/colors';
 import { dialogRouteOptions } from './dialogRouteOptions';
+import { PageTransitions } from './pageTransitions';
 import { plainRouteOptions, slideRouteOptions } from './route_map';
+import { openStartPathWhenStarted, rememberStartPath } from './openStartPath';
 import { navigationRef, XRouter } from './router';
 import type { RouterMap } from './route_map.gr';
 
 const Stack = createStackNavigator();
+
+function withTransitions(options: StackNavigationOptions | undefined): StackNavigationOptions | undefined {
+  return PageTransitions.enabled || !options ? options : { ...options, animation: 'none' };
+}
 
 // A render error stays inside its page: it is printed and the rest of the program goes on.
 class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -50,6 +56,7 @@ export function RootNavigator({ routerMap, primaryColor, title }: RootNavigatorP
   );
   const screens = useMemo(() => {
     XRouter.attach(routerMap.routes.map((r) => r.path));
+    rememberStartPath(routerMap.routes.map((r) => r.path));
     return routerMap.routes.map((r) => ({ ...r, component: guarded(r.page) }));
   }, [routerMap]);
   const linking: LinkingOptions<Record<string, undefined>> = useMemo(
@@ -68,15 +75,20 @@ export function RootNavigator({ routerMap, primaryColor, title }: RootNavigatorP
       linking={linking}
       documentTitle={{ formatter: () => title }}
       onReady={() => XRouter.onStateChange()}
-      onStateChange={() => XRouter.onStateChange()}
+      onStateChange={() => {
+        XRouter.onStateChange();
+        openStartPathWhenStarted();
+      }}
     >
-      <Stack.Navigator initialRouteName="/" screenOptions={slideRouteOptions}>
+      <Stack.Navigator initialRouteName="/" screenOptions={withTransitions(slideRouteOptions)}>
         {screens.map((r) => (
           <Stack.Screen
             key={r.path}
             name={r.path}
             component={r.component}
-            options={r.plain ? plainRouteOptions : r.transparent ? dialogRouteOptions : undefined}
+            options={withTransitions(
+              r.plain ? plainRouteOptions : r.transparent ? dialogRouteOptions : undefined,
+            )}
           />
         ))}
       </Stack.Navigator>

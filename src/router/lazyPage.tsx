@@ -58,7 +58,7 @@ export function lazyPage(load: Loader): ComponentType {
       >
         <Suspense
           fallback={
-            <View style={styles.centre}>
+            <View style={styles.centre} testID="lazy-page-loading">
               <ActivityIndicator color="#FFDC42" accessibilityLabel="加载中" />
             </View>
           }

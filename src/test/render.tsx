@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { ClickUtils } from '../core/utils/click';
@@ -37,21 +37,38 @@ export async function renderApp(options: AppOptions = {}) {
     </>,
   );
   // The splash page hands over on the next turn; then let the page transition finish.
-  await waitFor(() => {
-    const paths = XRouter.stackPaths();
-    expect(paths.length > 0 && !paths.includes('/')).toBe(true);
-  });
+  await waitFor(
+    () => {
+      const paths = XRouter.stackPaths();
+      expect(paths.length > 0 && !paths.includes('/')).toBe(true);
+    },
+    { interval: POLL_MS },
+  );
   await settle();
-  // Pages loaded on demand show a spinner until their module has come in.
-  for (let i = 0; i < 10 && result.queryByLabelText('加载中'); i++) await settle(50);
   return { ...result, holders: Store.holders };
 }
 
-/** Lets timers, pending results and a page transition (400 ms) run out. */
+const LIST_BATCH_MS = 60;
+const POLL_MS = 5;
+
+/**
+ * Lets pending results and due timers run out, and the effects they start. Under jest's fake
+ * timers the clock moves on by `ms`; under real timers it waits one list render batch, never
+ * `ms` (page transitions are off in tests, so there is nothing longer to wait for). A page
+ * loaded on demand is waited for until it is on screen.
+ */
 export async function settle(ms = 450) {
   const fake = 'clock' in setTimeout; // jest's modern fake timers
   await act(async () => {
-    if (fake) jest.advanceTimersByTime(ms);
-    else await new Promise((r) => setTimeout(r, ms));
+    if (fake) await jest.advanceTimersByTimeAsync(ms);
+    // A list's render batch (50 ms) lands inside act, not in the middle of the next step.
+    else await new Promise((r) => setTimeout(r, LIST_BATCH_MS));
   });
+  // React reveals a page that was suspended on its module after a short throttle.
+  if (screen.queryByTestId('lazy-page-loading', { includeHiddenElements: true })) {
+    await waitFor(
+      () => expect(screen.queryByTestId('lazy-page-loading', { includeHiddenElements: true })).toBeNull(),
+      { interval: POLL_MS },
+    );
+  }
 }

@@ -16,7 +16,7 @@ import { NoBorderTextField } from '../../widgets/form/NoBorderTextField';
 import { defineScreen } from '../../widgets/screen/ScreenBase';
 import { ConsentDialog } from './ConsentDialog';
 import { phoneValidator } from './phoneValidator';
-import { LoginService } from './services/login_service';
+import { PrivacyConsent } from './services/PrivacyConsent';
 
 // Accent yellow at the top, fading into the white page below the card's top.
 const GRADIENT = ['#FFDC42', '#FFE680', '#FFFFFF'] as const;
@@ -25,14 +25,14 @@ export const LoginPage = defineScreen('LoginPage', () => {
   const fonts = CustomFonts.instance;
   const [phone, setPhone] = useState('');
   const [phoneValid, setPhoneValid] = useState(false);
-  const [agreed, setAgreed] = useState(() => LoginService.isAgreePrivacy());
+  const [agreed, setAgreed] = useState(() => PrivacyConsent.agreed);
   const [consentShown, setConsentShown] = useState(false);
   const keyboardVisible = useKeyboardVisible();
   useExitBy2Click();
 
   // Asked once per page, right after it has started, while consent has not been stored.
   useEffect(() => {
-    if (LoginService.isAgreePrivacy()) return;
+    if (PrivacyConsent.agreed) return;
     const timer = setTimeout(() => setConsentShown(true), 0);
     return () => clearTimeout(timer);
   }, []);
@@ -52,7 +52,7 @@ export const LoginPage = defineScreen('LoginPage', () => {
 
   const agree = () => {
     setAgreed(true);
-    LoginService.agreePrivacy();
+    PrivacyConsent.agree();
     setConsentShown(false);
   };
 

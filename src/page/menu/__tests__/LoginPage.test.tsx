@@ -6,17 +6,12 @@ import { SPUtils } from '../../../utils/sputils/SPUtils';
 import { exitApp } from '../../../platform/exitApp';
 import { LoginService } from '../services/login_service';
 
-jest.mock('../services/login_service', () => {
-  const actual: typeof import('../services/login_service') = jest.requireActual('../services/login_service');
-  return {
-    LoginService: {
-      isAgreePrivacy: actual.LoginService.isAgreePrivacy,
-      agreePrivacy: actual.LoginService.agreePrivacy,
-      sendSmsCode: jest.fn(async () => ({ validateCodeId: 'v1' })),
-      login: jest.fn(async () => true),
-    },
-  };
-});
+jest.mock('../services/login_service', () => ({
+  LoginService: {
+    sendSmsCode: jest.fn(async () => ({ validateCodeId: 'v1' })),
+    login: jest.fn(async () => true),
+  },
+}));
 jest.mock('../../../platform/assetText', () => ({ readAssetText: jest.fn(async () => '文档正文') }));
 jest.mock('../../../platform/exitApp', () => ({ exitApp: jest.fn() }));
 

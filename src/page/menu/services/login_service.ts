@@ -18,16 +18,6 @@ export type SmsCodeData = { validateCodeId?: unknown; [member: string]: unknown 
 export type LoginHolders = { readonly appCache: AppCache; readonly appStatus: AppStatus };
 
 export class LoginService {
-  /** Whether the user has agreed to the user agreement and the privacy policy. */
-  static isAgreePrivacy(): boolean {
-    return SPUtils.isAgreePrivacy();
-  }
-
-  /** Records the user's consent; there is no way to take it back. */
-  static agreePrivacy(): void {
-    void SPUtils.saveIsAgreePrivacy();
-  }
-
   /** Asks the server to text a code to `mobile`; the answer's data, or absent on failure. */
   static async sendSmsCode(mobile: string): Promise<SmsCodeData | undefined> {
     const answer = await XHttp.post(`/auth/sendMsg?mobile=${encodeURIComponent(mobile)}&source=teacher`);

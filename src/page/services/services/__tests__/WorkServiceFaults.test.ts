@@ -171,19 +171,19 @@ describe('work upload failures roll back', () => {
     [
       'upload HTTP 500',
       [{ method: 'POST', path: UPLOAD, kind: 'http500' }],
-      [`500${NET}`, '图片上传失败：HTTP 500'],
+      [`500${NET}`, '图片上传失败：服务器错误（500）'],
       'none',
     ],
     [
       'upload connection reset',
       [{ method: 'POST', path: UPLOAD, kind: 'reset' }],
-      [NET, /^图片上传失败：/],
+      [NET, '图片上传失败：网络连接失败'],
       'none',
     ],
     [
       'upload hang past the timeout',
       [{ method: 'POST', path: UPLOAD, kind: 'hang' }],
-      [/^图片上传失败：.*timeout/],
+      [/^图片上传失败：(网络连接超时|服务器响应超时)$/],
       'none',
     ],
     [

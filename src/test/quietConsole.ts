@@ -1,0 +1,38 @@
+// A green run prints results only. Debug-log lines are dropped (a test that reads them mocks
+// core/utils/log), so are known library notices; an unexpected console.error fails the test
+// that printed it. A test that expects an error replaces console.error itself (jest.spyOn).
+import { format } from 'node:util';
+
+import { PageTransitions } from '../router/pageTransitions';
+
+// Every page is in place at once; no test waits for an animation.
+PageTransitions.enabled = false;
+
+const LIBRARY_NOTICES: readonly RegExp[] = [
+  // React Native 0.85 deprecates it; @react-navigation/stack still calls it on every transition.
+  /InteractionManager has been deprecated/,
+];
+
+const quiet = () => {};
+console.log = quiet;
+console.info = quiet;
+console.debug = quiet;
+
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  const text = format(...args);
+  if (!LIBRARY_NOTICES.some((notice) => notice.test(text))) warn(...args);
+};
+
+let errors: string[] = [];
+console.error = (...args: unknown[]) => {
+  errors.push(format(...args));
+};
+
+afterEach(() => {
+  const printed = errors;
+  errors = [];
+  if (printed.length > 0) {
+    throw new Error(`console.error during the test:\n${printed.join('\n----\n')}`);
+  }
+});
