@@ -31,6 +31,7 @@ function keepSharedModulesInPageBundles() {
   patched._compile(source.replace(step, 'const commonChunk = undefined;'), file);
   require(file).graphToSerialAssetsAsync = patched.exports.graphToSerialAssetsAsync;
 }
-keepSharedModulesInPageBundles();
+// EXPO_WEB_COMMON_BUNDLE=1 keeps Expo's own split, to compare the two.
+if (process.env.EXPO_WEB_COMMON_BUNDLE !== '1') keepSharedModulesInPageBundles();
 
 module.exports = config;

@@ -45,6 +45,13 @@ function exportApp(dir: string): string {
   return dir;
 }
 
+/** Brotli and gzip copies beside the build's files, as `npm start` serves them (scripts/web-build.mjs). */
+async function precompress(webDir: string): Promise<void> {
+  const script = path.join(ROOT, 'scripts', 'web-build.mjs');
+  const build = (await import(script)) as { precompress?: (dir: string) => number };
+  build.precompress?.(webDir);
+}
+
 async function standIn(work: string, name: string, webDir: string): Promise<StandInServer> {
   const server = await buildServer({ dataDir: path.join(work, name), webDir, smsIntervalS: 0 });
   await server.listen();
@@ -140,6 +147,8 @@ async function main() {
   const blank = blankAppBuild(log);
   const appDir = option('--app-dir') ?? exportApp(path.join(work, 'app'));
 
+  await precompress(blank.webDir);
+  await precompress(appDir);
   const gzipBlank = await startGzipServer(blank.webDir);
   const gzipApp = await startGzipServer(appDir);
   const standInBlank = await standIn(work, 'data-blank', blank.webDir);
