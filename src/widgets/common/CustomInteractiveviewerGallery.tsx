@@ -10,9 +10,11 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector, ScrollView } from 'react-native-gesture-handler';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { ToastUtils } from '../../core/utils/toast';
+import { h, sp } from '../../utils/screen/CustomScreenUtil';
 import { useKeyPresses } from '../../platform/keyPresses';
 import { XRouter } from '../../router/router';
 import {
@@ -29,6 +31,7 @@ import {
   type Matrix4,
 } from './galleryMatrix';
 import { GalleryPageArea } from './GalleryPageArea';
+import { SwipeToDismiss } from './SwipeToDismiss';
 
 export type CustomInteractiveviewerGalleryProps<T> = {
   sources: readonly T[];
@@ -41,8 +44,6 @@ export type CustomInteractiveviewerGalleryProps<T> = {
 
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 const ANIMATION = { duration: 300, easing: easeOut };
-/** A release past this share of the height closes the viewer. */
-const DISMISS_SHARE = 0.2;
 
 type AnimationKind = 'doubleTap' | 'reset';
 
@@ -60,6 +61,7 @@ export function CustomInteractiveviewerGallery<T>({
   onPageChanged,
 }: CustomInteractiveviewerGalleryProps<T>) {
   const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const [size, setSize] = useState({ width: window.width, height: window.height });
   const { width, height } = size;
   const [currentIndex, setCurrentIndex] = useState(initIndex);
@@ -72,11 +74,10 @@ export function CustomInteractiveviewerGallery<T>({
   const lastReportedScale = useSharedValue<number | null>(null);
   const pager = useRef<ScrollView>(null);
 
-  // The transformation (scale and translation) and the dismiss drag, on the animation thread.
+  // The transformation (scale and translation), on the animation thread.
   const scale = useSharedValue(1);
   const tx = useSharedValue(0);
   const ty = useSharedValue(0);
-  const dragY = useSharedValue(0);
   const progress = useSharedValue(0);
   const startScale = useSharedValue(1);
   const startX = useSharedValue(0);
@@ -195,28 +196,15 @@ export function CustomInteractiveviewerGallery<T>({
   // At an edge with a neighbour the pager takes horizontal swipes; the picture still pans vertically.
   if (flags.enablePageView) pan.failOffsetX([-10, 10]).activeOffsetY([-10, 10]);
 
-  const dismiss = Gesture.Pan()
-    .runOnJS(true)
-    .withTestId('gallery-dismiss')
-    .enabled(flags.enableDismiss && !zoomed)
-    .activeOffsetY([-12, 12])
-    .failOffsetX([-12, 12])
-    .onUpdate((e) => {
-      dragY.set(e.translationY);
-    })
-    .onEnd((e) => {
-      if (Math.abs(e.translationY) > DISMISS_SHARE * height) XRouter.pop();
-      else dragY.set(withTiming(0, ANIMATION));
-    });
-
   const onDoubleTap = useCallback(
     (x: number, y: number) => animateTo(doubleTapTarget(matrix(), width, height, x, y), 'doubleTap'),
     [animateTo, matrix, width, height],
   );
   const onLongPress = useCallback(() => ToastUtils.toast('长按保存'), []);
 
+  const close = useCallback(() => XRouter.pop(), []);
   useKeyPresses((key) => {
-    if (key === 'Escape') XRouter.pop();
+    if (key === 'Escape') close();
     else if (key === 'ArrowRight' && indexRef.current < sources.length - 1)
       scrollToPage(indexRef.current + 1, true);
     else if (key === 'ArrowLeft' && indexRef.current > 0) scrollToPage(indexRef.current - 1, true);
@@ -230,56 +218,56 @@ export function CustomInteractiveviewerGallery<T>({
       { scale: scale.get() },
     ],
   }));
-  const dragStyle = useAnimatedStyle(() => {
-    const share = Math.min(Math.abs(dragY.get()) / Math.max(height, 1), 1);
-    return { transform: [{ translateY: dragY.get() }, { scale: 1 - 0.5 * share }] };
-  });
-  const backdropStyle = useAnimatedStyle(() => ({
-    opacity: 1 - Math.min(Math.abs(dragY.get()) / Math.max(height, 1), 1),
-  }));
-
   const onLayout = (e: LayoutChangeEvent) => {
     const next = e.nativeEvent.layout;
     if (next.width !== width || next.height !== height) setSize({ width: next.width, height: next.height });
   };
 
   return (
-    <View style={styles.root} onLayout={onLayout} accessibilityViewIsModal testID="gallery">
-      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]} pointerEvents="none" />
+    <View
+      style={styles.root}
+      onLayout={onLayout}
+      accessibilityViewIsModal
+      // The screen reader's escape gesture closes the viewer, as a swipe does.
+      onAccessibilityEscape={close}
+      testID="gallery"
+    >
       <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
         <Animated.View style={[styles.fill, zoomStyle]} testID="gallery-zoom">
-          <GestureDetector gesture={dismiss}>
-            <Animated.View style={[styles.fill, dragStyle]}>
-              <ScrollView
-                ref={pager}
-                horizontal
-                pagingEnabled
-                scrollEnabled={flags.enablePageView}
-                showsHorizontalScrollIndicator={false}
-                onScroll={onScroll}
-                scrollEventThrottle={16}
-                contentOffset={{ x: initIndex * width, y: 0 }}
-                testID="gallery-pager"
-              >
-                {sources.map((_, index) => (
-                  <GalleryPageArea
-                    key={index}
-                    index={index}
-                    width={width}
-                    height={height}
-                    onDoubleTap={onDoubleTap}
-                    onLongPress={onLongPress}
-                  >
-                    {/* Only the page shown and its neighbours are built. */}
-                    {Math.abs(index - currentIndex) <= 1 ? itemBuilder(index, index === currentIndex) : null}
-                  </GalleryPageArea>
-                ))}
-              </ScrollView>
-            </Animated.View>
-          </GestureDetector>
+          <SwipeToDismiss enabled={flags.enableDismiss && !zoomed} height={height} onDismiss={close}>
+            <ScrollView
+              ref={pager}
+              horizontal
+              pagingEnabled
+              scrollEnabled={flags.enablePageView}
+              showsHorizontalScrollIndicator={false}
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+              contentOffset={{ x: initIndex * width, y: 0 }}
+              testID="gallery-pager"
+            >
+              {sources.map((_, index) => (
+                <GalleryPageArea
+                  key={index}
+                  index={index}
+                  width={width}
+                  height={height}
+                  onDoubleTap={onDoubleTap}
+                  onLongPress={onLongPress}
+                >
+                  {/* Only the page shown and its neighbours are built. */}
+                  {Math.abs(index - currentIndex) <= 1 ? itemBuilder(index, index === currentIndex) : null}
+                </GalleryPageArea>
+              ))}
+            </ScrollView>
+          </SwipeToDismiss>
         </Animated.View>
       </GestureDetector>
-      <Text style={styles.counter} accessibilityLiveRegion="polite" pointerEvents="none">
+      <Text
+        style={[styles.counter, { top: insets.top + h(40), fontSize: sp(32) }]}
+        accessibilityLiveRegion="polite"
+        pointerEvents="none"
+      >
         {`${currentIndex + 1}/${sources.length}`}
       </Text>
     </View>
@@ -288,15 +276,6 @@ export function CustomInteractiveviewerGallery<T>({
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
-  backdrop: { backgroundColor: '#000000' },
   fill: { flex: 1 },
-  counter: {
-    position: 'absolute',
-    top: 48,
-    left: 0,
-    right: 0,
-    textAlign: 'center',
-    color: '#FFFFFF',
-    fontSize: 16,
-  },
+  counter: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: '#FFFFFF' },
 });
