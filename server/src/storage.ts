@@ -52,12 +52,10 @@ const TYPES = Object.fromEntries(STORED_EXTS.map((e) => [e, typeOf(e)])) as Reco
 /** The only names that a deletion or a download can refer to: what this server made. */
 export const STORED_NAME = new RegExp(`^[0-9a-f]{32}\\.(${STORED_EXTS.join('|')})$`);
 
-const VIDEO_EXT = new Set(['mp4', 'mov', 'm4v', '3gp', 'webm', 'mkv', 'avi']);
-const AUDIO_EXT = new Set(['m4a', 'aac', 'mp3', 'wav', 'ogg', 'amr', 'weba', 'opus']);
-
-function extOf(filename: string): string {
+/** What the client's file name says the file is ('' when it says nothing). */
+function typeByName(filename: string): string {
   const m = /\.([A-Za-z0-9]{1,5})$/.exec(filename);
-  return m?.[1]?.toLowerCase() ?? '';
+  return (m?.[1] && mime.lookup(m[1])) || '';
 }
 
 /**
@@ -65,9 +63,9 @@ function extOf(filename: string): string {
  * only settle what the bytes leave open (audio or video in one container).
  */
 export function detectType(head: Buffer, filename: string, mimetype: string): FileType | null {
-  const ext = extOf(filename);
-  const saysVideo = mimetype.startsWith('video/') || VIDEO_EXT.has(ext);
-  const saysAudio = mimetype.startsWith('audio/') || AUDIO_EXT.has(ext);
+  const named = typeByName(filename);
+  const saysVideo = mimetype.startsWith('video/') || named.startsWith('video/');
+  const saysAudio = mimetype.startsWith('audio/') || named.startsWith('audio/');
   const ascii = (from: number, to: number) => head.subarray(from, to).toString('latin1');
   if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return TYPES.jpg;
   if (ascii(0, 8) === '\x89PNG\r\n\x1a\n') return TYPES.png;

@@ -31,6 +31,7 @@ let PNG: Buffer;
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60)]);
 const WAV = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WAVEfmt '), Buffer.alloc(40)]);
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(100)]);
+const WEBM = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(100)]);
 const M4A = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypM4A '), Buffer.alloc(100)]);
 
 interface Part {
@@ -87,6 +88,18 @@ describe('uploading works and snapshots', () => {
     const served = await fetch(data[0]!.link);
     expect(Buffer.from(await served.arrayBuffer())).toEqual(JPEG);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
+  });
+
+  // One MP4 container holds a recording or a film: the name or content type settles which.
+  test.each<[string, Part, string, string]>([
+    ['a recording named .m4a', { name: 'voice.m4a', bytes: MP4 }, 'audio', 'm4a'],
+    ['a recording sent as audio/mp4', { name: 'voice', bytes: MP4, type: 'audio/mp4' }, 'audio', 'm4a'],
+    ['a film named .mov', { name: 'clip.MOV', bytes: MP4 }, 'video', 'mp4'],
+    ['a WebM recording named .weba', { name: 'v.weba', bytes: WEBM }, 'audio', 'weba'],
+    ['a WebM film', { name: 'v.webm', bytes: WEBM }, 'video', 'webm'],
+  ])('%s is stored as %s (.%s)', async (_name, part, kind, ext) => {
+    const v = ((await upload([part])).data as Oss[])[0]!;
+    expect([v.uploadType, v.originalName.split('.')[1]]).toEqual([kind, ext]);
   });
 
   test.each([
