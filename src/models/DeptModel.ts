@@ -1,4 +1,4 @@
-import { asObject, readTextOrNull } from './common/jsonReaders';
+import { asJsonObject, readText } from './jsonFields';
 
 // Member order is the order of the JSON the app writes.
 export const DEPT_MEMBERS = [
@@ -58,11 +58,11 @@ export class Dept implements DeptJson {
     for (const member of DEPT_MEMBERS) this[member] = fields[member] ?? null;
   }
 
-  /** Members missing or null read as null; any other JSON type throws JsonFormatError. Unknown members are dropped. */
+  /** Members missing or null read as null; any other JSON type throws JsonReadError. Unknown members are dropped. */
   static fromJson(json: unknown): Dept {
-    const obj = asObject(json, 'Dept');
+    const obj = asJsonObject(json, 'Dept');
     const fields: Partial<DeptJson> = {};
-    for (const member of DEPT_MEMBERS) fields[member] = readTextOrNull(obj, member, 'Dept');
+    for (const member of DEPT_MEMBERS) fields[member] = readText(obj, member, 'Dept');
     return new Dept(fields);
   }
 

@@ -1,4 +1,4 @@
-import { asObject, readTextOrNull } from './common/jsonReaders';
+import { asJsonObject, readText } from './jsonFields';
 import { Dept, type DeptJson } from './DeptModel';
 
 // Member order is the order of the JSON the app writes; `dept` comes last.
@@ -57,12 +57,12 @@ export class UserModel {
 
   /**
    * Members missing or null read as null; `dept` missing or null reads as absent; any other JSON
-   * type throws JsonFormatError. Unknown members are dropped.
+   * type throws JsonReadError. Unknown members are dropped.
    */
   static fromJson(json: unknown): UserModel {
-    const obj = asObject(json, 'UserModel');
+    const obj = asJsonObject(json, 'UserModel');
     const fields: UserFields = {};
-    for (const member of USER_MEMBERS) fields[member] = readTextOrNull(obj, member, 'UserModel');
+    for (const member of USER_MEMBERS) fields[member] = readText(obj, member, 'UserModel');
     const dept = obj.dept;
     if (dept !== undefined && dept !== null) fields.dept = Dept.fromJson(dept);
     return new UserModel(fields);

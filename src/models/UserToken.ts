@@ -1,4 +1,4 @@
-import { asObject, readInteger, readText } from './common/jsonReaders';
+import { asJsonObject, readRequiredInt, readRequiredText } from './jsonFields';
 
 export type UserTokenFields = {
   phone: string;
@@ -26,15 +26,15 @@ export class UserToken implements UserTokenFields {
     this.expires_in = fields.expires_in;
   }
 
-  /** Throws JsonFormatError when the value is not an object or a member has the wrong type. */
+  /** Throws JsonReadError when the value is not an object or a member has the wrong type. */
   static fromJson(json: unknown): UserToken {
-    const obj = asObject(json, 'UserToken');
+    const obj = asJsonObject(json, 'UserToken');
     return new UserToken({
-      phone: readText(obj, 'phone', 'UserToken'),
-      access_token: readText(obj, 'access_token', 'UserToken'),
-      login_time: readInteger(obj, 'login_time', 'UserToken'),
-      refresh_time: readInteger(obj, 'refresh_time', 'UserToken'),
-      expires_in: readInteger(obj, 'expires_in', 'UserToken'),
+      phone: readRequiredText(obj, 'phone', 'UserToken'),
+      access_token: readRequiredText(obj, 'access_token', 'UserToken'),
+      login_time: readRequiredInt(obj, 'login_time', 'UserToken'),
+      refresh_time: readRequiredInt(obj, 'refresh_time', 'UserToken'),
+      expires_in: readRequiredInt(obj, 'expires_in', 'UserToken'),
     });
   }
 

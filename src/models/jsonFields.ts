@@ -1,6 +1,7 @@
-// Reading and writing of the flat JSON records the server exchanges.
-// A missing key or JSON null leaves a field absent (null); any other JSON type than the
-// field's kind fails the whole reading, so a malformed answer fails its request.
+// Reading and writing of the JSON records the server exchanges and the preferences keep.
+// A missing key or JSON null leaves a field absent (null), unless the reader says the member is
+// required; any other JSON type than the field's kind fails the whole reading, so a malformed
+// answer fails its request and a damaged stored value is noticed where it is read.
 
 export type JsonObject = Record<string, unknown>;
 
@@ -53,6 +54,20 @@ export function readInt(json: JsonObject, key: string, record: string): number |
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isInteger(value)) fail(record, key, 'an integer', value);
+  return value;
+}
+
+/** A member that must be present as text (missing or null fails too). */
+export function readRequiredText(json: JsonObject, key: string, record: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') fail(record, key, 'text', value);
+  return value;
+}
+
+/** A member that must be present as an integer within JavaScript's exact range. */
+export function readRequiredInt(json: JsonObject, key: string, record: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) fail(record, key, 'an integer', value);
   return value;
 }
 

@@ -1,7 +1,7 @@
-import { JsonFormatError } from './common/jsonReaders';
-import { Dept } from './DeptModel';
-import { UserModel } from './UserModel';
-import { UserToken } from './UserToken';
+import { JsonReadError } from '../jsonFields';
+import { Dept } from '../DeptModel';
+import { UserModel } from '../UserModel';
+import { UserToken } from '../UserToken';
 
 describe('UserModel', () => {
   test('reads text or null, drops unknown members, and writes in table order without dept when absent', () => {
@@ -49,7 +49,7 @@ describe('UserModel', () => {
     ['a dept member of the wrong type', { dept: { deptId: 3 } }],
     ['not an object at all', ['userId']],
   ])('%s is an error when read', (_name, json) => {
-    expect(() => UserModel.fromJson(json)).toThrow(JsonFormatError);
+    expect(() => UserModel.fromJson(json)).toThrow(JsonReadError);
   });
 });
 
@@ -72,6 +72,6 @@ describe('UserToken', () => {
     ['expires_in as text', { ...good, expires_in: '7200' }],
     ['phone missing', { ...good, phone: undefined }],
   ])('%s is an error', (_name, json) => {
-    expect(() => UserToken.fromJson(json)).toThrow(JsonFormatError);
+    expect(() => UserToken.fromJson(json)).toThrow(JsonReadError);
   });
 });
