@@ -1,7 +1,7 @@
-import { SPUtils } from '../sputils/SPUtils';
-import { AppCache } from './AppCache';
+import { SPUtils } from '../../sputils/SPUtils';
+import { AppCache } from '../AppCache';
 
-jest.mock('../sputils/SPUtils', () => ({
+jest.mock('../../sputils/SPUtils', () => ({
   SPUtils: {
     saveUserToken: jest.fn(() => new Promise(() => {})),
     saveUser: jest.fn(() => new Promise(() => {})),

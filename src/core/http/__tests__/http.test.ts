@@ -4,19 +4,19 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { UserToken } from '../../models/UserToken';
-import { SPUtils } from '../../utils/sputils/SPUtils';
-import { debugPrint } from '../utils/log';
-import { ToastUtils } from '../utils/toast';
-import type { CookieFile } from './cookieJar';
-import { HttpError, type HttpErrorKind } from './errors';
-import { XHttp, type XHttpOptions } from './http';
-import { json, startServer, type Received } from './testing/loopbackServer';
+import { UserToken } from '../../../models/UserToken';
+import { SPUtils } from '../../../utils/sputils/SPUtils';
+import { debugPrint } from '../../utils/log';
+import { ToastUtils } from '../../utils/toast';
+import type { CookieFile } from '../cookieJar';
+import { HttpError, type HttpErrorKind } from '../errors';
+import { XHttp, type XHttpOptions } from '../http';
+import { json, startServer, type Received } from '../testing/loopbackServer';
 
-jest.mock('../utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
-jest.mock('../utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
+jest.mock('../../utils/log', () => ({ debugPrint: jest.fn() }));
 // Node's FormData takes Blobs, so the Blob-based multipart builder serves here.
-jest.mock('../../platform/multipart', () => jest.requireActual('../../platform/multipart.ts'));
+jest.mock('../../../platform/multipart', () => jest.requireActual('../../../platform/multipart.ts'));
 
 const logLines = () => jest.mocked(debugPrint).mock.calls.map((c) => c[0]);
 const toastErrors = () => jest.mocked(ToastUtils.error).mock.calls;

@@ -1,4 +1,4 @@
-import { XEvent } from './event';
+import { XEvent } from '../event';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

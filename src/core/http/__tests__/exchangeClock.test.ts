@@ -1,4 +1,4 @@
-import { ExchangeClock } from './exchangeClock';
+import { ExchangeClock } from '../exchangeClock';
 
 // The phases of one exchange, on fake time: 1000 ms to connect, 100 ms of receive silence.
 function clock() {

@@ -1,4 +1,4 @@
-import { Utils } from './utils';
+import { Utils } from '../utils';
 
 test('formatDateTime drops the time of day and pads', () => {
   expect(Utils.formatDateTime(new Date(2021, 2, 5, 23, 59))).toBe('2021-03-05');
