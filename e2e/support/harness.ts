@@ -33,8 +33,13 @@ export type Session = {
   close(): Promise<void>;
 };
 
+export type SessionOptions = {
+  /** More Chromium switches, e.g. the fake microphone's. */
+  chromiumArgs?: readonly string[];
+};
+
 /** A stand-in server on a free loopback port with a fresh data folder, and a phone-sized browser. */
-export async function startSession(): Promise<Session> {
+export async function startSession(options: SessionOptions = {}): Promise<Session> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-e2e-'));
   let offset = 0;
   const server = await buildServer({
@@ -54,6 +59,7 @@ export async function startSession(): Promise<Session> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.chromiumArgs ?? []),
     ],
   });
   const context = await browser.newContext({

@@ -1,0 +1,253 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import sharp from 'sharp';
+
+import {
+  eventually,
+  latestSmsCode,
+  screenshot,
+  signInThroughPages,
+  startSession,
+  type Session,
+} from './support/harness';
+
+const DEMO = '13800138000';
+const OTHER = '13900139000';
+const FEED_W = 640;
+const FEED_H = 480;
+
+/** One still frame as a Y4M video (4:2:0), which Chromium's fake camera plays in a loop. */
+function y4m(rgb: Buffer, width: number, height: number): Buffer {
+  const y = Buffer.alloc(width * height);
+  const u = Buffer.alloc((width / 2) * (height / 2));
+  const v = Buffer.alloc((width / 2) * (height / 2));
+  const at = (x: number, row: number, c: number) => rgb[(row * width + x) * 3 + c] ?? 0;
+  for (let row = 0; row < height; row++)
+    for (let x = 0; x < width; x++)
+      y[row * width + x] = Math.round(0.299 * at(x, row, 0) + 0.587 * at(x, row, 1) + 0.114 * at(x, row, 2));
+  for (let row = 0; row < height; row += 2)
+    for (let x = 0; x < width; x += 2) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      for (const [dx, dy] of [
+        [0, 0],
+        [1, 0],
+        [0, 1],
+        [1, 1],
+      ] as const) {
+        r += at(x + dx, row + dy, 0) / 4;
+        g += at(x + dx, row + dy, 1) / 4;
+        b += at(x + dx, row + dy, 2) / 4;
+      }
+      const i = (row / 2) * (width / 2) + x / 2;
+      u[i] = Math.round(-0.169 * r - 0.331 * g + 0.5 * b + 128);
+      v[i] = Math.round(0.5 * r - 0.419 * g - 0.081 * b + 128);
+    }
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`, 'latin1');
+  return Buffer.concat([header, y, u, v]);
+}
+
+/** A picture centred on a white camera frame, as the fake camera's feed. */
+async function writeFeed(file: string, picture?: Buffer): Promise<void> {
+  let frame = sharp({ create: { width: FEED_W, height: FEED_H, channels: 3, background: '#ffffff' } });
+  if (picture) {
+    const qr = await sharp(picture).resize(360, 360, { fit: 'contain', background: '#ffffff' }).toBuffer();
+    frame = frame.composite([{ input: qr, gravity: 'centre' }]);
+  }
+  const rgb = await frame.removeAlpha().raw().toBuffer();
+  fs.writeFileSync(file, y4m(rgb, FEED_W, FEED_H));
+}
+
+describe('personal centre', () => {
+  let s: Session;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'my-e2e-'));
+  const feed = path.join(dir, 'camera.y4m');
+
+  async function openMyTab(): Promise<void> {
+    await s.page.getByRole('tab', { name: '我的' }).click();
+    await s.page.getByRole('heading', { name: '个人中心' }).waitFor();
+  }
+
+  async function back(): Promise<void> {
+    await s.page.getByRole('button', { name: '返回' }).last().click();
+  }
+
+  beforeAll(async () => {
+    // The camera shows a white frame until a test puts a code in front of it.
+    await writeFeed(feed);
+    s = await startSession({
+      chromiumArgs: [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${feed}`,
+      ],
+    });
+    await signInThroughPages(s, DEMO);
+  });
+
+  afterAll(async () => {
+    await s?.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test("the 我的 tab shows the demo teacher's name, number and menu", async () => {
+    await openMyTab();
+    const { page } = s;
+    await page.getByText('王芳老师').waitFor();
+    await page.getByText(`账号：${DEMO}`).waitFor();
+    for (const row of ['关于我们', '设置', '隐私政策', '用户协议'])
+      await page.getByRole('button', { name: row }).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'my-tab');
+  });
+
+  test('关于我们 shows the version', async () => {
+    const { page } = s;
+    await page.getByRole('button', { name: '关于我们' }).click();
+    await page.getByText('版本号 V1.0.0').waitFor();
+    await page.getByLabel('当前版本 V1.0.0').waitFor();
+    await screenshot(page, 'my-about');
+    await back();
+    await page.getByRole('heading', { name: '关于我们' }).waitFor({ state: 'detached' });
+  });
+
+  test('a new picture: picked, cropped, uploaded, and still there after a reload', async () => {
+    const { page } = s;
+    const photo = path.join(dir, 'photo.jpg');
+    // Wide picture: the square crop is its middle part.
+    await sharp({ create: { width: 900, height: 600, channels: 3, background: '#3b7dd8' } })
+      .composite([
+        {
+          input: Buffer.from(
+            '<svg width="300" height="600"><rect width="300" height="600" fill="#f0506c"/></svg>',
+          ),
+          left: 300,
+          top: 0,
+        },
+      ])
+      .jpeg({ quality: 90 })
+      .toFile(photo);
+    const before = await page.getByTestId('my-avatar-picture').locator('img').getAttribute('src');
+
+    await page.getByRole('button', { name: '更换头像' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles(photo);
+    await page.getByRole('heading', { name: '编辑头像' }).waitFor();
+    await page.getByTestId('crop-frame').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'image-editor');
+
+    const answer = page.waitForResponse((r) => r.url().endsWith('/ruoyi-system/user/profile/avatar'));
+    await page.getByRole('button', { name: '上传' }).click();
+    const body = (await (await answer).json()) as { code: number; imgUrl: string };
+    expect(body.code).toBe(200);
+
+    await page.getByRole('heading', { name: '个人中心' }).waitFor();
+    const shown = () => page.getByTestId('my-avatar-picture').locator('img').getAttribute('src');
+    await eventually(shown, (src) => src === body.imgUrl);
+    expect(body.imgUrl).not.toBe(before);
+
+    await page.reload();
+    await openMyTab();
+    await eventually(shown, (src) => src === body.imgUrl);
+    const picture = await (await fetch(body.imgUrl)).arrayBuffer();
+    // The stored picture is the square crop, compressed as JPEG.
+    const meta = await sharp(Buffer.from(picture)).metadata();
+    expect(meta.format).toBe('jpeg');
+    expect(meta.width).toBe(meta.height);
+    expect(meta.width).toBeGreaterThanOrEqual(200);
+    await screenshot(page, 'my-tab-new-avatar');
+  });
+
+  test('the general settings open from the address bar; English and back; a theme colour', async () => {
+    const { page } = s;
+    await page.goto(`${s.base}/menu/settings-page`);
+    await page.getByRole('heading', { name: '设置' }).waitFor();
+    await screenshot(page, 'settings-page');
+
+    await page.getByRole('button', { name: '语言' }).click();
+    await page.getByRole('heading', { name: '语言' }).waitFor();
+    await page.getByRole('button', { name: '英语' }).click();
+    await page.getByRole('heading', { name: 'Language' }).waitFor();
+    await screenshot(page, 'language-page-english');
+    await page.getByRole('button', { name: 'Chinese' }).click();
+    await page.getByRole('heading', { name: '语言' }).waitFor();
+    await back();
+
+    await page.getByRole('button', { name: '主题' }).click();
+    await page.getByRole('heading', { name: '主题' }).waitFor();
+    const bar = page.getByTestId('standard-app-bar').last();
+    const colour = () => bar.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await colour()).toBe('rgb(33, 150, 243)');
+    await page.getByRole('button', { name: '主题色 3' }).click();
+    await eventually(colour, (c) => c === 'rgb(244, 67, 54)');
+    await screenshot(page, 'theme-color-page');
+    // Stored: a reload keeps it.
+    await page.goto(`${s.base}/theme-color-page`);
+    await page.getByRole('heading', { name: '主题' }).waitFor();
+    expect(await colour()).toBe('rgb(244, 67, 54)');
+  });
+
+  test('QR sign-in of another device: the code page reports the sign-in', async () => {
+    const { page } = s;
+    const other = await page.context().newPage();
+    await other.goto(`${s.base}/qr-login`);
+    const code = other.locator('#qr svg');
+    await code.waitFor();
+    await writeFeed(feed, await code.screenshot());
+
+    await page.goto(s.base);
+    await openMyTab();
+    await page.getByRole('button', { name: '扫码登陆' }).click();
+    await page.getByRole('heading', { name: '扫码登陆' }).waitFor();
+    await page.getByRole('button', { name: '打开手电筒' }).waitFor();
+    await screenshot(page, 'qr-scanner');
+    await page.getByText('登陆成功').waitFor({ timeout: 20_000 });
+    await page.getByLabel('成功').waitFor();
+    await screenshot(page, 'result-page');
+    await other.getByText('已登录：王芳老师').waitFor();
+    await other.close();
+    await back();
+  });
+
+  test('设置 → 退出账号 → 确定: the login page, and the next teacher sees only their own name', async () => {
+    const { page } = s;
+    await openMyTab();
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByRole('button', { name: '退出账号' }).click();
+    await page.getByText(`您确定要退出当前登陆的账号（${DEMO}）吗？`).waitFor();
+    await page.waitForTimeout(400); // the dialog's fade
+    await screenshot(page, 'logout-confirmation');
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByPlaceholder('请输入手机号').waitFor();
+
+    // The second teacher; the profile answer is held back so the header shows what memory holds.
+    let releaseProfile!: () => void;
+    const held = new Promise<void>((resolve) => (releaseProfile = resolve));
+    await page.route('**/ruoyi-system/user/getInfo', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByPlaceholder('请输入手机号').fill(OTHER);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    const sms = await eventually(
+      () => latestSmsCode(s.base, OTHER).catch(() => ''),
+      (c) => /^\d{4}$/.test(c),
+    );
+    await page.getByText(/验证码已发送至手机/).waitFor();
+    await page.keyboard.type(sms);
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByRole('tab', { name: '服务' }).waitFor();
+    await openMyTab();
+    expect(await page.getByText('王芳老师').count()).toBe(0);
+    expect(await page.getByText(`账号：${DEMO}`).count()).toBe(0);
+    releaseProfile();
+    await page.getByText('李华老师').waitFor();
+    await page.getByText(`账号：${OTHER}`).waitFor();
+    await page.unroute('**/ruoyi-system/user/getInfo');
+  });
+});

@@ -1,0 +1,2 @@
+/** Native builds start from the launcher: no address to open. */
+export const startPath: string | undefined = undefined;
