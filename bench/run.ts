@@ -37,7 +37,7 @@ const log = (line: string) => console.error(line);
 
 function exportApp(dir: string): string {
   log(`Exporting the app for web into ${dir} …`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', dir], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -209,6 +209,8 @@ async function main() {
         1,
         'against the 200 ms limit (left column)',
       );
+      if (!crowd.reachedEnd)
+        report.note('NOT REACHED: the list stopped moving before its last student came into view');
       report.heading(
         `${CYCLES} open/close cycles from the demo lesson's work list (JS heap after the 1st and the ${CYCLES}th)`,
       );

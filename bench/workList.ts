@@ -8,6 +8,9 @@ import { CROWD, CROWD_LESSON_ID, crowdStudentName } from './seedLesson';
 
 const textProbe = (text: string) =>
   `document.evaluate(${JSON.stringify(`//div[text()=${JSON.stringify(text)}]`)}, document, null, 9, null).singleNodeValue`;
+/** The element with that text is inside the window, not merely rendered below it. */
+const inViewProbe = (text: string) =>
+  `((e) => e !== null && e.getBoundingClientRect().bottom <= innerHeight && e.getBoundingClientRect().top >= 0)(${textProbe(text)})`;
 
 /** Signed in, on the timetable, the given lesson's work list opened through its card. */
 async function openWorkList(tab: Tab, base: string, lessonId: string): Promise<void> {
@@ -17,7 +20,13 @@ async function openWorkList(tab: Tab, base: string, lessonId: string): Promise<v
   await page.getByTestId(`class-item-${lessonId}`).getByRole('button', { name: '上传作品剪影' }).click();
 }
 
-export type CrowdFigures = { firstCardMs: number; longestScrollTaskMs: number; scrolledMs: number };
+export type CrowdFigures = {
+  firstCardMs: number;
+  longestScrollTaskMs: number;
+  scrolledMs: number;
+  /** False when the list stopped moving before its last student came into the window. */
+  reachedEnd: boolean;
+};
 
 export async function crowdedWorkList(browser: Browser, base: string): Promise<CrowdFigures> {
   const tab = await openTab(browser, false);
@@ -36,23 +45,44 @@ export async function crowdedWorkList(browser: Browser, base: string): Promise<C
 
     const start = await page.evaluate(() => performance.now());
     await page.mouse.move(195, 600);
-    const last = textProbe(crowdStudentName(CROWD.students - 1));
+    const last = inViewProbe(crowdStudentName(CROWD.students - 1));
     const deadline = Date.now() + 240_000;
-    while (!(await page.evaluate(`Boolean(${last})`))) {
+    // A screen height per wheel turn, one painted frame between, until the last student is in
+    // the window or the list stops moving (then it cannot be scrolled to its end).
+    let still = 0;
+    let previous = -1;
+    let reachedEnd = false;
+    while (still < 3) {
       if (Date.now() > deadline) throw new Error('the work list did not reach its last student in 240 s');
+      if (await page.evaluate(last)) {
+        reachedEnd = true;
+        break;
+      }
       await page.mouse.wheel(0, 844);
       await paintedAt(page, 'true');
+      const position = await page.evaluate(scrollPosition);
+      still = position === previous ? still + 1 : 0;
+      previous = position;
     }
-    const end = await paintedAt(page, last);
+    const end = await page.evaluate(() => performance.now());
     const tasks = (await longTasks(page)).filter((t) => t.start >= start);
     return {
       firstCardMs,
       longestScrollTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
       scrolledMs: end - start,
+      reachedEnd,
     };
   } finally {
     await tab.close();
   }
+}
+
+/** Scroll offset of the innermost scrolling element under the pointer's spot. */
+function scrollPosition(): number {
+  let el: Element | null = document.elementFromPoint(195, 600);
+  while (el && !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY)))
+    el = el.parentElement;
+  return el ? el.scrollTop : -1;
 }
 
 async function markTap(page: Page): Promise<void> {
