@@ -1,6 +1,6 @@
 import { Directory, File } from 'expo-file-system';
 
-import type { CookieFile } from '../core/http/cookieJar';
+import type { CookieFile } from '../core/http/cookieStore';
 
 export const keepsOwnCookieJar = true;
 

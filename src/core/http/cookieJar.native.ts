@@ -1,23 +1,11 @@
+import { splitCookiesString } from 'set-cookie-parser';
 import { CookieJar } from 'tough-cookie';
 
 import { debugPrint } from '../utils/log';
-
-// Where the jar is kept between runs: one text file in the cookie folder.
-export type CookieFile = {
-  read(): Promise<string | null>;
-  write(text: string): Promise<void>;
-};
-
-// Several Set-Cookie lines joined by ", " (as some XHR stacks report them); a comma inside an
-// Expires date is not followed by "name=".
-function splitSetCookie(value: string | string[] | undefined): string[] {
-  if (value === undefined) return [];
-  const lines = Array.isArray(value) ? value : [value];
-  return lines.flatMap((line) => line.split(/,\s*(?=[^;,\s=]+=)/)).filter((s) => s.trim() !== '');
-}
+import type { CookieFile, CookieStore } from './cookieStore';
 
 // A persistent cookie jar whose Cookie / Set-Cookie headers the HTTP client handles itself.
-export class PersistentCookieJar {
+class PersistentCookieJar implements CookieStore {
   private saving: Promise<void> = Promise.resolve();
 
   private constructor(
@@ -42,7 +30,8 @@ export class PersistentCookieJar {
   }
 
   async store(url: string, setCookie: string | string[] | undefined): Promise<void> {
-    const lines = splitSetCookie(setCookie);
+    // Several Set-Cookie lines may arrive joined by commas (as some XHR stacks report them).
+    const lines = splitCookiesString(setCookie).filter((line) => line.trim() !== '');
     if (lines.length === 0) return;
     for (const line of lines) {
       try {
@@ -57,4 +46,9 @@ export class PersistentCookieJar {
       .catch(() => debugPrint('Cookie: 保存失败'));
     await this.saving;
   }
+}
+
+/** A tough-cookie jar persisted in `file`; a file that cannot be read starts an empty jar. */
+export function openCookieJar(file: CookieFile): Promise<CookieStore | null> {
+  return PersistentCookieJar.open(file);
 }

@@ -16,7 +16,8 @@ import { SPUtils } from '../../utils/sputils/SPUtils';
 import { debugPrint } from '../utils/log';
 import { PathUtils } from '../utils/path';
 import { ToastUtils } from '../utils/toast';
-import { PersistentCookieJar, type CookieFile } from './cookieJar';
+import { openCookieJar } from './cookieJar';
+import type { CookieFile, CookieStore } from './cookieStore';
 import { isEnvelopeLike, type ApiEnvelope } from './envelope';
 import { errorAnswer, HttpError } from './errors';
 import { ExchangeClock } from './exchangeClock';
@@ -47,7 +48,7 @@ const NETWORK_TEXT = '网络异常：请稍后重试';
 type ClientState = {
   instance: AxiosInstance;
   // Set once the cookie folder is known; requests before that carry and store no cookies.
-  jar: PersistentCookieJar | undefined;
+  jar: CookieStore | undefined;
   onLoginExpired: (() => void | Promise<void>) | undefined;
 };
 
@@ -215,8 +216,7 @@ export class XHttp {
       try {
         const file = open(`${await documents()}/.cookies/`);
         if (!file) return;
-        const jar = await PersistentCookieJar.open(file);
-        current.jar = jar;
+        current.jar = (await openCookieJar(file)) ?? undefined;
       } catch {
         debugPrint('Cookie: 没有可用的 cookie 目录');
       }

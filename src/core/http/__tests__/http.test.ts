@@ -8,7 +8,7 @@ import { UserToken } from '../../../models/UserToken';
 import { SPUtils } from '../../../utils/sputils/SPUtils';
 import { debugPrint } from '../../utils/log';
 import { ToastUtils } from '../../utils/toast';
-import type { CookieFile } from '../cookieJar';
+import type { CookieFile } from '../cookieStore';
 import { HttpError, type HttpErrorKind } from '../errors';
 import { XHttp, type XHttpOptions } from '../http';
 import { json, startServer, type Received } from '../testing/loopbackServer';
