@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,7 +21,8 @@ describe('media grid and gallery on the student work list', () => {
 
   beforeAll(async () => {
     pictures = fs.mkdtempSync(path.join(os.tmpdir(), 'gallery-pictures-'));
-    s = await startSession();
+    // The video page's play() below runs without a tap of its own.
+    s = await startSession({ chromiumArgs: ['--autoplay-policy=no-user-gesture-required'] });
     await signInThroughPages(s);
     const { page } = s;
     await page.getByRole('button', { name: '上传作品' }).click();
@@ -120,5 +122,55 @@ describe('media grid and gallery on the student work list', () => {
       (n) => n === before + 2,
       20_000,
     );
+  });
+
+  test('a picked video: "视频剪影" with its poster; its page shows the player; paging away pauses it', async () => {
+    const { page } = s;
+    const grid = card(w().withWork);
+    const file = path.join(pictures, 'clip.mp4');
+    const ffmpeg = (require('@ffmpeg-installer/ffmpeg') as { path: string }).path;
+    execFileSync(
+      ffmpeg,
+      ['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc=size=320x240:rate=15'].concat([
+        '-t',
+        '2',
+        '-pix_fmt',
+        'yuv420p',
+        '-c:v',
+        'libx264',
+        file,
+      ]),
+    );
+    const before = (await thumbnailNames(grid)).length;
+    await grid.getByRole('button', { name: '上传剪影' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles([file]);
+    const tile = grid.getByRole('button', { name: `视频剪影 ${before}` });
+    await tile.waitFor({ timeout: 20_000 });
+    await tile.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'gallery-video-tile');
+
+    await tile.click();
+    // The work picture is the first page, so the new snapshot is page before + 1.
+    await page.getByText(`${before + 1}/${before + 1}`, { exact: true }).waitFor();
+    const video = page.locator('video');
+    await video.waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'gallery-video-page');
+    await video.evaluate((v: HTMLVideoElement) => v.play());
+    await eventually(
+      () => video.evaluate((v: HTMLVideoElement) => v.paused),
+      (paused) => !paused,
+    );
+    await page.keyboard.press('ArrowLeft');
+    await page.getByText(`${before}/${before + 1}`, { exact: true }).waitFor();
+    await eventually(
+      () => video.evaluate((v: HTMLVideoElement) => v.paused),
+      (paused) => paused,
+    );
+    await page.keyboard.press('Escape');
+    await counter().waitFor({ state: 'detached' });
   });
 });

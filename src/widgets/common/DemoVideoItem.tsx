@@ -49,20 +49,27 @@ export function DemoVideoItem({ resource, isFocus }: DemoVideoItemProps) {
   const ready = player.duration > 0;
   return (
     <View style={styles.page}>
-      {ready ? (
-        <VideoView
-          player={player}
-          nativeControls
-          contentFit="contain"
-          fullscreenOptions={{ enable: true, orientation: 'landscape' }}
-          style={{ width: '100%', aspectRatio: aspectOf(player) }}
-          accessibilityLabel="视频"
-        />
-      ) : (
-        <ActivityIndicator size="large" color="#8E8E93" accessibilityLabel="视频加载中" />
+      {/* Mounted from the start: on the web the player loads its source through this view. */}
+      <VideoView
+        player={player}
+        nativeControls
+        contentFit="contain"
+        fullscreenOptions={{ enable: true, orientation: 'landscape' }}
+        style={[{ width: '100%', aspectRatio: aspectOf(player) }, !ready && styles.hidden]}
+        accessibilityLabel="视频"
+        accessibilityElementsHidden={!ready}
+      />
+      {ready ? null : (
+        <View style={styles.spinner} pointerEvents="none">
+          <ActivityIndicator size="large" color="#8E8E93" accessibilityLabel="视频加载中" />
+        </View>
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  hidden: { opacity: 0 },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
@@ -223,12 +223,18 @@ describe('pages of the grid', () => {
     const player = createdPlayers[0] as FakeVideoPlayer;
     expect(player.source.uri).toBe('http://127.0.0.1/v.mp4');
     expect(screen.getByLabelText('视频加载中')).toBeTruthy();
+    const shown = () =>
+      StyleSheet.flatten(
+        screen.getByTestId('video-view', { includeHiddenElements: true }).props.style,
+      ) as object;
+    expect(shown()).toMatchObject({ opacity: 0 });
     act(() => {
       player.duration = 4;
       player.videoTrack = { size: { width: 640, height: 360 } };
       player.emit('sourceLoad', {});
     });
-    expect(screen.getByTestId('video-view').props.style).toMatchObject({ aspectRatio: 640 / 360 });
+    expect(screen.queryByLabelText('视频加载中')).toBeNull();
+    expect(shown()).toEqual({ width: '100%', aspectRatio: 640 / 360 });
     player.play();
     turnTo(1);
     expect(player.pause).toHaveBeenCalled();
