@@ -7,7 +7,7 @@ import { ToastUtils } from '../../../core/utils/toast';
 import { createRecorder, type RecorderHandle } from '../../../platform/recorder';
 import { XRouter, useRouteArgs } from '../../../router/router';
 import { RoutePaths } from '../../../router/route_paths';
-import { sp, w } from '../../../utils/screen/CustomScreenUtil';
+import { CustomScreenUtil, sp, w } from '../../../utils/screen/CustomScreenUtil';
 import { AssetImage } from '../../../widgets/AssetImage';
 import { CustomVoiceWidget } from '../../../widgets/common/CustomVoiceWidget';
 import { defineScreen } from '../../../widgets/screen/ScreenBase';
@@ -78,6 +78,7 @@ export const UploadWorkPage = defineScreen('UploadWorkPage', () => {
   };
 
   const styles = makeStyles();
+  const pictureWidth = CustomScreenUtil.screenWidth;
   return (
     <SimpleGreyPageTemplate
       title="上传作品"
@@ -87,7 +88,7 @@ export const UploadWorkPage = defineScreen('UploadWorkPage', () => {
         </Pressable>,
       ]}
       body={
-        <View style={styles.body}>
+        <View style={styles.body} testID="upload-work-page">
           <ScrollView contentContainerStyle={styles.content}>
             <Pressable
               onPress={openFraming}
@@ -96,21 +97,24 @@ export const UploadWorkPage = defineScreen('UploadWorkPage', () => {
               testID="work-picture"
             >
               {picture ? (
-                <Image
-                  source={{ uri: picture.uri }}
-                  style={[styles.picture, { aspectRatio: ratio }]}
-                  contentFit="contain"
-                  onLoad={(e) => {
-                    const { width, height } = e.source;
-                    if (width > 0 && height > 0) setRatio(width / height);
-                  }}
-                  testID="framed-picture"
-                />
+                // expo-image keeps its test id to itself on web; the box carries one there.
+                <View testID="framed-picture">
+                  <Image
+                    source={{ uri: picture.uri }}
+                    style={[styles.picture, { height: pictureWidth / ratio }]}
+                    contentFit="contain"
+                    testID="framed-picture-image"
+                    onLoad={(e) => {
+                      const { width, height } = e.source;
+                      if (width > 0 && height > 0) setRatio(width / height);
+                    }}
+                  />
+                </View>
               ) : (
                 <View>
                   <AssetImage
                     name="services/work_default.jpg"
-                    style={[styles.picture, { aspectRatio: DEFAULT_RATIO }]}
+                    style={[styles.picture, { height: pictureWidth / DEFAULT_RATIO }]}
                     contentFit="cover"
                   />
                   <View style={styles.captionBox} pointerEvents="none">
@@ -145,14 +149,7 @@ function makeStyles() {
     content: { paddingBottom: w(30) },
     picture: { width: '100%', backgroundColor: '#FFFFFF' },
     captionBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-    caption: {
-      fontSize: sp(32),
-      color: '#FFFFFF',
-      fontWeight: '600',
-      textShadowColor: 'rgba(0, 0, 0, 0.5)',
-      textShadowOffset: { width: 0, height: 1 },
-      textShadowRadius: 4,
-    },
+    caption: { fontSize: sp(32), color: '#666666', fontWeight: '600' },
     heading: {
       fontSize: sp(32),
       fontWeight: '700',

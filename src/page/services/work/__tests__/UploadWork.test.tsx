@@ -118,7 +118,7 @@ test('two framed pictures: the second shows and "image" carries its text whole',
   frame(PNG_1X1);
   expect(screen.getByTestId('framed-picture')).toBeTruthy();
   frame(JPEG_TEXT);
-  expect(screen.getByTestId('framed-picture').props.source).toEqual([
+  expect(screen.getByTestId('framed-picture-image').props.source).toEqual([
     expect.objectContaining({ uri: JPEG_TEXT }),
   ]);
   expect(screen.queryByText('点击装裱作品')).toBeNull();
