@@ -102,6 +102,33 @@ png(
   ),
 );
 
+// The logo's palette and brush at another size, centred at (cx, cy) with the palette radius r.
+function logoMark(cx, cy, r) {
+  const k = r / 70;
+  return palette(cx, cy, r) + brush(cx + 76 * k, cy - 72 * k, cx + 22 * k, cy + 22 * k, 5 * k);
+}
+
+// App icon for the stores: 1024 × 1024 and opaque (iOS refuses transparency); the system
+// rounds the corners itself.
+const icon = svg(
+  1024,
+  1024,
+  `<defs>${gradient('bg', 0, 0, 0, 1024, '#FFE878', '#FFC93C')}</defs>`,
+  '<rect width="1024" height="1024" fill="url(#bg)"/>',
+  logoMark(512, 530, 300),
+);
+save(
+  'assets/images/app/icon.png',
+  sharp(Buffer.from(icon)).flatten({ background: '#FFC93C' }).png({ compressionLevel: 9 }).toBuffer(),
+);
+
+// Android adaptive icon: the mark inside the central safe zone on a transparent layer; the
+// launcher paints the background colour behind it and crops to its own shape.
+png('assets/images/app/adaptive-icon.png', svg(1024, 1024, logoMark(512, 530, 210)));
+
+// Launch screen: the mark alone; the splash background colour is the gradient's lighter end.
+png('assets/images/app/splash-icon.png', svg(512, 512, logoMark(256, 265, 150)));
+
 // Quillo, the round bird of the login header.
 png(
   'assets/images/quillo.png',
