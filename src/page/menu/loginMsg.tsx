@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
 import { useRouteArgs } from '../../router/router';
@@ -28,6 +28,7 @@ export const LoginMsg = defineScreen('LoginMsg', () => {
   const countdown = useResendCountdown();
   const codeComplete = code.length === CODE_LENGTH;
   const { start } = countdown;
+  const field = useRef<TextInput>(null);
 
   const fire = useCallback(() => {
     LoginService.sendSmsCode(phone).then(
@@ -54,10 +55,12 @@ export const LoginMsg = defineScreen('LoginMsg', () => {
         <BackButton />
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.grow}>
-        <Pressable
+        {/* A responder rather than a Pressable: on the web a Pressable also answers the click
+            that bubbles up from the field and would blur it again. */}
+        <View
           style={[styles.column, { paddingTop: h(80) }]}
-          onPress={Keyboard.dismiss}
-          accessible={false}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={Keyboard.dismiss}
         >
           <Text style={[styles.heading, { fontSize: sp(48) }]}>验证码登录</Text>
           <Text style={[styles.hint, { fontSize: sp(28), marginTop: h(24) }]}>
@@ -72,6 +75,12 @@ export const LoginMsg = defineScreen('LoginMsg', () => {
             returnKeyType="go"
             textContentType="oneTimeCode"
             accessibilityLabel="验证码"
+            ref={field}
+            // The boxes claim the press from the page's tap-outside, and focus the field themselves.
+            RootProps={{
+              onStartShouldSetResponder: () => true,
+              onResponderRelease: () => field.current?.focus(),
+            }}
             rootStyle={{ marginTop: h(80), width: w(520), justifyContent: 'space-between' }}
             textInputStyle={styles.hiddenInput}
             renderCell={({ index, symbol, isFocused }) => (
@@ -117,7 +126,7 @@ export const LoginMsg = defineScreen('LoginMsg', () => {
               style={{ width: w(120), height: w(120) }}
             />
           </Pressable>
-        </Pressable>
+        </View>
       </ScrollView>
     </View>
   );
