@@ -32,6 +32,7 @@ export function Avatar({ user }: AvatarProps) {
           contentFit="cover"
           style={[styles.picture, round]}
           onError={() => setFailed(address)}
+          accessibilityLabel="头像"
           testID="my-avatar-picture"
         />
       ) : (

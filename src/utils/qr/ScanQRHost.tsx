@@ -15,6 +15,7 @@ export function ScanQRHost() {
       visible
       animationType="slide"
       statusBarTranslucent
+      accessibilityLabel={request.options.title}
       onRequestClose={() => request.finish({ type: 'back' })}
     >
       <Suspense

@@ -59,6 +59,8 @@ export function ConfirmDialogHost() {
       visible
       animationType="fade"
       statusBarTranslucent
+      // Screen readers (and the web's dialog role) name the dialog by its title.
+      accessibilityLabel={d.title}
       // The system back action closes the dialog without answering, as a route would be popped.
       onRequestClose={() => ConfirmDialog.close(d.id)}
     >

@@ -13,6 +13,7 @@ import { SPUtils } from '../../../utils/sputils/SPUtils';
 
 jest.mock('../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
 jest.mock('../../messages/tab_messages', () => ({ TabMessagesPage: () => null }));
+jest.mock('../../services/tab_services', () => ({ TabServicesPage: () => null }));
 jest.mock('../../messages/MessageService', () => ({
   MessageService: { getMessageCountServer: jest.fn(async () => 0) },
 }));

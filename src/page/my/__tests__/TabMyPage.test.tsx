@@ -11,6 +11,7 @@ import { MyService } from '../MyService';
 jest.mock('../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
 // The other tabs are not under test here.
 jest.mock('../../messages/tab_messages', () => ({ TabMessagesPage: () => null }));
+jest.mock('../../services/tab_services', () => ({ TabServicesPage: () => null }));
 jest.mock('../../messages/MessageService', () => ({
   MessageService: { getMessageCountServer: jest.fn(async () => 0) },
 }));
