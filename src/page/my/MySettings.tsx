@@ -1,16 +1,17 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useI18n } from '../../generated/I18n';
 import { RoutePaths } from '../../router/route_paths';
 import { XRouter } from '../../router/router';
 import { argb, AppColors } from '../../styles/colors';
 import { useAppCache } from '../../utils/provider/Store';
-import { h, sp, w } from '../../utils/screen/CustomScreenUtil';
+import { h, sp } from '../../utils/screen/CustomScreenUtil';
 import { RoundButton, RoundButtonType } from '../../widgets/buttons/RoundButton';
 import { ConfirmDialog } from '../../widgets/dialogs/ConfirmDialog';
 import { SimpleListItem } from '../../widgets/list/SimpleListItem';
 import { defineScreen } from '../../widgets/screen/ScreenBase';
 import { SimplePageTemplate } from '../../widgets/templates/SimplePageTemplate';
+import { BoxAboveButton } from './BoxAboveButton';
 import { MyService } from './MyService';
 
 /** Account settings: the way to account cancellation, and the logout button. */
@@ -32,29 +33,21 @@ export const MySettings = defineScreen('MySettings', () => {
     <SimplePageTemplate
       title={texts.mySettings}
       body={
-        <View style={styles.body}>
-          <ScrollView>
-            <View style={[styles.box, { marginTop: h(20) }]}>
-              <SimpleListItem
-                title={texts.myWithdraw}
-                onTap={() => void XRouter.push(RoutePaths.withdrawPage)}
-              />
-            </View>
-          </ScrollView>
-          <View style={{ paddingHorizontal: w(40), paddingBottom: h(80) }}>
+        <BoxAboveButton
+          button={
             <RoundButton type={RoundButtonType.primary} onPress={confirmLogout}>
               <Text style={[styles.logout, { fontSize: sp(32) }]}>{texts.myLogout}</Text>
             </RoundButton>
-          </View>
-        </View>
+          }
+        >
+          <SimpleListItem title={texts.myWithdraw} onTap={() => void XRouter.push(RoutePaths.withdrawPage)} />
+        </BoxAboveButton>
       }
     />
   );
 });
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
-  box: { backgroundColor: '#FFFFFF' },
   question: { textAlign: 'center', color: '#333333', paddingHorizontal: 16 },
   logout: { color: argb(AppColors.error) },
 });

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Settings } from '../../config/settings';
 import { debugPrint } from '../../core/utils/log';
@@ -9,6 +9,7 @@ import { h, sp, w } from '../../utils/screen/CustomScreenUtil';
 import { RoundButton, RoundButtonType } from '../../widgets/buttons/RoundButton';
 import { defineScreen } from '../../widgets/screen/ScreenBase';
 import { SimplePageTemplate } from '../../widgets/templates/SimplePageTemplate';
+import { BoxAboveButton } from './BoxAboveButton';
 
 const WARNING = '#FFC133';
 
@@ -24,34 +25,30 @@ export const WithdrawPage = defineScreen('WithdrawPage', () => {
     <SimplePageTemplate
       title={texts.myWithdraw}
       body={
-        <View style={styles.body}>
-          <ScrollView>
-            <View style={[styles.box, { marginTop: h(20), padding: w(40) }]}>
-              <Text style={[styles.heading, { fontSize: sp(32) }]} accessibilityRole="header">
-                {texts.myWithdrawTitle}
-              </Text>
-              <Text style={paragraph}>
-                {texts.myWithdrawMsg1Start}
-                <Text style={{ color: WARNING }}>{texts.myWithdrawMsg1Warning}</Text>
-                {texts.myWithdrawMsg1End}
-              </Text>
-              <Text style={paragraph}>{texts.myWithdrawMsg2}</Text>
-            </View>
-          </ScrollView>
-          <View style={{ paddingHorizontal: w(40), paddingBottom: h(80) }}>
+        <BoxAboveButton
+          boxStyle={{ padding: w(40) }}
+          button={
             <RoundButton type={RoundButtonType.primary} onPress={() => void call()}>
               {texts.myWithdrawBtn}
             </RoundButton>
-          </View>
-        </View>
+          }
+        >
+          <Text style={[styles.heading, { fontSize: sp(32) }]} accessibilityRole="header">
+            {texts.myWithdrawTitle}
+          </Text>
+          <Text style={paragraph}>
+            {texts.myWithdrawMsg1Start}
+            <Text style={{ color: WARNING }}>{texts.myWithdrawMsg1Warning}</Text>
+            {texts.myWithdrawMsg1End}
+          </Text>
+          <Text style={paragraph}>{texts.myWithdrawMsg2}</Text>
+        </BoxAboveButton>
       }
     />
   );
 });
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
-  box: { backgroundColor: '#FFFFFF' },
   heading: { textAlign: 'center', color: '#333333', fontWeight: '600' },
   paragraph: { color: '#666666' },
 });

@@ -36,7 +36,7 @@ const profile = JSON.stringify(new UserModel({ nickName: '王芳', phonenumber: 
 /** Starts signed in and opens one page on top of the home frame. */
 async function openPage<P extends RoutePath>(
   path: P,
-  ...args: RouteArguments[P] extends undefined ? [] : [RouteArguments[P]]
+  ...args: RouteArguments[P] extends undefined ? [] : [RouteArguments[P]?]
 ) {
   jest.spyOn(CommonService, 'refreshToken').mockResolvedValue(false);
   const app = await renderApp({ token, stored: { key_user: profile } });
