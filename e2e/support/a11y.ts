@@ -1,0 +1,45 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+/**
+ * Colour pairs the app's design prescribes that fall short of WCAG's contrast ratio. A contrast
+ * finding passes only when its foreground and background are one of these pairs.
+ */
+export const PRESCRIBED_LOW_CONTRAST: readonly { fg: string; bg: string; from: string }[] = [
+  { fg: '#2270f9', bg: '#ffffff', from: "the consent dialog's link colour 0xFF2270F9 on the white card" },
+  { fg: '#999999', bg: '#ffffff', from: 'sub_font: the version line of the About page' },
+  { fg: '#f0506c', bg: '#ffdc42', from: 'the red "退出账号" on the primary button' },
+  { fg: '#ffc133', bg: '#ffffff', from: '"不可恢复" on the account cancellation page' },
+  { fg: '#2196f3', bg: '#ffffff', from: 'the chosen language in the theme colour (the first swatch)' },
+];
+
+type AxeNode = { target: unknown[]; html: string; any: { data?: unknown }[] };
+
+function colours(node: AxeNode): { fg?: string; bg?: string } {
+  for (const check of node.any) {
+    const data = check.data as { fgColor?: string; bgColor?: string } | undefined;
+    if (data?.fgColor) return { fg: data.fgColor.toLowerCase(), bg: data.bgColor?.toLowerCase() };
+  }
+  return {};
+}
+
+function prescribed(node: AxeNode): boolean {
+  const { fg, bg } = colours(node);
+  return PRESCRIBED_LOW_CONTRAST.some((p) => p.fg === fg && p.bg === bg);
+}
+
+/** Runs axe-core on the page as it is shown and fails on any serious or critical finding. */
+export async function expectNoSeriousA11yViolations(page: Page, where = page.url()): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const found: string[] = [];
+  for (const v of results.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    const nodes = (v.nodes as AxeNode[]).filter((n) => v.id !== 'color-contrast' || !prescribed(n));
+    for (const n of nodes) {
+      const { fg, bg } = colours(n);
+      const pair = fg ? ` (${fg} on ${bg})` : '';
+      found.push(`${v.id}: ${v.help}${pair}\n    ${JSON.stringify(n.target)} ${n.html.slice(0, 160)}`);
+    }
+  }
+  if (found.length > 0) throw new Error(`Accessibility findings on ${where}:\n  ${found.join('\n  ')}`);
+}
