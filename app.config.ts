@@ -105,7 +105,7 @@ const config: ExpoConfig = {
   scheme: 'corvane',
   version: '1.0.0',
   orientation: 'portrait',
-  icon: './assets/images/app/icon.png',
+  icon: './assets/app/icon.png',
   userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: 'com.corvane.teacher',
@@ -120,7 +120,7 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'com.corvane.teacher',
-    adaptiveIcon: { foregroundImage: './assets/images/app/adaptive-icon.png', backgroundColor: '#FFD54F' },
+    adaptiveIcon: { foregroundImage: './assets/app/adaptive-icon.png', backgroundColor: '#FFD54F' },
     // Pictures come through the system photo picker; the old storage permissions are not needed.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -153,7 +153,7 @@ const config: ExpoConfig = {
     [
       'expo-splash-screen',
       {
-        image: './assets/images/app/splash-icon.png',
+        image: './assets/app/splash-icon.png',
         imageWidth: 200,
         backgroundColor: '#FFE878',
         resizeMode: 'contain',

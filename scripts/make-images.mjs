@@ -118,16 +118,16 @@ const icon = svg(
   logoMark(512, 530, 300),
 );
 save(
-  'assets/images/app/icon.png',
+  'assets/app/icon.png',
   sharp(Buffer.from(icon)).flatten({ background: '#FFC93C' }).png({ compressionLevel: 9 }).toBuffer(),
 );
 
 // Android adaptive icon: the mark inside the central safe zone on a transparent layer; the
 // launcher paints the background colour behind it and crops to its own shape.
-png('assets/images/app/adaptive-icon.png', svg(1024, 1024, logoMark(512, 530, 210)));
+png('assets/app/adaptive-icon.png', svg(1024, 1024, logoMark(512, 530, 210)));
 
 // Launch screen: the mark alone; the splash background colour is the gradient's lighter end.
-png('assets/images/app/splash-icon.png', svg(512, 512, logoMark(256, 265, 150)));
+png('assets/app/splash-icon.png', svg(512, 512, logoMark(256, 265, 150)));
 
 // Quillo, the round bird of the login header.
 png(
