@@ -1,6 +1,7 @@
 // A green run prints results only. Debug-log lines are dropped (a test that reads them mocks
 // core/utils/log), so are known library notices; an unexpected console.error fails the test
 // that printed it. A test that expects an error replaces console.error itself (jest.spyOn).
+import { cleanup } from '@testing-library/react-native';
 import { format } from 'node:util';
 
 import { PageTransitions } from '../router/pageTransitions';
@@ -30,6 +31,9 @@ console.error = (...args: unknown[]) => {
 };
 
 afterEach(() => {
+  // Unmounted first, so a list batch or an animation frame left by the last step cannot land
+  // after the check (or in the next test).
+  cleanup();
   const printed = errors;
   errors = [];
   if (printed.length > 0) {

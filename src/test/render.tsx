@@ -50,6 +50,7 @@ export async function renderApp(options: AppOptions = {}) {
 
 const LIST_BATCH_MS = 60;
 const POLL_MS = 5;
+const TIMER_HOPS = 4;
 
 /**
  * Lets pending results and due timers run out, and the effects they start. Under jest's fake
@@ -61,8 +62,13 @@ export async function settle(ms = 450) {
   const fake = 'clock' in setTimeout; // jest's modern fake timers
   await act(async () => {
     if (fake) await jest.advanceTimersByTimeAsync(ms);
-    // A list's render batch (50 ms) lands inside act, not in the middle of the next step.
-    else await new Promise((r) => setTimeout(r, LIST_BATCH_MS));
+    else {
+      // A list's render batch (50 ms) lands inside act, not in the middle of the next step;
+      // so do timers chained off it (a page's entry waits two animation frames, each a
+      // zero-delay timer here), even when a busy machine ran the first one late.
+      await new Promise((r) => setTimeout(r, LIST_BATCH_MS));
+      for (let i = 0; i < TIMER_HOPS; i++) await new Promise((r) => setTimeout(r, 0));
+    }
   });
   // React reveals a page that was suspended on its module after a short throttle.
   if (screen.queryByTestId('lazy-page-loading', { includeHiddenElements: true })) {
