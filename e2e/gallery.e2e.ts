@@ -3,10 +3,19 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Locator } from 'playwright-core';
+import { AxeBuilder as Axe } from '@axe-core/playwright';
+import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { eventually, screenshot, signInThroughPages, startSession, type Session } from './support/harness';
+
+/** Serious or critical accessibility faults inside `scope`, colour contrast aside (the colours are given). */
+async function accessibilityFaults(page: Page, scope: string): Promise<string[]> {
+  const { violations } = await new Axe({ page }).include(scope).disableRules(['color-contrast']).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 describe('media grid and gallery on the student work list', () => {
   let s: Session;
@@ -48,6 +57,7 @@ describe('media grid and gallery on the student work list', () => {
     await grid.scrollIntoViewIfNeeded();
     await s.page.waitForTimeout(600);
     await screenshot(s.page, 'gallery-grid');
+    expect(await accessibilityFaults(s.page, '[data-testid="upload-images"]')).toEqual([]);
   });
 
   test('a snapshot opens the gallery at it; the arrow keys page; Escape closes', async () => {
@@ -57,6 +67,7 @@ describe('media grid and gallery on the student work list', () => {
     expect(new URL(page.url()).pathname).toBe('/gallery-page');
     await page.waitForTimeout(500);
     await screenshot(page, 'gallery-open');
+    expect(await accessibilityFaults(page, '[data-testid="gallery"]')).toEqual([]);
     await page.keyboard.press('ArrowRight');
     await page.getByText('3/8', { exact: true }).waitFor();
     await page.keyboard.press('ArrowLeft');
@@ -83,6 +94,33 @@ describe('media grid and gallery on the student work list', () => {
     await counter().waitFor({ state: 'detached' });
   });
 
+  test('a short drag down springs back; a long one closes the gallery', async () => {
+    const { page } = s;
+    await card(w().eightSnapshots).getByRole('button', { name: '剪影 4' }).click();
+    await page.getByText('4/8', { exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    // A finger on the screen, as the phone-sized page expects.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y, id: 1 }],
+      });
+    const drag = async (share: number) => {
+      await touch('touchStart', 300);
+      for (let i = 1; i <= 10; i++) {
+        await touch('touchMove', 300 + (844 * share * i) / 10);
+        await page.waitForTimeout(16);
+      }
+      await touch('touchEnd', 0);
+    };
+    await drag(0.1);
+    await page.waitForTimeout(500);
+    expect(await page.getByText('4/8', { exact: true }).count()).toBe(1);
+    await drag(0.3);
+    await counter().waitFor({ state: 'detached' });
+  });
+
   test('a double tap zooms in; the counter stays put', async () => {
     const { page } = s;
     await card(w().eightSnapshots).getByRole('button', { name: '剪影 3' }).click();
@@ -105,6 +143,7 @@ describe('media grid and gallery on the student work list', () => {
     await page.getByRole('button', { name: '取消' }).waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'gallery-sheet');
+    expect(await accessibilityFaults(page, '[data-testid="picker-menu"]')).toEqual([]);
     const files = await Promise.all(
       ['#E85D5D', '#4A90D9'].map(async (colour, i) => {
         const file = path.join(pictures, `p${i}.jpg`);

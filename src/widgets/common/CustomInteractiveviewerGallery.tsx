@@ -240,6 +240,9 @@ export function CustomInteractiveviewerGallery<T>({
               horizontal
               pagingEnabled
               scrollEnabled={flags.enablePageView}
+              // Reachable by keyboard, where the arrow keys turn its pages.
+              focusable
+              accessibilityLabel="图片浏览"
               showsHorizontalScrollIndicator={false}
               onScroll={onScroll}
               scrollEventThrottle={16}

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ResourceModel } from '../../models/common/ResourceModel';
 import { w } from '../../utils/screen/CustomScreenUtil';
 import { CloseIcon, PlayIcon } from './TileIcons';
-import { TilePicture } from './TilePicture';
+import { TilePicture, tileImageProps } from './TilePicture';
 import { isVideo } from './uploadGridLayout';
 
 type MediaThumbnailProps = {
@@ -30,9 +30,7 @@ function Content({
 }) {
   if (resource.file) {
     if (!isVideo(resource)) {
-      return (
-        <Image source={{ uri: resource.file }} style={{ width: size, height: size }} contentFit="cover" />
-      );
+      return <Image source={{ uri: resource.file }} {...tileImageProps(size)} />;
     }
     return player ? (
       <VideoView

@@ -7,6 +7,17 @@ import { tileSource } from './tileSource';
 
 type TilePictureProps = { text: string | null; size: number };
 
+/** A square cover-fitted picture that says nothing itself: the tile's button carries the name. */
+export function tileImageProps(size: number) {
+  // An empty label is an empty alt text on the web: the picture is left out of the reading.
+  return {
+    style: { width: size, height: size },
+    contentFit: 'cover',
+    accessible: false,
+    accessibilityLabel: '',
+  } as const;
+}
+
 /** A picture text by the tile source rule, cover-fitted; network pictures keep a disk copy. */
 export function TilePicture({ text, size }: TilePictureProps) {
   const [failed, setFailed] = useState<string | null>(null);
@@ -18,9 +29,9 @@ export function TilePicture({ text, size }: TilePictureProps) {
   );
   switch (source.kind) {
     case 'data':
-      return <Image source={{ uri: source.uri }} style={{ width: size, height: size }} contentFit="cover" />;
+      return <Image source={{ uri: source.uri }} {...tileImageProps(size)} />;
     case 'asset':
-      return <Image source={source.source} style={{ width: size, height: size }} contentFit="cover" />;
+      return <Image source={source.source} {...tileImageProps(size)} />;
     case 'network':
       if (failed === source.uri) return placeholder;
       return (
@@ -29,8 +40,7 @@ export function TilePicture({ text, size }: TilePictureProps) {
           cachePolicy="disk"
           placeholder={assetImageSource('placeholder.png')}
           placeholderContentFit="scale-down"
-          style={{ width: size, height: size }}
-          contentFit="cover"
+          {...tileImageProps(size)}
           onError={() => setFailed(source.uri)}
           testID="tile-network-image"
         />

@@ -52,7 +52,7 @@ export function PickerMenuSheet(props: PickerMenuSheetProps) {
   };
   const card = [styles.card, { borderRadius: w(20), marginHorizontal: w(24) }];
   return (
-    <View style={{ paddingBottom: h(24) }} accessibilityRole="menu">
+    <View style={{ paddingBottom: h(24) }} testID="picker-menu">
       <View style={card}>
         {entriesFor(props).map((e, i) => (
           <Fragment key={e.label}>
