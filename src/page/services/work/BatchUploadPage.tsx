@@ -49,32 +49,35 @@ export const BatchUploadPage = defineScreen('BatchUploadPage', () => {
 
   const styles = makeStyles();
   return (
-    <SimplePageTemplate
-      title="选择学生"
-      body={
-        <FlashList
-          testID="batch-student-list"
-          data={students}
-          keyExtractor={(s, i) => s.id ?? `#${i}`}
-          renderItem={({ item }) => (
-            // Keyed: a recycled row must not carry another student's selection.
-            <Student
-              key={idOf(item)}
-              student={item}
-              isCheck={checkMap.get(idOf(item)) === true}
-              onChanged={(isCheck) => checkMap.set(idOf(item), isCheck)}
-            />
-          )}
-        />
-      }
-      bottomNavigationBar={
-        <View style={[styles.bar, { paddingBottom: h(20) + insets.bottom }]}>
-          <RoundButton type={RoundButtonType.primary} height={h(88)} onPress={nextStep}>
-            下一步
-          </RoundButton>
-        </View>
-      }
-    />
+    // Held to the screen's height, so the list scrolls itself and builds only what is seen.
+    <View style={StyleSheet.absoluteFill}>
+      <SimplePageTemplate
+        title="选择学生"
+        body={
+          <FlashList
+            testID="batch-student-list"
+            data={students}
+            keyExtractor={(s, i) => s.id ?? `#${i}`}
+            renderItem={({ item }) => (
+              // Keyed: a recycled row must not carry another student's selection.
+              <Student
+                key={idOf(item)}
+                student={item}
+                isCheck={checkMap.get(idOf(item)) === true}
+                onChanged={(isCheck) => checkMap.set(idOf(item), isCheck)}
+              />
+            )}
+          />
+        }
+        bottomNavigationBar={
+          <View style={[styles.bar, { paddingBottom: h(20) + insets.bottom }]}>
+            <RoundButton type={RoundButtonType.primary} height={h(88)} onPress={nextStep}>
+              下一步
+            </RoundButton>
+          </View>
+        }
+      />
+    </View>
   );
 });
 

@@ -37,7 +37,9 @@ export function Student({ student, onChanged, isCheck = false }: StudentProps) {
       style={[styles.row, disabled ? styles.dim : null]}
       accessibilityRole="checkbox"
       accessibilityLabel={student.name ?? ''}
-      accessibilityState={{ checked, disabled }}
+      // aria-checked: the web build reads the checked state only from it.
+      aria-checked={checked}
+      accessibilityState={{ disabled }}
       testID={`student-row-${student.id ?? ''}`}
     >
       <StudentAvatar url={student.avatar} sex={student.sex} />

@@ -69,7 +69,11 @@ export const WorkItem = memo(function WorkItem({ lesson, student }: WorkItemProp
         ) : null}
       </View>
       <Text style={styles.lesson}>{lessonTitle(student, lesson)}</Text>
-      {attended ? <WorkItemGrid lesson={lesson} student={student} isEditing={card.isEditing} /> : null}
+      {attended ? (
+        <View style={styles.grid}>
+          <WorkItemGrid lesson={lesson} student={student} isEditing={card.isEditing} />
+        </View>
+      ) : null}
       {hasAssessment ? (
         <View style={styles.assessment}>
           <Text style={styles.caption}>作品点评</Text>
@@ -91,6 +95,7 @@ function makeStyles() {
     attendance: { marginTop: h(6), fontSize: sp(24) },
     edit: { width: 'auto', marginLeft: w(20) },
     lesson: { marginTop: h(24), fontSize: sp(28), fontWeight: '600', color: '#000000' },
+    grid: { marginTop: h(24) },
     assessment: { marginTop: h(24) },
     caption: { fontSize: sp(26), color: 'rgba(0, 0, 0, 0.6)', marginBottom: h(12) },
   });

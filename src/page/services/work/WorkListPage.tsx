@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { EventNames, XEvent, type XSubscription } from '../../../core/utils/event';
 import { debugPrint } from '../../../core/utils/log';
@@ -17,6 +17,7 @@ import { EmptyData } from '../../common/EmptyData';
 import { WorkService, type DeleteFileEvent } from '../services/WorkService';
 import { refreshCard } from './cardState';
 import { WorkItem } from './WorkItem';
+import { learnRecordIds } from './workItemFlows';
 import { addNewResources, insertWorkPictures, maxCount, mayDeleteFile, type SelectionMap } from './workList';
 
 export const REFRESH_WAIT_MS = 1000;
@@ -48,6 +49,8 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
   const { classModel: lesson } = useRouteArgs(RoutePaths.workListPage);
   const [students, setStudents] = useState<StudentModel[]>([]);
   const [refreshing, setRefreshing] = useState(false);
+  // Until the first answer the page shows a spinner, not "暂无数据".
+  const [loaded, setLoaded] = useState(false);
   // The lists of this moment, for the deletion answer, which arrives outside any render.
   const current = useRef<StudentModel[]>([]);
   const subscription = useRef<XSubscription | undefined>(undefined);
@@ -55,10 +58,11 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const initData = useCallback(async () => {
-    const loaded = await loadStudents(lesson);
+    const list = await loadStudents(lesson);
     if (closed.current) return;
-    current.current = loaded;
-    setStudents(loaded);
+    current.current = list;
+    setStudents(list);
+    setLoaded(true);
     // One subscription for the page's life, however often it reloads.
     subscription.current ??= XEvent.on<DeleteFileEvent>(EventNames.isDeleteFile, (event) =>
       event.callback(mayDeleteFile(current.current, event)),
@@ -91,7 +95,9 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
     if (!lesson || !resources || resources.length === 0) return;
     const list = current.current;
     if (!(await WorkService.uploadPhotosBatch(checkMap, resources, list, lesson))) return;
-    for (const student of addNewResources(checkMap, resources, list)) refreshCard(student);
+    const changed = addNewResources(checkMap, resources, list);
+    for (const student of changed) refreshCard(student);
+    await learnRecordIds(lesson, changed);
   };
 
   const openBatch = () => {
@@ -112,38 +118,44 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
     />
   );
   return (
-    <SimpleGreyPageTemplate
-      title={workListTitle(lesson)}
-      actions={
-        students.length > 0
-          ? [
-              <Pressable
-                key="batch"
-                onPress={openBatch}
-                accessibilityRole="button"
-                hitSlop={8}
-                style={styles.action}
-              >
-                <Text style={styles.actionText}>批量上传</Text>
-              </Pressable>,
-            ]
-          : []
-      }
-      body={
-        students.length === 0 || !lesson ? (
-          <EmptyData />
-        ) : (
-          <FlashList
-            testID="work-list"
-            data={students}
-            keyExtractor={keyOf}
-            renderItem={({ item }) => <WorkItem lesson={lesson} student={item} />}
-            refreshControl={refreshControl}
-            contentContainerStyle={styles.content}
-          />
-        )
-      }
-    />
+    // Held to the screen's height: on web the navigator lets a page grow with its content (the
+    // document scrolls), and a list that grows with its content builds every card at once.
+    <View style={StyleSheet.absoluteFill}>
+      <SimpleGreyPageTemplate
+        title={workListTitle(lesson)}
+        actions={
+          students.length > 0
+            ? [
+                <Pressable
+                  key="batch"
+                  onPress={openBatch}
+                  accessibilityRole="button"
+                  hitSlop={8}
+                  style={styles.action}
+                >
+                  <Text style={styles.actionText}>批量上传</Text>
+                </Pressable>,
+              ]
+            : []
+        }
+        body={
+          !loaded ? (
+            <ActivityIndicator style={styles.loading} color={argb(0xffffdc42)} accessibilityLabel="加载中" />
+          ) : students.length === 0 || !lesson ? (
+            <EmptyData />
+          ) : (
+            <FlashList
+              testID="work-list"
+              data={students}
+              keyExtractor={keyOf}
+              renderItem={({ item }) => <WorkItem lesson={lesson} student={item} />}
+              refreshControl={refreshControl}
+              contentContainerStyle={styles.content}
+            />
+          )
+        }
+      />
+    </View>
   );
 });
 
@@ -152,5 +164,6 @@ function makeStyles() {
     action: { paddingHorizontal: w(24), paddingVertical: h(10) },
     actionText: { fontSize: sp(30), color: '#000000' },
     content: { paddingBottom: h(40) },
+    loading: { marginTop: h(200) },
   });
 }

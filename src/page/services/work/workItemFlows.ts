@@ -38,6 +38,25 @@ export async function snapshotsOf(assets: readonly PickedAsset[]): Promise<Resou
   return resources;
 }
 
+/**
+ * After an upload that created a student's work record the client still has no record id, and
+ * a removal (a change by id) would be refused until the list is loaded again: one listing
+ * tells the new ids.
+ */
+export async function learnRecordIds(lesson: ClassModel, students: readonly StudentModel[]): Promise<void> {
+  const unknown = students.filter((s) => s.bouId === null);
+  if (unknown.length === 0 || lesson.id === null) return;
+  try {
+    const listed = await WorkService.getStudents(lesson.id);
+    for (const student of unknown) {
+      const bouId = listed?.find((l) => l.id === student.id)?.bouId ?? null;
+      if (bouId !== null) student.bouId = bouId;
+    }
+  } catch (error) {
+    debugPrint(`获取作品记录失败：${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
 /** The upload page's "上传": compress the framed picture, upload it with the voice, show it. */
 export async function uploadWork(
   lesson: ClassModel,
@@ -63,6 +82,7 @@ export async function uploadWork(
       student.photos.unshift(workPicture(student.opusContent ?? ''));
       card.notifyListeners();
       XRouter.pop();
+      await learnRecordIds(lesson, [student]);
     } catch (error) {
       debugPrint(`上传作品失败：${error instanceof Error ? error.message : String(error)}`);
     }
@@ -91,6 +111,7 @@ export async function onPhotosChanged(
       if (!(await WorkService.uploadPhotos(student, lesson, student.photos, resources))) return;
       student.photos.push(...resources);
       card.notifyListeners();
+      await learnRecordIds(lesson, [student]);
     } catch (error) {
       debugPrint(`上传剪影失败：${error instanceof Error ? error.message : String(error)}`);
     }

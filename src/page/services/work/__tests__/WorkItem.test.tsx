@@ -15,6 +15,7 @@ import { onPhotosChanged, onRemoveImage, onWorkChanged, uploadWork } from '../wo
 
 jest.mock('../../services/WorkService', () => ({
   WorkService: {
+    getStudents: jest.fn(async () => []),
     deletePhoto: jest.fn(),
     deleteWork: jest.fn(),
     uploadPhotos: jest.fn(),
@@ -157,6 +158,21 @@ describe('the work upload', () => {
     );
     expect(s.photos[0]).toMatchObject({ url: 'http://h/files/w.jpg', imageType: 0, type: 'image' });
     expect(XRouter.pop).toHaveBeenCalledTimes(1);
+  });
+
+  test('the upload that created the record learns its id, so a removal right after is a change of that record', async () => {
+    const s = student({ bouId: null }, 1);
+    const listed = Object.assign(new StudentModel(), { id: '1', bouId: '77' });
+    jest.mocked(WorkService.getStudents).mockResolvedValueOnce([listed]);
+    jest.mocked(WorkService.uploadPhotos).mockResolvedValueOnce(true);
+    await onPhotosChanged(lesson, s, [asset('blob:a')]);
+    expect(WorkService.getStudents).toHaveBeenCalledWith('L1');
+    expect(s.bouId).toBe('77');
+
+    // Known already: nothing more to ask.
+    jest.mocked(WorkService.uploadPhotos).mockResolvedValueOnce(true);
+    await onPhotosChanged(lesson, s, [asset('blob:b')]);
+    expect(WorkService.getStudents).toHaveBeenCalledTimes(1);
   });
 
   test('a picture text that cannot be decoded ends the flow without a message', async () => {
