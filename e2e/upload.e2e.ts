@@ -1,5 +1,8 @@
 import path from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
 import {
   eventually,
   ROOT,
@@ -8,6 +11,7 @@ import {
   startSession,
   type Session,
 } from './support/harness';
+import { frameArtwork, framingFrame } from './support/framing';
 
 // Chromium's fake microphone sends a steady tone; its permission prompt is answered yes.
 const FAKE_MEDIA = [
@@ -16,6 +20,19 @@ const FAKE_MEDIA = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 const ARTWORK = path.join(ROOT, 'assets', 'images', 'services', 'work.png');
+
+// The voice bubble's white length on the primary yellow is the prescribed look.
+async function expectNoSeriousFindings(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const found = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes
+        .filter((n) => v.id !== 'color-contrast' || !n.html.includes('’’'))
+        .map((n) => `${v.id}: ${JSON.stringify(n.target)} ${n.html.slice(0, 120)}`),
+    );
+  expect(found).toEqual([]);
+}
 
 describe('work upload page', () => {
   let s: Session;
@@ -41,13 +58,14 @@ describe('work upload page', () => {
     expect(new URL(page.url()).pathname).toBe('/upload-work-page');
     await page.waitForTimeout(400);
     await screenshot(page, 'upload-page-fresh');
+    await expectNoSeriousFindings(page);
   });
 
   test('"确定" before a framed picture says so; after framing the picture comes back', async () => {
     const { page } = s;
     await page.getByRole('button', { name: '点击装裱作品' }).click();
     await page.getByText('编辑作品').waitFor();
-    const frame = page.frameLocator('iframe[title="作品装裱"]');
+    const frame = framingFrame(page);
     await frame.getByText('选择图片').waitFor();
     const frameUrl = new URL((await page.locator('iframe[title="作品装裱"]').getAttribute('src')) ?? '');
     expect(frameUrl.pathname).toBe('/photo/');
@@ -56,13 +74,7 @@ describe('work upload page', () => {
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByRole('alert', { name: '请选择并提交作品' }).waitFor();
 
-    const chooser = page.waitForEvent('filechooser');
-    await frame.getByText('选择图片').click();
-    await (await chooser).setFiles(ARTWORK);
-    await frame.getByRole('img', { name: '作品预览' }).waitFor();
-    await frame.getByRole('radio').filter({ hasText: '金色' }).click();
-    await frame.getByRole('button', { name: '提交' }).click();
-    await frame.locator('img.pswp__img').waitFor();
+    await frameArtwork(page, ARTWORK);
     await page.waitForTimeout(600);
     await screenshot(page, 'framing-page');
 
@@ -102,6 +114,37 @@ describe('work upload page', () => {
     await screenshot(page, `upload-page-voice-${text.trim().slice(0, 1)}s`);
   });
 
+  test('sliding up cancels and a short press shows the notice; the first recording stays', async () => {
+    const { page } = s;
+    const bubble = page.getByTestId('upload-work-page').getByTestId('audio-player');
+    const before = await bubble.innerText();
+    const box = await page.getByRole('button', { name: '按住说话' }).boundingBox();
+    if (!box) throw new Error('no voice button');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(1600);
+    await page.mouse.move(x, y - 150, { steps: 5 });
+    await page.getByRole('button', { name: '松开手指,取消录制' }).waitFor();
+    await screenshot(page, 'upload-page-cancelling');
+    await page.mouse.up();
+    await page.getByRole('button', { name: '按住说话' }).waitFor();
+    await eventually(async () => s.logs.some((l) => l.endsWith('日志拦截: 取消录制')), Boolean);
+
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await page.getByText('说话时间太短').waitFor();
+    await screenshot(page, 'upload-page-too-short');
+    await page.getByText('说话时间太短').waitFor({ state: 'detached', timeout: 5000 });
+    await page.waitForTimeout(500); // the stop event of the short press
+    expect(await bubble.innerText()).toBe(before);
+    await expectNoSeriousFindings(page);
+  });
+
   test('"上传" hands picture and voice to the work list, which uploads them', async () => {
     const { page } = s;
     const uploads: string[] = [];
@@ -116,9 +159,25 @@ describe('work upload page', () => {
     );
     // The work list closes the page once the work is stored, and shows it on the student's card.
     await page.getByTestId('upload-work-page').waitFor({ state: 'detached', timeout: 15_000 });
-    expect(new URL(page.url()).pathname).toBe('/work-list-page');
+    await page.waitForURL((url) => url.pathname === '/work-list-page');
     const card = page.getByTestId(`work-item-${s.server.facts.workLesson.attendedWithoutRecord}`);
     await card.getByRole('button', { name: /^语音 [23]秒$/ }).waitFor();
+  });
+
+  test("a stored assessment plays from the stand-in server's address", async () => {
+    const { page } = s;
+    const card = page.getByTestId(`work-item-${s.server.facts.workLesson.withWork}`);
+    const bubble = card.getByTestId('audio-player');
+    const voice = page.waitForResponse((r) => r.request().resourceType() === 'media');
+    const lines = s.logs.length;
+    await bubble.click();
+    expect((await voice).status()).toBeLessThan(400);
+    await eventually(async () => s.logs.slice(lines).some((l) => l.includes('播放状态   start')), Boolean);
+    await eventually(
+      async () => s.logs.slice(lines).some((l) => l.includes('播放状态   complete')),
+      Boolean,
+      15_000,
+    );
     await page.waitForTimeout(500);
     await screenshot(page, 'work-list-after-upload');
   });

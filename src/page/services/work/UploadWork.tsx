@@ -104,6 +104,7 @@ export const UploadWorkPage = defineScreen('UploadWorkPage', () => {
                     style={[styles.picture, { height: pictureWidth / ratio }]}
                     contentFit="contain"
                     testID="framed-picture-image"
+                    accessibilityLabel="装裱后的作品"
                     onLoad={(e) => {
                       const { width, height } = e.source;
                       if (width > 0 && height > 0) setRatio(width / height);
