@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
  */
 export const PRESCRIBED_LOW_CONTRAST: readonly { fg: string; bg: string; from: string }[] = [
   { fg: '#2270f9', bg: '#ffffff', from: "the consent dialog's link colour 0xFF2270F9 on the white card" },
+  { fg: '#ffffff', bg: '#f0506c', from: 'the unread bubble: white on the alert red 0xFFF0506C' },
   { fg: '#999999', bg: '#ffffff', from: 'sub_font: the version line of the About page' },
   { fg: '#f0506c', bg: '#ffdc42', from: 'the red "退出账号" on the primary button' },
   { fg: '#ffc133', bg: '#ffffff', from: '"不可恢复" on the account cancellation page' },

@@ -1,9 +1,16 @@
-import { NavigationContainer, type LinkingOptions, type Theme, DefaultTheme } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useIsFocused,
+  type LinkingOptions,
+  type Theme,
+  DefaultTheme,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { Component, useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { argb } from '../styles/colors';
+import { InertWhenHidden } from '../widgets/templates/InertWhenHidden';
 import { dialogRouteOptions } from './dialogRouteOptions';
 import { PageTransitions } from './pageTransitions';
 import { plainRouteOptions, slideRouteOptions } from './route_map';
@@ -36,10 +43,14 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
 
 function guarded(Page: React.ComponentType) {
   return function GuardedPage() {
+    // Pages under the top one stay drawn (a dialog route shows them) but out of reach.
+    const focused = useIsFocused();
     return (
-      <PageErrorBoundary>
-        <Page />
-      </PageErrorBoundary>
+      <InertWhenHidden hidden={!focused}>
+        <PageErrorBoundary>
+          <Page />
+        </PageErrorBoundary>
+      </InertWhenHidden>
     );
   };
 }

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomFonts } from '../../styles/CustomFonts';
 import { h, w } from '../../utils/screen/CustomScreenUtil';
 import { RoundButton, RoundButtonType } from '../buttons/RoundButton';
+import { useModalFocus } from './useModalFocus';
 
 type DialogCardProps = {
   title: string;
@@ -30,15 +31,24 @@ export function DialogCard({
   width = w(600),
   testID = 'dialog',
 }: DialogCardProps) {
+  const titleId = useId();
+  const barrier = useModalFocus();
   return (
     // Modal on the layer, so screen readers leave the page beneath alone while it is up.
-    <View style={styles.barrier} accessibilityViewIsModal testID={`${testID}-barrier`}>
+    <View ref={barrier} style={styles.barrier} accessibilityViewIsModal testID={`${testID}-barrier`}>
       <View
         style={[styles.card, { width, borderRadius: w(24), padding: w(40) }]}
-        accessibilityRole="alert"
+        role="dialog"
+        aria-modal
+        aria-labelledby={titleId}
         testID={testID}
       >
-        <Text style={[CustomFonts.instance.main_font, styles.title]} accessibilityRole="header">
+        <Text
+          nativeID={titleId}
+          style={[CustomFonts.instance.main_font, styles.title]}
+          role="heading"
+          aria-level={2}
+        >
           {title}
         </Text>
         <View style={{ marginTop: h(24) }}>{content}</View>

@@ -21,7 +21,15 @@ type TimeTableDayProps = {
   onPress?: (date?: DateData) => void;
 };
 
-/** One cell of the month grid; its label starts with the date as yyyy-MM-dd. */
+/**
+ * What a screen reader says for a cell: what it shows first, then the date as yyyy-MM-dd, then
+ * whether it has lessons ("1，2026-12-01，有课"); the selection is its state, not its name.
+ */
+export function dayLabel(date: DateData, marked: boolean, today: boolean): string {
+  return [String(date.day), date.dateString, marked ? '有课' : '无课', ...(today ? ['今天'] : [])].join('，');
+}
+
+/** One cell of the month grid. */
 export function TimeTableDay({ date, state, marking, onPress }: TimeTableDayProps) {
   const styles = makeStyles();
   if (!date) return <View style={styles.cell} />;
@@ -30,9 +38,7 @@ export function TimeTableDay({ date, state, marking, onPress }: TimeTableDayProp
   const today = marking?.today === true;
   // Days of the neighbouring months come as "disabled": no limits are set on this calendar.
   const outside = state === 'disabled';
-  const label = [date.dateString, today ? '今天' : '', selected ? '已选中' : '', marked ? '有排课' : '']
-    .filter((part) => part !== '')
-    .join(' ');
+  const label = dayLabel(date, marked, today);
   return (
     <Pressable
       onPress={() => onPress?.(date)}
@@ -67,7 +73,8 @@ function makeStyles() {
     selected: { backgroundColor: argb(SELECTED_COLOR) },
     today: { backgroundColor: argb(TODAY_COLOR) },
     text: { fontSize: sp(28), color: 'rgba(0, 0, 0, 0.87)' },
-    outside: { color: '#9E9E9E' },
+    // Darker than the calendar's usual grey, so the neighbouring months' days stay legible (4.5 : 1).
+    outside: { color: '#767676' },
     marker: {
       position: 'absolute',
       bottom: w(2),

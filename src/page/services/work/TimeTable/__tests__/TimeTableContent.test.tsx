@@ -43,7 +43,7 @@ function monthOf(...lessons: ClassModel[]): MonthEvents {
 
 const lessonIds = () => screen.queryAllByTestId(/^class-item-/).map((n) => n.props.testID);
 const hasMarker = (date: string) => screen.queryByTestId(`timetable-marker-${date}`) !== null;
-const day = (date: string) => screen.getByRole('button', { name: new RegExp(`^${date}`) });
+const day = (date: string) => screen.getByRole('button', { name: new RegExp(`^\\d+，${date}，`) });
 
 async function startOn(today: Date, answer: MonthEvents) {
   jest.setSystemTime(today);
@@ -83,7 +83,7 @@ describe('start', () => {
     expect(lessonIds()).toEqual(['class-item-second', 'class-item-first']);
     expect(screen.queryByTestId('timetable-empty')).toBeNull();
     expect(hasMarker('2021-08-05')).toBe(true);
-    expect(day('2021-08-05').props.accessibilityLabel).toBe('2021-08-05 今天 已选中 有排课');
+    expect(day('2021-08-05').props.accessibilityLabel).toBe('5，2021-08-05，有课，今天');
   });
 });
 

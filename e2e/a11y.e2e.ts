@@ -1,0 +1,177 @@
+import { expectNoSeriousA11yViolations } from './support/a11y';
+import { eventually, latestSmsCode, screenshot, startSession, type Session } from './support/harness';
+
+const MOBILE = '13800138000';
+
+type Page = Session['page'];
+
+const activeLabel = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
+
+async function expectFocus(page: Page, label: string, focused: boolean, step: string) {
+  await eventually(
+    async () => `${step}: ${await activeLabel(page)}`,
+    (l) => (l === `${step}: ${label}`) === focused,
+  );
+}
+
+describe('the code field', () => {
+  let s: Session;
+
+  beforeAll(async () => {
+    s = await startSession();
+  });
+
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  test('a tap outside, then a box, or the resend button, then a box: digits land in the field', async () => {
+    const { page } = s;
+    await page.clock.install();
+    await page.goto(s.base);
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await page.getByPlaceholder('请输入手机号').fill(MOBILE);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await page.getByText('验证码已发送至手机138****8000').waitFor();
+    const field = page.getByLabel('验证码', { exact: true });
+    await expectFocus(page, '验证码', true, 'step 1');
+
+    const heading = await page.getByText('验证码登录').boundingBox();
+    const box = await field.boundingBox();
+    if (!heading || !box) throw new Error('no heading or code field');
+    const firstBox = { x: box.x + box.width * 0.1, y: box.y + box.height / 2 };
+
+    // With the touchscreen: a tap outside hides the keyboard, a tap on a box brings it back.
+    await page.touchscreen.tap(heading.x + 4, heading.y + heading.height / 2);
+    await expectFocus(page, '验证码', false, 'step 2');
+    await page.touchscreen.tap(firstBox.x, firstBox.y);
+    await expectFocus(page, '验证码', true, 'step 3');
+    await page.keyboard.type('12');
+    expect(await field.inputValue()).toBe('12');
+
+    // With the mouse, after the resend button once its countdown has run out.
+    await page.clock.runFor(61_000);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await page.getByRole('button', { name: '重新发送' }).waitFor();
+    expect(await activeLabel(page)).not.toBe('验证码');
+    await page.mouse.click(box.x + box.width * 0.9, firstBox.y);
+    await expectFocus(page, '验证码', true, 'step 4');
+    await page.keyboard.type('3');
+    expect(await field.inputValue()).toBe('123');
+
+    await page.mouse.click(heading.x + 4, heading.y + heading.height / 2);
+    await expectFocus(page, '验证码', false, 'step 5');
+    await page.mouse.click(firstBox.x, firstBox.y);
+    await expectFocus(page, '验证码', true, 'step 6');
+    const code = await latestSmsCode(s.base, MOBILE);
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type(code);
+    expect(await field.inputValue()).toBe(code);
+    await screenshot(page, 'a11y-code-field');
+    await expectNoSeriousA11yViolations(page, 'the code page');
+  });
+});
+
+/** Where focus is: inside the named dialog, and whether anything around it is inert. */
+const focusInfo = (page: Page) =>
+  page.evaluate(() => {
+    const a = document.activeElement;
+    return {
+      inDialog: Boolean(a?.closest('[role="dialog"]')),
+      inert: Boolean(a?.closest('[inert]')),
+      label: a?.getAttribute('aria-label') ?? a?.textContent?.slice(0, 20) ?? '',
+    };
+  });
+
+describe('dialogs and covered pages', () => {
+  let s: Session;
+
+  beforeAll(async () => {
+    s = await startSession();
+  });
+
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  test('the consent dialog is a named modal: focus inside, Tab cycles within it, the page behind inert', async () => {
+    const { page } = s;
+    await page.goto(s.base);
+    const dialog = page.getByRole('dialog', { name: '用户协议及隐私政策' });
+    await dialog.waitFor();
+    expect(await dialog.getAttribute('aria-modal')).toBe('true');
+    await eventually(
+      () => focusInfo(page),
+      (f) => f.inDialog,
+    );
+    const seen = new Set<string>();
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+      const f = await focusInfo(page);
+      expect(f).toMatchObject({ inDialog: true, inert: false });
+      seen.add(f.label);
+    }
+    expect(seen.size).toBeGreaterThan(1);
+    const phone = page.getByPlaceholder('请输入手机号');
+    expect(await phone.evaluate((e) => Boolean(e.closest('[inert]')))).toBe(true);
+    await expectNoSeriousA11yViolations(page, 'the consent dialog');
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await phone.evaluate((e) => Boolean(e.closest('[inert]')))).toBe(false);
+    await expectNoSeriousA11yViolations(page, 'the login page');
+  });
+
+  test('the first Tab on the timetable lands on the timetable, not on the home frame beneath', async () => {
+    const { page } = s;
+    await page.getByPlaceholder('请输入手机号').fill(MOBILE);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await page.getByText('验证码已发送至手机138****8000').waitFor();
+    const code = await eventually(
+      () => latestSmsCode(s.base, MOBILE).catch(() => ''),
+      (c) => /^\d{4}$/.test(c),
+    );
+    await page.keyboard.type(code);
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByRole('button', { name: '上传作品' }).waitFor();
+    await expectNoSeriousA11yViolations(page, 'the services tab');
+    await page.getByRole('button', { name: '上传作品' }).click();
+    await page.getByRole('button', { name: '下个月' }).waitFor();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Tab');
+    const f = await focusInfo(page);
+    expect(f.inert).toBe(false);
+    expect(f.label).toBe('返回');
+    await expectNoSeriousA11yViolations(page, 'the timetable');
+  });
+
+  test('the confirmation dialog takes focus, keeps it, and gives it back to the button that opened it', async () => {
+    const { page } = s;
+    await page.goBack();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByText('设置').first().click();
+    const logout = page.getByRole('button', { name: '退出账号' });
+    await logout.waitFor();
+    await logout.focus();
+    await page.keyboard.press('Enter');
+    // The system modal around the card is a dialog of its own once it has faded in.
+    await page.getByRole('dialog', { name: '退出当前账号' }).first().waitFor();
+    await page.locator('[role="dialog"][aria-label="退出当前账号"]').waitFor();
+    await eventually(
+      () => focusInfo(page),
+      (f) => f.inDialog && !f.inert,
+    );
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInfo(page)).toMatchObject({ inDialog: true, inert: false });
+    }
+    await expectNoSeriousA11yViolations(page, 'the confirmation dialog');
+    await page.getByRole('button', { name: '取消' }).click();
+    await eventually(
+      () => focusInfo(page),
+      (f) => f.label === '退出账号',
+    );
+  });
+});

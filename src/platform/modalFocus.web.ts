@@ -1,0 +1,81 @@
+// The browser knows no modal layer of ours: while a dialog is up, everything beside it is made
+// inert (neither focusable nor read), Tab cycles inside it, and focus returns when it closes.
+
+const TABBABLE =
+  'a[href],button:not([disabled]),input:not([disabled]),textarea:not([disabled]),select:not([disabled]),[tabindex]:not([tabindex="-1"])';
+
+function asElement(node: unknown): HTMLElement | undefined {
+  return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : undefined;
+}
+
+function tabbables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (e) => !e.closest('[inert]') && e.getClientRects().length > 0,
+  );
+}
+
+/** Makes every element beside `root` and beside each of its ancestors inert; returns the undo. */
+function inertOthers(root: HTMLElement): () => void {
+  const changed: HTMLElement[] = [];
+  for (let node: HTMLElement | null = root; node && node !== document.body; node = node.parentElement) {
+    const parent: HTMLElement | null = node.parentElement;
+    if (!parent) break;
+    for (const sibling of parent.children) {
+      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
+      sibling.inert = true;
+      changed.push(sibling);
+    }
+  }
+  return () => {
+    for (const e of changed) e.inert = false;
+  };
+}
+
+export function holdModalFocus(node: unknown): () => void {
+  const root = asElement(node);
+  if (!root) return () => undefined;
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+  const release = inertOthers(root);
+  if (!root.contains(document.activeElement)) {
+    const first = tabbables(root)[0];
+    if (first) first.focus();
+    else {
+      root.tabIndex = -1;
+      root.focus();
+    }
+  }
+  const cycle = (e: KeyboardEvent) => {
+    if (e.key !== 'Tab' || root.closest('[inert]')) return;
+    const all = tabbables(root);
+    const first = all[0];
+    const last = all[all.length - 1];
+    if (!first || !last) {
+      e.preventDefault();
+      return;
+    }
+    const active = document.activeElement;
+    if (e.shiftKey && (active === first || !root.contains(active))) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && (active === last || !root.contains(active))) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+  document.addEventListener('keydown', cycle, true);
+  return () => {
+    document.removeEventListener('keydown', cycle, true);
+    release();
+    if (before && before.isConnected && !before.closest('[inert]')) before.focus();
+  };
+}
+
+/** A page under the top one, or a tab page not shown: neither focusable nor read. */
+export function setPageInert(node: unknown, inert: boolean): void {
+  const e = asElement(node);
+  if (!e) return;
+  e.inert = inert;
+  if (inert) e.setAttribute('aria-hidden', 'true');
+  else e.removeAttribute('aria-hidden');
+}
