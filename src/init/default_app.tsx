@@ -24,11 +24,15 @@ import { LoadingHost } from '../widgets/loading/LoadingHost';
 
 const APP_TITLE = 'Corvane';
 
+// One route table for the process: its pages, once loaded on demand, stay loaded even when the
+// root view is mounted again.
+let routerMap: RouterMap | undefined;
+
 /** The root view; rebuilt whenever the theme or the locale holder notifies. */
 export function MyApp() {
   const appTheme = useAppTheme();
   const localeModel = useLocaleModel();
-  const routerMap = useMemo(() => new RouterMap(), []);
+  routerMap ??= new RouterMap();
   const chosen = localeModel.getLocale();
   const locale = resolveLocale(chosen, deviceLocale(), supportedLocales);
   const texts = GeneratedLocalizationsDelegate.load(locale);
