@@ -94,17 +94,17 @@ describe('media grid and gallery on the student work list', () => {
     await counter().waitFor({ state: 'detached' });
   });
 
-  test('a short drag down springs back; a long one closes the gallery', async () => {
+  test('a finger: a swipe to the left turns the page, a short drag down springs back, a long one closes', async () => {
     const { page } = s;
     await card(w().eightSnapshots).getByRole('button', { name: '剪影 4' }).click();
     await page.getByText('4/8', { exact: true }).waitFor();
     await page.waitForTimeout(400);
     // A finger on the screen, as the phone-sized page expects.
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number, x = 195) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y, id: 1 }],
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
       });
     const drag = async (share: number) => {
       await touch('touchStart', 300);
@@ -117,6 +117,14 @@ describe('media grid and gallery on the student work list', () => {
     await drag(0.1);
     await page.waitForTimeout(500);
     expect(await page.getByText('4/8', { exact: true }).count()).toBe(1);
+    // A swipe to the left turns to the next page.
+    await touch('touchStart', 400, 330);
+    for (let i = 1; i <= 10; i++) {
+      await touch('touchMove', 400, 330 - 27 * i);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', 0);
+    await page.getByText('5/8', { exact: true }).waitFor();
     await drag(0.3);
     await counter().waitFor({ state: 'detached' });
   });

@@ -223,6 +223,7 @@ export function CustomInteractiveviewerGallery<T>({
     if (next.width !== width || next.height !== height) setSize({ width: next.width, height: next.height });
   };
 
+  const touchAction = flags.enablePageView ? 'pan-x' : 'none';
   return (
     <View
       style={styles.root}
@@ -232,9 +233,15 @@ export function CustomInteractiveviewerGallery<T>({
       onAccessibilityEscape={close}
       testID="gallery"
     >
-      <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
+      {/* On the web the browser pans the pager itself; our views take every other touch. */}
+      <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)} touchAction={touchAction}>
         <Animated.View style={[styles.fill, zoomStyle]} testID="gallery-zoom">
-          <SwipeToDismiss enabled={flags.enableDismiss && !zoomed} height={height} onDismiss={close}>
+          <SwipeToDismiss
+            enabled={flags.enableDismiss && !zoomed}
+            pagingAllowed={flags.enablePageView}
+            height={height}
+            onDismiss={close}
+          >
             <ScrollView
               ref={pager}
               horizontal
@@ -257,6 +264,7 @@ export function CustomInteractiveviewerGallery<T>({
                   height={height}
                   onDoubleTap={onDoubleTap}
                   onLongPress={onLongPress}
+                  pagingAllowed={flags.enablePageView}
                 >
                   {/* Only the page shown and its neighbours are built. */}
                   {Math.abs(index - currentIndex) <= 1 ? itemBuilder(index, index === currentIndex) : null}

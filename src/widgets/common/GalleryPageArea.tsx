@@ -11,6 +11,8 @@ type GalleryPageAreaProps = {
   /** A double tap at (x, y) of the page. */
   onDoubleTap: (x: number, y: number) => void;
   onLongPress: () => void;
+  /** Horizontal swipes belong to the pager: the browser may pan them natively. */
+  pagingAllowed: boolean;
   children: ReactNode;
 };
 
@@ -21,6 +23,7 @@ export function GalleryPageArea({
   height,
   onDoubleTap,
   onLongPress,
+  pagingAllowed,
   children,
 }: GalleryPageAreaProps) {
   const [onTap, setOnTap] = useState<(() => void) | undefined>(undefined);
@@ -46,7 +49,7 @@ export function GalleryPageArea({
     return Gesture.Race(longPress, Gesture.Exclusive(doubleTap, tap));
   }, [index, onDoubleTap, onLongPress, onTap]);
   return (
-    <GestureDetector gesture={gesture}>
+    <GestureDetector gesture={gesture} touchAction={pagingAllowed ? 'pan-x' : 'none'}>
       <View style={[styles.page, { width, height }]} collapsable={false}>
         <GalleryPageTapContext.Provider value={tapContext}>{children}</GalleryPageTapContext.Provider>
       </View>

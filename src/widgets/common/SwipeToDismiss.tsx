@@ -9,6 +9,8 @@ const SPRING_BACK = { duration: 300, easing: Easing.bezier(0, 0, 0.58, 1) };
 
 type SwipeToDismissProps = {
   enabled: boolean;
+  /** Horizontal swipes belong to a pager inside: the browser may pan them natively. */
+  pagingAllowed: boolean;
   height: number;
   onDismiss: () => void;
   children: ReactNode;
@@ -18,7 +20,7 @@ type SwipeToDismissProps = {
  * A vertical drag moves the content with the finger, shrinks it towards half size and fades the
  * black backdrop; a release past a fifth of the height dismisses, a shorter one springs back.
  */
-export function SwipeToDismiss({ enabled, height, onDismiss, children }: SwipeToDismissProps) {
+export function SwipeToDismiss({ enabled, pagingAllowed, height, onDismiss, children }: SwipeToDismissProps) {
   const dragY = useSharedValue(0);
   const drag = Gesture.Pan()
     .runOnJS(true)
@@ -41,7 +43,7 @@ export function SwipeToDismiss({ enabled, height, onDismiss, children }: SwipeTo
     opacity: 1 - Math.min(Math.abs(dragY.get()) / Math.max(height, 1), 1),
   }));
   return (
-    <GestureDetector gesture={drag}>
+    <GestureDetector gesture={drag} touchAction={pagingAllowed ? 'pan-x' : 'none'}>
       <Animated.View style={styles.fill}>
         <Animated.View
           style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]}
