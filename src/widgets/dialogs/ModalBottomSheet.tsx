@@ -3,11 +3,12 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenAdaptation } from '../screen/ScreenBase';
+import { useModalFocus } from './useModalFocus';
 
 /** What a sheet's content gets: closes the sheet; resolves once it is off the screen. */
 export type CloseSheet = () => Promise<void>;
 
-type OpenSheet = { id: number; build: (close: CloseSheet) => ReactNode; visible: boolean };
+type OpenSheet = { id: number; build: (close: CloseSheet) => ReactNode; visible: boolean; label: string };
 
 let sheets: readonly OpenSheet[] = [];
 let nextId = 1;
@@ -44,11 +45,11 @@ function close(id: number): Promise<void> {
 export class ModalBottomSheet {
   /**
    * Opens a modal sheet at the bottom of the screen over a dimmed layer and returns at once.
-   * A tap on the layer or the system back action closes it.
+   * A tap on the layer or the system back action closes it. `label` names it for screen readers.
    */
-  static show(build: (close: CloseSheet) => ReactNode): void {
+  static show(build: (close: CloseSheet) => ReactNode, label = '选择方式'): void {
     const id = nextId++;
-    setSheets([...sheets, { id, build, visible: true }]);
+    setSheets([...sheets, { id, build, visible: true, label }]);
   }
 
   /** Takes every sheet down at once, without calling anything. */
@@ -70,6 +71,7 @@ const DISMISS_FALLBACK_MS = 600;
 function Sheet({ sheet }: { sheet: OpenSheet }) {
   useScreenAdaptation();
   const insets = useSafeAreaInsets();
+  const root = useModalFocus();
   const dismiss = () => void close(sheet.id);
   useEffect(() => {
     if (sheet.visible) return;
@@ -89,11 +91,14 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
       statusBarTranslucent
       onRequestClose={dismiss}
       onDismiss={waitsForDismiss ? () => settle(sheet.id) : undefined}
+      aria-label={sheet.label}
     >
-      <View style={styles.root} accessibilityViewIsModal>
+      <View ref={root} style={styles.root} accessibilityViewIsModal>
+        {/* Keyboards leave by Escape or "取消"; Tab starts on the sheet's first entry. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
+          focusable={false}
           accessibilityLabel="关闭"
           accessibilityRole="button"
           testID="bottom-sheet-barrier"
