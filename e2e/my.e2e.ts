@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
+import { expectNoSeriousA11yViolations } from './support/a11y';
 import {
   eventually,
   latestSmsCode,
@@ -102,6 +103,8 @@ describe('personal centre', () => {
       await page.getByRole('button', { name: row }).waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'my-tab');
+    // The home frame's tab bar is checked with the home frame; here: every picture is named.
+    expect(await page.getByTestId('my-header').locator('img:not([alt])').count()).toBe(0);
   });
 
   test('关于我们 shows the version', async () => {
@@ -110,6 +113,7 @@ describe('personal centre', () => {
     await page.getByText('版本号 V1.0.0').waitFor();
     await page.getByLabel('当前版本 V1.0.0').waitFor();
     await screenshot(page, 'my-about');
+    await expectNoSeriousA11yViolations(page, 'my-about');
     await back();
     await page.getByRole('heading', { name: '关于我们' }).waitFor({ state: 'detached' });
   });
@@ -130,7 +134,7 @@ describe('personal centre', () => {
       ])
       .jpeg({ quality: 90 })
       .toFile(photo);
-    const before = await page.getByTestId('my-avatar-picture').locator('img').getAttribute('src');
+    const before = await page.getByTestId('my-avatar-picture').locator('img').last().getAttribute('src');
 
     await page.getByRole('button', { name: '更换头像' }).click();
     const chooser = page.waitForEvent('filechooser');
@@ -140,14 +144,35 @@ describe('personal centre', () => {
     await page.getByTestId('crop-frame').waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'image-editor');
+    await expectNoSeriousA11yViolations(page, 'image-editor');
+
+    // The bottom-right corner dragged inwards: the frame shrinks about its centre.
+    const corner = await page.getByTestId('crop-corner-bottom-right').boundingBox();
+    if (!corner) throw new Error('no corner handle');
+    await page.mouse.move(corner.x + corner.width / 2, corner.y + corner.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(corner.x - 40, corner.y - 40, { steps: 8 });
+    await page.mouse.up();
+    await eventually(async () => s.logs.some((l) => l.includes('editAction changed')), Boolean);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'image-editor-smaller-frame');
 
     const answer = page.waitForResponse((r) => r.url().endsWith('/ruoyi-system/user/profile/avatar'));
     await page.getByRole('button', { name: '上传' }).click();
     const body = (await (await answer).json()) as { code: number; imgUrl: string };
     expect(body.code).toBe(200);
+    // The crop is a centred square smaller than the picture's height (600).
+    const cropLine = s.logs.find((l) => l.includes('getCropRect : ')) ?? '';
+    const [left = 0, top = 0, right = 0, bottom = 0] = (/fromLTRB\(([^)]*)\)/.exec(cropLine)?.[1] ?? '')
+      .split(',')
+      .map(Number);
+    expect(right - left).toBeCloseTo(bottom - top, 0);
+    expect(right - left).toBeLessThan(560);
+    expect((left + right) / 2).toBeCloseTo(450, -1);
 
     await page.getByRole('heading', { name: '个人中心' }).waitFor();
-    const shown = () => page.getByTestId('my-avatar-picture').locator('img').getAttribute('src');
+    // The picture fades from the old one to the new one: the last is the one that stays.
+    const shown = () => page.getByTestId('my-avatar-picture').locator('img').last().getAttribute('src');
     await eventually(shown, (src) => src === body.imgUrl);
     expect(body.imgUrl).not.toBe(before);
 
@@ -160,6 +185,14 @@ describe('personal centre', () => {
     expect(meta.format).toBe('jpeg');
     expect(meta.width).toBe(meta.height);
     expect(meta.width).toBeGreaterThanOrEqual(200);
+    // Its middle is the picture's red middle stripe.
+    const size = meta.width ?? 0;
+    const centre = await sharp(Buffer.from(picture))
+      .extract({ left: Math.floor(size / 2), top: Math.floor(size / 2), width: 1, height: 1 })
+      .raw()
+      .toBuffer();
+    expect(centre[0]).toBeGreaterThan(200);
+    expect(centre[2]).toBeLessThan(150);
     await screenshot(page, 'my-tab-new-avatar');
   });
 
@@ -168,12 +201,14 @@ describe('personal centre', () => {
     await page.goto(`${s.base}/menu/settings-page`);
     await page.getByRole('heading', { name: '设置' }).waitFor();
     await screenshot(page, 'settings-page');
+    await expectNoSeriousA11yViolations(page, 'settings-page');
 
     await page.getByRole('button', { name: '语言' }).click();
     await page.getByRole('heading', { name: '语言' }).waitFor();
     await page.getByRole('button', { name: '英语' }).click();
     await page.getByRole('heading', { name: 'Language' }).waitFor();
     await screenshot(page, 'language-page-english');
+    await expectNoSeriousA11yViolations(page, 'language-page-english');
     await page.getByRole('button', { name: 'Chinese' }).click();
     await page.getByRole('heading', { name: '语言' }).waitFor();
     await back();
@@ -186,6 +221,7 @@ describe('personal centre', () => {
     await page.getByRole('button', { name: '主题色 3' }).click();
     await eventually(colour, (c) => c === 'rgb(244, 67, 54)');
     await screenshot(page, 'theme-color-page');
+    await expectNoSeriousA11yViolations(page, 'theme-color-page');
     // Stored: a reload keeps it.
     await page.goto(`${s.base}/theme-color-page`);
     await page.getByRole('heading', { name: '主题' }).waitFor();
@@ -209,6 +245,7 @@ describe('personal centre', () => {
     await page.getByText('登陆成功').waitFor({ timeout: 20_000 });
     await page.getByLabel('成功').waitFor();
     await screenshot(page, 'result-page');
+    await expectNoSeriousA11yViolations(page, 'result-page');
     await other.getByText('已登录：王芳老师').waitFor();
     await other.close();
     await back();
@@ -222,6 +259,14 @@ describe('personal centre', () => {
     await page.getByText(`您确定要退出当前登陆的账号（${DEMO}）吗？`).waitFor();
     await page.waitForTimeout(400); // the dialog's fade
     await screenshot(page, 'logout-confirmation');
+    await expectNoSeriousA11yViolations(page, 'logout-confirmation');
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByRole('button', { name: '注销账号' }).click();
+    await page.getByText('不可恢复').waitFor();
+    await screenshot(page, 'withdraw-page');
+    await expectNoSeriousA11yViolations(page, 'withdraw-page');
+    await back();
+    await page.getByRole('button', { name: '退出账号' }).click();
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByPlaceholder('请输入手机号').waitFor();
 

@@ -1,13 +1,25 @@
 import { Image } from 'expo-image';
 import { useImperativeHandle, useMemo, useState, type Ref } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import {
+  Gesture,
+  GestureDetector,
+  GestureHandlerRootView,
+  type GestureType,
+} from 'react-native-gesture-handler';
+import Animated, {
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type AnimatedStyle,
+} from 'react-native-reanimated';
 
 import { debugPrint } from '../../core/utils/log';
 import type { CropRect, FrameSize } from './cropRect';
 import type { EditActionDetails } from './crop_editor_helper';
 import {
+  clampSide,
   cropRectFromView,
   fitScale,
   frameSide,
@@ -24,6 +36,8 @@ const LINE_WIDTH = 2;
 const ANIMATION_MS = 200;
 const SETTLE_MS = 400;
 const MASK = 2000;
+/** How far beyond a handle a touch still takes it. */
+const HANDLE_TOUCH = 20;
 
 export type ImageEditHandle = { getCropRect(): CropRect; editAction: EditActionDetails };
 
@@ -39,8 +53,8 @@ function clamp(value: number, limit: number): number {
 }
 
 /**
- * The picture fitted whole (contain) under a fixed square crop frame; pinch zooms up to 8×, a
- * drag moves it; on release it settles back so the frame stays covered.
+ * The picture fitted whole (contain) under a square crop frame; pinch zooms up to 8×, a drag
+ * moves it, a corner drag resizes the frame; on release it settles so the frame stays covered.
  */
 export function ImageEditView({ uri, picture, ref }: ImageEditViewProps) {
   const [view, setView] = useState<FrameSize | undefined>(undefined);
@@ -50,6 +64,9 @@ export function ImageEditView({ uri, picture, ref }: ImageEditViewProps) {
   const ty = useSharedValue(0);
   const startX = useSharedValue(0);
   const startY = useSharedValue(0);
+  // The frame's side on screen once a corner drag changed it; 0: the starting square.
+  const frame = useSharedValue(0);
+  const startSide = useSharedValue(0);
 
   const layout: EditorLayout | undefined = useMemo(
     () =>
@@ -71,25 +88,43 @@ export function ImageEditView({ uri, picture, ref }: ImageEditViewProps) {
       // Before the view is laid out the crop is the whole picture.
       getCropRect: () =>
         layout
-          ? cropRectFromView(layout, { scale: scale.get(), translateX: tx.get(), translateY: ty.get() })
+          ? cropRectFromView(layout, {
+              scale: scale.get(),
+              translateX: tx.get(),
+              translateY: ty.get(),
+              side: frame.get() || undefined,
+            })
           : { left: 0, top: 0, right: picture.width, bottom: picture.height },
       editAction: { needCrop: true },
     }),
-    [layout, picture, scale, tx, ty],
+    [layout, picture, scale, tx, ty, frame],
   );
 
   const logChange = () => {
     if (!layout) return;
-    const rect = cropRectFromView(layout, { scale: scale.get(), translateX: tx.get(), translateY: ty.get() });
+    const rect = cropRectFromView(layout, {
+      scale: scale.get(),
+      translateX: tx.get(),
+      translateY: ty.get(),
+      side: frame.get() || undefined,
+    });
     debugPrint(
       `editAction changed: needCrop=true, crop=${rect.left.toFixed(1)},${rect.top.toFixed(1)},${rect.right.toFixed(1)},${rect.bottom.toFixed(1)}`,
     );
   };
 
+  const currentSide = () => {
+    'worklet';
+    return layout ? frame.get() || frameSide(layout) : 0;
+  };
+
   const settle = (duration: number) => {
     'worklet';
     if (!layout) return;
-    const limit = panLimits(layout, scale.get());
+    // A frame larger than the zoomed picture's square shrinks back to it.
+    const side = clampSide(layout, scale.get(), currentSide());
+    if (frame.get()) frame.set(withTiming(side, { duration }));
+    const limit = panLimits(layout, scale.get(), side);
     tx.set(withTiming(clamp(tx.get(), limit.x), { duration }));
     ty.set(withTiming(clamp(ty.get(), limit.y), { duration }));
   };
@@ -118,7 +153,40 @@ export function ImageEditView({ uri, picture, ref }: ImageEditViewProps) {
       settle(ANIMATION_MS);
       runOnJS(logChange)();
     });
+  // A corner dragged outwards grows the square frame about its centre, inwards shrinks it.
+  const corner = (sx: 1 | -1, sy: 1 | -1) =>
+    Gesture.Pan()
+      .onStart(() => {
+        startSide.set(currentSide());
+      })
+      .onUpdate((e) => {
+        if (!layout) return;
+        const outwards = (sx * e.translationX + sy * e.translationY) / 2;
+        frame.set(clampSide(layout, scale.get(), startSide.get() + 2 * outwards));
+      })
+      .onEnd(() => {
+        settle(SETTLE_MS);
+        runOnJS(logChange)();
+      });
+  const corners = {
+    topLeft: corner(-1, -1),
+    topRight: corner(1, -1),
+    bottomLeft: corner(-1, 1),
+    bottomRight: corner(1, 1),
+  };
+  pan.requireExternalGestureToFail(
+    corners.topLeft,
+    corners.topRight,
+    corners.bottomLeft,
+    corners.bottomRight,
+  );
   const gesture = Gesture.Simultaneous(pinch, pan);
+  const startingSide = layout ? frameSide(layout) : 0;
+  // Reads the shared value itself: the style follows only the values its own body reads.
+  const frameStyle = useAnimatedStyle(() => {
+    const side = frame.get() || startingSide;
+    return { width: side, height: side };
+  });
 
   const pictureStyle = useAnimatedStyle(() => ({
     transform: [{ translateX: tx.get() }, { translateY: ty.get() }, { scale: scale.get() }],
@@ -130,7 +198,6 @@ export function ImageEditView({ uri, picture, ref }: ImageEditViewProps) {
   };
 
   const fitted = layout ? fitScale(layout) : 0;
-  const side = layout ? frameSide(layout) : 0;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <GestureDetector gesture={gesture}>
@@ -147,8 +214,8 @@ export function ImageEditView({ uri, picture, ref }: ImageEditViewProps) {
                   />
                 </Animated.View>
               </View>
-              <View style={styles.centre} pointerEvents="none">
-                <CropFrame side={side} />
+              <View style={styles.centre} pointerEvents="box-none">
+                <CropFrame style={frameStyle} corners={corners} />
               </View>
             </>
           ) : null}
@@ -158,49 +225,47 @@ export function ImageEditView({ uri, picture, ref }: ImageEditViewProps) {
   );
 }
 
-/** The square frame: faint lines and white L-shaped corner handles. */
-function CropFrame({ side }: { side: number }) {
-  const corner = (vertical: 'top' | 'bottom', horizontal: 'left' | 'right') => (
-    <View key={`${vertical}-${horizontal}`} style={StyleSheet.absoluteFill}>
+type Corners = Record<'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight', GestureType>;
+
+/** The square frame: faint lines and white L-shaped corner handles that can be dragged. */
+function CropFrame({ style, corners }: { style: AnimatedStyle<ViewStyle>; corners: Corners }) {
+  const handle = (vertical: 'top' | 'bottom', horizontal: 'left' | 'right', gesture: GestureType) => (
+    <GestureDetector key={`${vertical}-${horizontal}`} gesture={gesture}>
       <View
-        style={[
-          styles.handle,
-          {
-            width: HANDLE_LENGTH,
-            height: HANDLE_THICKNESS,
-            [vertical]: -HANDLE_THICKNESS,
-            [horizontal]: -HANDLE_THICKNESS,
-          },
-        ]}
-      />
-      <View
-        style={[
-          styles.handle,
-          {
-            width: HANDLE_THICKNESS,
-            height: HANDLE_LENGTH,
-            [vertical]: -HANDLE_THICKNESS,
-            [horizontal]: -HANDLE_THICKNESS,
-          },
-        ]}
-      />
-    </View>
+        style={[styles.corner, { [vertical]: -HANDLE_THICKNESS, [horizontal]: -HANDLE_THICKNESS }]}
+        hitSlop={HANDLE_TOUCH}
+        testID={`crop-corner-${vertical}-${horizontal}`}
+      >
+        <View
+          pointerEvents="none"
+          style={[
+            styles.handle,
+            { width: HANDLE_LENGTH, height: HANDLE_THICKNESS, [vertical]: 0, [horizontal]: 0 },
+          ]}
+        />
+        <View
+          pointerEvents="none"
+          style={[
+            styles.handle,
+            { width: HANDLE_THICKNESS, height: HANDLE_LENGTH, [vertical]: 0, [horizontal]: 0 },
+          ]}
+        />
+      </View>
+    </GestureDetector>
   );
   return (
-    <View style={{ width: side, height: side }} testID="crop-frame">
+    <Animated.View style={style} pointerEvents="box-none" testID="crop-frame">
       {/* Everything outside the frame dimmed: one box whose wide border is the mask. */}
       <View
-        style={[
-          styles.mask,
-          { width: side + 2 * MASK, height: side + 2 * MASK, left: -MASK, top: -MASK, borderWidth: MASK },
-        ]}
+        pointerEvents="none"
+        style={[styles.mask, { left: -MASK, top: -MASK, right: -MASK, bottom: -MASK, borderWidth: MASK }]}
       />
-      <View style={[StyleSheet.absoluteFill, styles.frame]} />
-      {corner('top', 'left')}
-      {corner('top', 'right')}
-      {corner('bottom', 'left')}
-      {corner('bottom', 'right')}
-    </View>
+      <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.frame]} />
+      {handle('top', 'left', corners.topLeft)}
+      {handle('top', 'right', corners.topRight)}
+      {handle('bottom', 'left', corners.bottomLeft)}
+      {handle('bottom', 'right', corners.bottomRight)}
+    </Animated.View>
   );
 }
 
@@ -209,5 +274,6 @@ const styles = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   frame: { borderWidth: LINE_WIDTH, borderColor: 'rgba(0, 0, 0, 0.1)' },
   handle: { position: 'absolute', backgroundColor: '#FFFFFF' },
+  corner: { position: 'absolute', width: HANDLE_LENGTH, height: HANDLE_LENGTH },
   mask: { position: 'absolute', borderColor: 'rgba(0, 0, 0, 0.4)' },
 });

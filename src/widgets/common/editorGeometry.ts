@@ -8,7 +8,8 @@ export type EditorLayout = {
   area: FrameSize;
 };
 
-export type EditorTransform = { scale: number; translateX: number; translateY: number };
+/** The user's zoom and pan, and the frame's side on screen when a corner drag changed it. */
+export type EditorTransform = { scale: number; translateX: number; translateY: number; side?: number };
 
 export const MAX_SCALE = 8;
 
@@ -18,17 +19,31 @@ export function fitScale({ picture, area }: EditorLayout): number {
   return Math.min(area.width / picture.width, area.height / picture.height);
 }
 
-/** Side of the square crop frame on screen: the largest square of the fitted picture. */
+/** Side of the square crop frame on screen at the start: the largest square of the fitted picture. */
 export function frameSide(layout: EditorLayout): number {
-  const s = fitScale(layout);
+  'worklet';
+  const s = Math.min(layout.area.width / layout.picture.width, layout.area.height / layout.picture.height);
   return Math.min(layout.picture.width * s, layout.picture.height * s);
 }
 
+/** The smallest frame a corner drag leaves, in points. */
+export const MIN_FRAME_SIDE = 48;
+
+/** A frame side a corner drag asks for, kept between the smallest frame and the picture's shown square. */
+export function clampSide(layout: EditorLayout, scale: number, side: number): number {
+  'worklet';
+  const largest = Math.min(frameSide(layout) * scale, layout.area.width, layout.area.height);
+  return Math.min(Math.max(side, Math.min(MIN_FRAME_SIDE, largest)), largest);
+}
+
 /** The furthest the picture may move from the centre while still covering the frame. */
-export function panLimits(layout: EditorLayout, scale: number): { x: number; y: number } {
+export function panLimits(
+  layout: EditorLayout,
+  scale: number,
+  side: number = frameSide(layout),
+): { x: number; y: number } {
   'worklet';
   const s = Math.min(layout.area.width / layout.picture.width, layout.area.height / layout.picture.height);
-  const side = Math.min(layout.picture.width * s, layout.picture.height * s);
   return {
     x: Math.max(0, (layout.picture.width * s * scale - side) / 2),
     y: Math.max(0, (layout.picture.height * s * scale - side) / 2),
@@ -38,7 +53,7 @@ export function panLimits(layout: EditorLayout, scale: number): { x: number; y: 
 /** The frame's rectangle in the picture's pixels, for the current zoom and pan. */
 export function cropRectFromView(layout: EditorLayout, t: EditorTransform): CropRect {
   const pixelsPerPoint = 1 / (fitScale(layout) * t.scale);
-  const side = frameSide(layout) * pixelsPerPoint;
+  const side = (t.side ?? frameSide(layout)) * pixelsPerPoint;
   // The picture's centre moved by the pan; the frame stays centred.
   const centreX = layout.picture.width / 2 - t.translateX * pixelsPerPoint;
   const centreY = layout.picture.height / 2 - t.translateY * pixelsPerPoint;

@@ -1,5 +1,5 @@
 import { cropBox } from '../cropRect';
-import { cropRectFromView, frameSide, panLimits } from '../editorGeometry';
+import { clampSide, cropRectFromView, frameSide, MIN_FRAME_SIDE, panLimits } from '../editorGeometry';
 
 describe('crop box', () => {
   test.each([
@@ -63,5 +63,21 @@ describe('editor geometry', () => {
   test('the picture may move only as far as it still covers the frame', () => {
     expect(panLimits(layout, 1)).toEqual({ x: 50, y: 0 });
     expect(panLimits(layout, 2)).toEqual({ x: 250, y: 150 });
+    // A smaller frame leaves more room.
+    expect(panLimits(layout, 1, 100)).toEqual({ x: 150, y: 100 });
+  });
+
+  test('a corner drag resizes the frame about its centre, between the smallest frame and the picture', () => {
+    expect(clampSide(layout, 1, 150)).toBe(150);
+    expect(clampSide(layout, 1, 10)).toBe(MIN_FRAME_SIDE);
+    expect(clampSide(layout, 1, 900)).toBeCloseTo(300);
+    // Zoomed in, the frame may grow up to the area's width.
+    expect(clampSide(layout, 2, 900)).toBe(400);
+    expect(cropRectFromView(layout, { scale: 1, translateX: 0, translateY: 0, side: 150 })).toEqual({
+      left: 1250,
+      top: 750,
+      right: 2750,
+      bottom: 2250,
+    });
   });
 });
