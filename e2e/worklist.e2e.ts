@@ -1,0 +1,358 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { CDPSession, Locator } from 'playwright-core';
+import sharp from 'sharp';
+
+import {
+  eventually,
+  ROOT,
+  screenshot,
+  signInThroughPages,
+  startSession,
+  type Session,
+} from './support/harness';
+
+// Chromium's fake microphone sends a steady tone; its permission prompt is answered yes.
+const FAKE_MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+const ARTWORK = path.join(ROOT, 'assets', 'images', 'services', 'work.png');
+
+describe('student work list: the whole upload flow of a lesson', () => {
+  let s: Session;
+  let pictures: string;
+  let cdp: CDPSession;
+  const w = () => s.server.facts.workLesson;
+
+  /** A student's card, found as screen readers find it: the group named by the student. */
+  const card = (name: string): Locator => s.page.getByRole('group', { name, exact: true });
+  const thumbnails = (c: Locator) => c.getByRole('button', { name: /^(作品|剪影 \d+|视频剪影 \d+)$/ });
+
+  async function picture(name: string, colour: string): Promise<string> {
+    const file = path.join(pictures, name);
+    await sharp({ create: { width: 1200, height: 900, channels: 3, background: colour } })
+      .jpeg({ quality: 90 })
+      .toFile(file);
+    return file;
+  }
+
+  async function pickFromAlbum(files: string[]): Promise<void> {
+    const chooser = s.page.waitForEvent('filechooser');
+    await s.page.getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles(files);
+  }
+
+  async function openWorkList(): Promise<void> {
+    const { page } = s;
+    await page.getByRole('button', { name: '上传作品', exact: true }).click();
+    await page
+      .getByTestId(`class-item-${w().lessonId}`)
+      .getByRole('button', { name: '上传作品剪影' })
+      .click();
+    await card('黄雨桐').waitFor();
+  }
+
+  /** A student's work picture and snapshot URLs as the server holds them. */
+  async function storedMedia(studentId: string): Promise<{ opus: string | null; sketch: string[] }> {
+    const stored = await s.page.evaluate(() => localStorage.getItem('key_user_token'));
+    const token = (JSON.parse(stored ?? '{}') as { access_token?: string }).access_token ?? '';
+    const res = await fetch(`${s.base}/operation/api/teacher/studentList?classRooLsId=${w().lessonId}`, {
+      headers: { authorization: `Bearer ${token}`, 'User-Type': 'user' },
+    });
+    const rows = (
+      (await res.json()) as {
+        data: { id: unknown; opusContent: string | null; sketchContent: string | null }[];
+      }
+    ).data;
+    const row = rows.find((r) => String(r.id) === studentId);
+    if (!row) throw new Error(`student ${studentId} not listed`);
+    const sketch = JSON.parse(row.sketchContent || '[]') as { url: string }[];
+    return { opus: row.opusContent, sketch: sketch.map((x) => x.url) };
+  }
+
+  const served = async (url: string) => (await fetch(url)).status;
+
+  beforeAll(async () => {
+    pictures = fs.mkdtempSync(path.join(os.tmpdir(), 'worklist-pictures-'));
+    s = await startSession({ chromiumArgs: FAKE_MEDIA });
+    cdp = await s.page.context().newCDPSession(s.page);
+    await signInThroughPages(s);
+  });
+
+  afterAll(async () => {
+    await s?.close();
+    fs.rmSync(pictures, { recursive: true, force: true });
+  });
+
+  test("today's lesson opens its work list: the title, a card per student, the batch action", async () => {
+    const { page } = s;
+    await openWorkList();
+    expect(new URL(page.url()).pathname).toBe('/work-list-page');
+    await page.getByRole('heading', { name: /^启蒙A班\(\d+\/8\)$/ }).waitFor();
+    await page.getByRole('button', { name: '批量上传' }).waitFor();
+    const first = card('张子涵');
+    await first.getByText('已出勤').waitFor();
+    await first.getByText('少儿创意美术启蒙阶段第', { exact: false }).waitFor();
+    expect(await thumbnails(first).count()).toBe(3);
+    await first.getByText('作品点评').waitFor();
+    expect(await card('陈思远').getByText('缺勤').count()).toBe(1);
+    expect(await card('陈思远').getByRole('button', { name: '编辑', exact: true }).count()).toBe(0);
+    await page.waitForTimeout(800);
+    await screenshot(page, 'worklist-list');
+  });
+
+  test('a work: framed, a 3 s assessment, "上传" with the progress bar, then the picture and "作品点评" on the card', async () => {
+    const { page } = s;
+    const mine = card('黄雨桐');
+    await mine.getByRole('button', { name: '编辑', exact: true }).waitFor();
+    expect(await mine.getByRole('button', { name: '编辑', exact: true }).isDisabled()).toBe(true);
+    await mine.getByRole('button', { name: '上传作品', exact: true }).click();
+
+    await page.getByRole('button', { name: '点击装裱作品' }).click();
+    const frame = page.frameLocator('iframe[title="作品装裱"]');
+    const chooser = page.waitForEvent('filechooser');
+    await frame.getByText('选择图片').click();
+    await (await chooser).setFiles(ARTWORK);
+    await frame.getByRole('img', { name: '作品预览' }).waitFor();
+    await frame.getByRole('radio').filter({ hasText: '金色' }).click();
+    await frame.getByRole('button', { name: '提交' }).click();
+    await frame.locator('img.pswp__img').waitFor();
+    await page.waitForTimeout(600);
+    await page.getByRole('button', { name: '确定' }).click();
+    await page
+      .getByTestId('framed-picture')
+      .waitFor()
+      .catch(async (e: unknown) => {
+        await screenshot(page, 'worklist-debug-framing');
+        throw e;
+      });
+
+    const voice = page.getByRole('button', { name: '按住说话' });
+    const box = (await voice.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.getByRole('button', { name: '松开结束' }).waitFor();
+    await page.waitForTimeout(3200);
+    await page.mouse.up();
+    await eventually(
+      // The upload page's bubble: the work list's cards lie beneath it.
+      () => page.getByTestId('audio-player').last().innerText(),
+      (t) => /^3’’$/.test(t.trim()),
+    );
+
+    // A slow uplink, so the bar has time to be seen climbing.
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 40,
+      downloadThroughput: -1,
+      uploadThroughput: 48 * 1024,
+    });
+    await page.getByRole('button', { name: '上传', exact: true }).click();
+    const bar = page.getByRole('progressbar', { name: '上传作品......' });
+    await bar.waitFor();
+    const seen = new Set<number>();
+    await eventually(
+      async () => {
+        const now = await bar.getAttribute('aria-valuenow').catch(() => null);
+        if (now !== null) seen.add(Number(now));
+        return seen;
+      },
+      (values) => [...values].some((v) => v > 0 && v < 100),
+      20_000,
+    );
+    await screenshot(page, 'worklist-progress');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await page.getByText('点击装裱作品').waitFor({ state: 'detached', timeout: 30_000 });
+    await bar.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('loading-overlay').count()).toBe(0);
+
+    await mine.getByRole('button', { name: '作品', exact: true }).waitFor();
+    await mine.getByText('作品点评').waitFor();
+    await mine.getByRole('button', { name: '语音 3秒' }).waitFor();
+    expect((await storedMedia(w().attendedWithoutRecord)).opus).toMatch(/\/files\//);
+  });
+
+  test('"上传剪影" → "相册" → two pictures give two more thumbnails', async () => {
+    const mine = card('黄雨桐');
+    await mine.getByRole('button', { name: '上传剪影', exact: true }).click();
+    await pickFromAlbum([await picture('red.jpg', '#E85D5D'), await picture('blue.jpg', '#4A90D9')]);
+    await mine.getByRole('button', { name: '剪影 2', exact: true }).waitFor({ timeout: 20_000 });
+    expect(await thumbnails(mine).count()).toBe(3);
+    expect((await storedMedia(w().attendedWithoutRecord)).sketch).toHaveLength(2);
+  });
+
+  test('"编辑" shows remove buttons; one removed; "完成" hides them again', async () => {
+    const { page } = s;
+    const mine = card('黄雨桐');
+    await mine.getByRole('button', { name: '编辑', exact: true }).click();
+    await mine.getByRole('button', { name: '完成', exact: true }).waitFor();
+    await mine.getByRole('button', { name: '删除剪影 2', exact: true }).waitFor();
+    await mine.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'worklist-card-editing');
+    const [gone] = (await storedMedia(w().attendedWithoutRecord)).sketch.slice(-1);
+    await mine.getByRole('button', { name: '删除剪影 2', exact: true }).click();
+    await mine.getByRole('button', { name: '剪影 2', exact: true }).waitFor({ state: 'detached' });
+    await mine.getByRole('button', { name: '完成', exact: true }).click();
+    expect(await mine.getByRole('button', { name: /^删除/ }).count()).toBe(0);
+    expect((await storedMedia(w().attendedWithoutRecord)).sketch).toHaveLength(1);
+    await eventually(
+      () => served(gone!),
+      (status) => status === 404,
+    );
+  });
+
+  test('"批量上传": two students selected, one picture, both cards show it', async () => {
+    const { page } = s;
+    await page.getByRole('button', { name: '批量上传' }).click();
+    await page.getByRole('heading', { name: '选择学生' }).waitFor();
+    const full = page.getByRole('checkbox', { name: '杨欣怡' });
+    await full.waitFor();
+    expect(await full.isDisabled()).toBe(false);
+    const absent = page.getByRole('checkbox', { name: '陈思远' });
+    expect(await absent.getAttribute('aria-disabled')).toBe('true');
+    await page.getByRole('button', { name: '下一步' }).click();
+    await page.getByText('请先选择学生').waitFor();
+
+    await page.getByRole('checkbox', { name: '黄雨桐' }).click();
+    await page.getByRole('checkbox', { name: '刘一诺' }).click();
+    expect(await page.getByRole('checkbox', { name: '刘一诺' }).getAttribute('aria-checked')).toBe('true');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'worklist-batch');
+    await page.getByRole('button', { name: '下一步' }).click();
+    await pickFromAlbum([await picture('green.jpg', '#5DB075')]);
+
+    await card('刘一诺').getByRole('button', { name: '剪影 2', exact: true }).waitFor({ timeout: 20_000 });
+    await card('黄雨桐').getByRole('button', { name: '剪影 2', exact: true }).waitFor();
+    const a = (await storedMedia(w().attendedWithoutRecord)).sketch.at(-1);
+    const b = (await storedMedia(w().sharedSnapshot[1])).sketch.at(-1);
+    expect(a).toBe(b);
+  });
+
+  test('the batch picture removed from one card stays served; removed from the other it is gone', async () => {
+    const shared = (await storedMedia(w().sharedSnapshot[1])).sketch.at(-1)!;
+    for (const [name, stillServed] of [
+      ['刘一诺', 200],
+      ['黄雨桐', 404],
+    ] as const) {
+      const c = card(name);
+      await c.getByRole('button', { name: '编辑', exact: true }).click();
+      await c.getByRole('button', { name: '删除剪影 2', exact: true }).click();
+      await c.getByRole('button', { name: '剪影 2', exact: true }).waitFor({ state: 'detached' });
+      await c.getByRole('button', { name: '完成', exact: true }).click();
+      await eventually(
+        () => served(shared),
+        (status) => status === stillServed,
+      );
+    }
+  });
+
+  test('a thumbnail opens the gallery, which pages on', async () => {
+    const { page } = s;
+    await thumbnails(card('张子涵')).first().click();
+    await page.getByTestId('gallery').waitFor();
+    await page.waitForTimeout(500);
+    await page.keyboard.press('ArrowRight');
+    await eventually(async () => s.logs.some((l) => /日志拦截: .*1$/.test(l)), Boolean);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'worklist-gallery');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('gallery').waitFor({ state: 'detached' });
+  });
+
+  test('after a reload the lesson shows the same media, read back from the server', async () => {
+    const { page } = s;
+    await page.goto(s.base);
+    await page.getByRole('tab', { name: '服务' }).waitFor();
+    await openWorkList();
+    const mine = card('黄雨桐');
+    await mine.getByRole('button', { name: '作品', exact: true }).waitFor();
+    expect(await thumbnails(mine).count()).toBe(2);
+    await mine.getByText('作品点评').waitFor();
+    expect(await thumbnails(card('刘一诺')).count()).toBe(1);
+  });
+});
+
+describe('a lesson of 300 students', () => {
+  let s: Session;
+
+  beforeAll(async () => {
+    s = await startSession();
+    await signInThroughPages(s);
+  });
+
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  test('opens and scrolls without stalls', async () => {
+    const { page } = s;
+    const lessonId = s.server.facts.workLesson.lessonId;
+    // The seeded students, repeated to 300 with ids and names of their own.
+    await page.route(`**/operation/api/teacher/studentList?classRooLsId=${lessonId}`, async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: Record<string, unknown>[] };
+      const seeded = body.data;
+      body.data = Array.from({ length: 300 }, (_, i) => ({
+        ...seeded[i % seeded.length],
+        id: String(90000 + i),
+        name: `学生${i + 1}`,
+      }));
+      await route.fulfill({ response: answer, json: body });
+    });
+    await page.evaluate(() => {
+      const tasks: number[] = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) tasks.push(e.duration);
+      }).observe({ type: 'longtask', buffered: true });
+      (window as unknown as { longTasks: number[] }).longTasks = tasks;
+    });
+    await page.getByRole('button', { name: '上传作品', exact: true }).click();
+    const open = page.getByTestId(`class-item-${lessonId}`).getByRole('button', { name: '上传作品剪影' });
+    await open.waitFor();
+    await page.waitForTimeout(500);
+    const tasksSince = async (from: number) =>
+      page.evaluate((n) => (window as unknown as { longTasks: number[] }).longTasks.slice(n), from);
+    const before = (await tasksSince(0)).length;
+    const started = Date.now();
+    await open.click();
+    await page.getByRole('group', { name: '学生1', exact: true }).waitFor();
+    const firstCardMs = Date.now() - started;
+    const openTasks = await tasksSince(before);
+
+    // Scroll to the end in finger-sized steps, as a teacher flicks through the list.
+    const scrollStart = before + openTasks.length;
+    const list = page.getByTestId('work-list');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const scrollStarted = Date.now();
+    for (let i = 0; i < 120; i++) {
+      await page.mouse.wheel(0, 900);
+      await page.waitForTimeout(16);
+    }
+    await page.getByRole('group', { name: '学生300', exact: true }).waitFor({ timeout: 20_000 });
+    const scrollMs = Date.now() - scrollStarted;
+    const scrollTasks = await tasksSince(scrollStart);
+    const figures = {
+      firstCardMs,
+      longestOpenTaskMs: Math.max(0, ...openTasks),
+      scrollMs,
+      longestScrollTaskMs: Math.max(0, ...scrollTasks),
+      scrollLongTasks: scrollTasks.length,
+      cardsInDom: await page.getByTestId(/^work-item-/).count(),
+    };
+    fs.mkdirSync(path.join(ROOT, 'e2e', 'artifacts'), { recursive: true });
+    fs.writeFileSync(
+      path.join(ROOT, 'e2e', 'artifacts', 'worklist-300.json'),
+      JSON.stringify(figures, null, 2),
+    );
+    await screenshot(page, 'worklist-300-end');
+    expect(figures.cardsInDom).toBeLessThan(60);
+    expect(figures.longestScrollTaskMs).toBeLessThan(250);
+  });
+});
