@@ -1,5 +1,5 @@
 import { useContext, useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { QrCamera } from '../../platform/qrCamera';
@@ -16,7 +16,8 @@ type QRScannerViewProps = { options: ScannerOptions; onFinish: (outcome: ScanOut
 
 /** The full-screen scanner: camera, the square scanning area with its marks and line, the torch. */
 export function QRScannerView({ options, onFinish }: QRScannerViewProps) {
-  const { width } = useWindowDimensions();
+  // The view's own width: on web the app may sit in a column narrower than the window.
+  const [width, setWidth] = useState(0);
   const insets = useContext(SafeAreaInsetsContext);
   const [torch, setTorch] = useState(false);
   const [sweep] = useState(() => new Animated.Value(0));
@@ -58,7 +59,7 @@ export function QRScannerView({ options, onFinish }: QRScannerViewProps) {
   };
 
   return (
-    <View style={styles.page} testID="qr-scanner">
+    <View style={styles.page} testID="qr-scanner" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       <QrCamera
         torch={torch}
         onRead={(text) => onFinish({ type: 'read', text })}

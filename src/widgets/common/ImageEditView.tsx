@@ -156,6 +156,7 @@ export function ImageEditView({ uri, picture, ref }: ImageEditViewProps) {
   // A corner dragged outwards grows the square frame about its centre, inwards shrinks it.
   const corner = (sx: 1 | -1, sy: 1 | -1) =>
     Gesture.Pan()
+      .hitSlop(HANDLE_TOUCH)
       .onStart(() => {
         startSide.set(currentSide());
       })
@@ -233,7 +234,6 @@ function CropFrame({ style, corners }: { style: AnimatedStyle<ViewStyle>; corner
     <GestureDetector key={`${vertical}-${horizontal}`} gesture={gesture}>
       <View
         style={[styles.corner, { [vertical]: -HANDLE_THICKNESS, [horizontal]: -HANDLE_THICKNESS }]}
-        hitSlop={HANDLE_TOUCH}
         testID={`crop-corner-${vertical}-${horizontal}`}
       >
         <View
