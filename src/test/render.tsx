@@ -48,25 +48,23 @@ export async function renderApp(options: AppOptions = {}) {
   return { ...result, holders: Store.holders };
 }
 
-const LIST_BATCH_MS = 60;
 const POLL_MS = 5;
-const TIMER_HOPS = 4;
+const TIMER_HOPS = 6;
 
 /**
  * Lets pending results and due timers run out, and the effects they start. Under jest's fake
- * timers the clock moves on by `ms`; under real timers it waits one list render batch, never
- * `ms` (page transitions are off in tests, so there is nothing longer to wait for). A page
- * loaded on demand is waited for until it is on screen.
+ * timers the clock moves on by `ms`; under real timers it takes a few turns of the event loop,
+ * never `ms` (page transitions are off in tests, so there is nothing longer to wait for). A
+ * page loaded on demand is waited for until it is on screen.
  */
 export async function settle(ms = 450) {
   const fake = 'clock' in setTimeout; // jest's modern fake timers
   await act(async () => {
     if (fake) await jest.advanceTimersByTimeAsync(ms);
     else {
-      // A list's render batch (50 ms) lands inside act, not in the middle of the next step;
-      // so do timers chained off it (a page's entry waits two animation frames, each a
-      // zero-delay timer here), even when a busy machine ran the first one late.
-      await new Promise((r) => setTimeout(r, LIST_BATCH_MS));
+      // Timers a step leaves behind run inside act, not in the middle of the next step: a
+      // list's next rows (on the next turn in tests, see jest.setup.js) and a page's entry,
+      // which waits two animation frames (zero-delay timers here).
       for (let i = 0; i < TIMER_HOPS; i++) await new Promise((r) => setTimeout(r, 0));
     }
   });

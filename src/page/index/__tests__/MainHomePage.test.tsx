@@ -50,6 +50,7 @@ describe('home frame', () => {
     act(() => {
       holders.appCache.messageCount = 12;
     });
+    await settle();
     expect(screen.queryByTestId('unread-badge')).toBeNull();
   });
 
