@@ -101,29 +101,25 @@ describe('media grid and gallery on the student work list', () => {
     await page.waitForTimeout(400);
     // A finger on the screen, as the phone-sized page expects.
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number, x = 195) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
       });
-    const drag = async (share: number) => {
-      await touch('touchStart', 300);
+    /** A finger from (x, y) by (dx, dy), in ten steps of a frame each. */
+    const swipe = async (x: number, y: number, dx: number, dy: number) => {
+      await touch('touchStart', x, y);
       for (let i = 1; i <= 10; i++) {
-        await touch('touchMove', 300 + (844 * share * i) / 10);
+        await touch('touchMove', x + (dx * i) / 10, y + (dy * i) / 10);
         await page.waitForTimeout(16);
       }
-      await touch('touchEnd', 0);
+      await touch('touchEnd');
     };
+    const drag = (share: number) => swipe(195, 300, 0, 844 * share);
     await drag(0.1);
     await page.waitForTimeout(500);
     expect(await page.getByText('4/8', { exact: true }).count()).toBe(1);
-    // A swipe to the left turns to the next page.
-    await touch('touchStart', 400, 330);
-    for (let i = 1; i <= 10; i++) {
-      await touch('touchMove', 400, 330 - 27 * i);
-      await page.waitForTimeout(16);
-    }
-    await touch('touchEnd', 0);
+    await swipe(330, 400, -270, 0);
     await page.getByText('5/8', { exact: true }).waitFor();
     await drag(0.3);
     await counter().waitFor({ state: 'detached' });

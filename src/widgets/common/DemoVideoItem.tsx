@@ -7,9 +7,13 @@ import type { ResourceModel } from '../../models/common/ResourceModel';
 
 type DemoVideoItemProps = { resource: ResourceModel; isFocus: boolean };
 
-function aspectOf(player: VideoPlayer): number {
+// At the video's aspect ratio where the player reports its size; the browser's does not, so
+// there the view fills the page and the picture is contain-fitted, which keeps its proportions.
+function frameOf(player: VideoPlayer) {
   const size = player.videoTrack?.size;
-  return size && size.width > 0 && size.height > 0 ? size.width / size.height : 16 / 9;
+  return size && size.width > 0 && size.height > 0
+    ? { width: '100%' as const, aspectRatio: size.width / size.height }
+    : { width: '100%' as const, height: '100%' as const };
 }
 
 /**
@@ -55,7 +59,7 @@ export function DemoVideoItem({ resource, isFocus }: DemoVideoItemProps) {
         nativeControls
         contentFit="contain"
         fullscreenOptions={{ enable: true, orientation: 'landscape' }}
-        style={[{ width: '100%', aspectRatio: aspectOf(player) }, !ready && styles.hidden]}
+        style={[frameOf(player), !ready && styles.hidden]}
         accessibilityLabel="视频"
         accessibilityElementsHidden={!ready}
       />
