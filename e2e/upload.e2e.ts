@@ -34,6 +34,17 @@ async function expectNoSeriousFindings(page: Page): Promise<void> {
   expect(found).toEqual([]);
 }
 
+/** Services tab → timetable → today's lesson → the card of a student who has no work yet → its "上传作品". */
+async function openUploadPage(s: Session): Promise<void> {
+  const { page } = s;
+  await page.getByRole('button', { name: '上传作品' }).click();
+  const lesson = page.getByTestId(`class-item-${s.server.facts.workLesson.lessonId}`);
+  await lesson.getByRole('button', { name: '上传作品剪影' }).click();
+  const card = page.getByTestId(`work-item-${s.server.facts.workLesson.attendedWithoutRecord}`);
+  await card.getByRole('button', { name: '上传作品' }).click();
+  await page.getByText('点击装裱作品').waitFor();
+}
+
 describe('work upload page', () => {
   let s: Session;
 
@@ -48,12 +59,7 @@ describe('work upload page', () => {
 
   test('the work list opens the upload page of a student who has no work yet', async () => {
     const { page } = s;
-    await page.getByRole('button', { name: '上传作品' }).click();
-    const lesson = page.getByTestId(`class-item-${s.server.facts.workLesson.lessonId}`);
-    await lesson.getByRole('button', { name: '上传作品剪影' }).click();
-    const card = page.getByTestId(`work-item-${s.server.facts.workLesson.attendedWithoutRecord}`);
-    await card.getByRole('button', { name: '上传作品' }).click();
-    await page.getByText('点击装裱作品').waitFor();
+    await openUploadPage(s);
     expect(await page.getByText('0’’').count()).toBe(1);
     expect(new URL(page.url()).pathname).toBe('/upload-work-page');
     await page.waitForTimeout(400);
@@ -180,5 +186,37 @@ describe('work upload page', () => {
     );
     await page.waitForTimeout(500);
     await screenshot(page, 'work-list-after-upload');
+  });
+});
+
+describe('work upload page without the microphone', () => {
+  let s: Session;
+
+  beforeAll(async () => {
+    // A fake device but no automatic yes: the browser refuses the microphone.
+    s = await startSession({ chromiumArgs: ['--use-fake-device-for-media-stream'] });
+    await signInThroughPages(s);
+    await openUploadPage(s);
+  });
+
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  test('a hold says in Chinese why nothing is recorded, and the button is ready again', async () => {
+    const { page } = s;
+    const box = await page.getByRole('button', { name: '按住说话' }).boundingBox();
+    if (!box) throw new Error('no voice button');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.getByRole('alert', { name: '请在浏览器设置中允许本网站使用麦克风' }).waitFor();
+    await page.getByRole('button', { name: '按住说话' }).waitFor();
+    expect(await page.getByTestId('voice-overlay').count()).toBe(0);
+    await screenshot(page, 'upload-page-microphone-refused');
+    await page.waitForTimeout(1500);
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('upload-work-page').getByText('0’’').count()).toBe(1);
+    expect(s.logs.some((l) => l.includes('onStart --'))).toBe(false);
   });
 });

@@ -10,6 +10,7 @@ import {
 export type { PlayKind, PlayState, RecorderHandle } from './recorderHandle';
 
 const METER_MS = 150;
+const DENIED = '请在浏览器设置中允许本网站使用麦克风';
 // Opus in webm where the browser has it (Chromium, Firefox), else MP4/AAC (Safari).
 const TYPES = ['audio/webm;codecs=opus', 'audio/webm', 'audio/mp4', 'audio/ogg;codecs=opus'];
 
@@ -37,7 +38,7 @@ async function openMicrophone(): Promise<MediaStream> {
   try {
     return await navigator.mediaDevices.getUserMedia({ audio: true });
   } catch (e) {
-    if (isDenied(e)) throw new MicrophoneDeniedError();
+    if (isDenied(e)) throw new MicrophoneDeniedError(DENIED);
     throw e;
   }
 }
@@ -71,7 +72,7 @@ const engine: AudioEngine = {
       ?.query({ name: 'microphone' as PermissionName })
       .then((p) => p.state)
       .catch(() => undefined);
-    if (state === 'denied') throw new MicrophoneDeniedError();
+    if (state === 'denied') throw new MicrophoneDeniedError(DENIED);
   },
 
   async startRecording(onLevel) {

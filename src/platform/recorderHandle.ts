@@ -48,8 +48,8 @@ export type RecordingMode = 'default' | 'upload';
 export type Recording = { path: string; seconds: number };
 
 export class MicrophoneDeniedError extends Error {
-  constructor() {
-    super('请在系统设置中允许本应用使用麦克风');
+  constructor(message = '请在系统设置中允许本应用使用麦克风') {
+    super(message);
   }
 }
 

@@ -94,6 +94,7 @@ export class VoiceRecording {
       r.onError((message) => {
         // No microphone: end the press at once rather than pretend to record.
         this.onError(message);
+        this.cancelled = true;
         this.stopTimer();
         this.update({ buttonText: TEXT_IDLE, overlay: false });
       }),

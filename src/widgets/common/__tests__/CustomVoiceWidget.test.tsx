@@ -178,6 +178,9 @@ describe('CustomVoiceWidget', () => {
     expect(button('按住说话')).toBeTruthy();
     expect(screen.queryByTestId('voice-overlay')).toBeNull();
     advance(3000);
+    finger.release();
     expect(logLines().some((l) => l.startsWith('_count'))).toBe(false);
+    expect(logLines()).toContain('取消录制');
+    expect(screen.queryByText('说话时间太短')).toBeNull();
   });
 });
