@@ -84,7 +84,7 @@ describe('home frame', () => {
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     expect(holders.appStatus.tabIndex).toBe(2);
     expect(screen.getByRole('tab', { name: '我的', selected: true })).toBeTruthy();
-    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.getByRole('header', { name: '个人中心' })).toBeTruthy();
     // The services page is kept, only hidden: its title is there besides the tab label.
     expect(screen.getAllByText('服务')).toHaveLength(1);
     expect(screen.getAllByText('服务', { includeHiddenElements: true })).toHaveLength(2);
