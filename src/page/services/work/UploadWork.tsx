@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugPrint } from '../../../core/utils/log';
 import { ToastUtils } from '../../../core/utils/toast';
@@ -28,6 +29,7 @@ export const UploadWorkPage = defineScreen('UploadWorkPage', () => {
   const [ratio, setRatio] = useState(DEFAULT_RATIO);
   const [assessPath, setAssessPath] = useState('');
   const [assessTimeLength, setAssessTimeLength] = useState(0);
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     void recorder.initRecordMp3();
@@ -131,7 +133,7 @@ export const UploadWorkPage = defineScreen('UploadWorkPage', () => {
               <AudioPlayer seconds={assessTimeLength} recorder={recorder} />
             </View>
           </ScrollView>
-          <View style={styles.voice}>
+          <View style={[styles.voice, { paddingBottom: w(40) + insets.bottom }]}>
             <CustomVoiceWidget
               onRecordStart={startRecord}
               onRecordStop={stopRecord}
@@ -159,7 +161,7 @@ function makeStyles() {
       marginHorizontal: w(30),
     },
     bubble: { marginTop: w(24), marginHorizontal: w(30), alignItems: 'flex-start' },
-    voice: { paddingHorizontal: w(30), paddingTop: w(20), paddingBottom: w(40) },
+    voice: { paddingHorizontal: w(30), paddingTop: w(20) },
     action: { paddingHorizontal: w(30), justifyContent: 'center' },
     actionText: { fontSize: sp(30), color: '#000000' },
   });

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Settings } from '../../../config/settings';
 import { ToastUtils } from '../../../core/utils/toast';
@@ -20,6 +21,7 @@ export const WorkEdit = defineScreen('WorkEdit', () => {
   const { student, onFramed } = useRouteArgs(RoutePaths.workEdit);
   const uri = framingUrl(Settings.framingBaseUrl, student);
   const controller = useRef<WebController | undefined>(undefined);
+  const insets = useSafeAreaInsets();
 
   const confirm = async () => {
     const web = controller.current;
@@ -46,7 +48,7 @@ export const WorkEdit = defineScreen('WorkEdit', () => {
         </View>
       }
       bottomNavigationBar={
-        <View style={styles.bar}>
+        <View style={[styles.bar, { paddingBottom: h(20) + insets.bottom }]}>
           <RoundButton onPress={() => void confirm()} style={styles.button}>
             确定
           </RoundButton>
