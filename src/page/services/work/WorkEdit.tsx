@@ -63,7 +63,7 @@ function makeStyles() {
     body: { flex: 1, backgroundColor: '#FFFFFF' },
     bar: {
       backgroundColor: '#FFFFFF',
-      paddingVertical: h(20),
+      paddingTop: h(20),
       paddingHorizontal: w(30),
       alignItems: 'center',
     },
