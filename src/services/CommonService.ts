@@ -1,6 +1,7 @@
 import { XHttp, type SendProgress } from '../core/http/http';
 import { debugPrint } from '../core/utils/log';
 import { ToastUtils } from '../core/utils/toast';
+import { JsonReadError } from '../models/jsonFields';
 import { OSSModel } from '../models/OSSModel';
 import type { UserToken } from '../models/UserToken';
 import { RoutePaths } from '../router/route_paths';
@@ -8,7 +9,7 @@ import { XRouter } from '../router/router';
 import type { AppCache } from '../utils/provider/AppCache';
 import { AppHolders } from '../utils/provider/AppHolders';
 import { SPUtils } from '../utils/sputils/SPUtils';
-import { errorText, failureText, isSuccess } from './answer';
+import { failureText, isSuccess, toastErrorText } from './answer';
 
 /** A file to upload: its path on the device, or bytes under a file name. */
 export type UploadSource = string | { name: string; value: Uint8Array };
@@ -64,10 +65,10 @@ export class CommonService {
         ToastUtils.error(failureText('图片上传失败：', answer));
         return undefined;
       }
-      if (!Array.isArray(answer.data)) throw new Error('the upload answer has no file list');
+      if (!Array.isArray(answer.data)) throw new JsonReadError('upload answer: no file list');
       return answer.data.map((element) => OSSModel.fromJson(element));
     } catch (error) {
-      ToastUtils.error(`图片上传失败：${errorText(error)}`);
+      ToastUtils.error(`图片上传失败：${toastErrorText(error)}`);
       return undefined;
     }
   }

@@ -1,4 +1,6 @@
 import type { ApiEnvelope } from '../core/http/envelope';
+import { HttpError } from '../core/http/errors';
+import { JsonReadError } from '../models/jsonFields';
 
 /** The server's own success: HTTP succeeded and the envelope says 200. */
 export function isSuccess(answer: ApiEnvelope): boolean {
@@ -14,4 +16,14 @@ export function failureText(prefix: string, answer: ApiEnvelope): string {
 
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * What a toast says after an operation's prefix: the Chinese text of a transport failure, or
+ * of an answer that does not read; never a technical message.
+ */
+export function toastErrorText(error: unknown): string {
+  if (error instanceof HttpError) return error.message;
+  if (error instanceof JsonReadError) return '服务器应答格式有误';
+  return '未知错误';
 }

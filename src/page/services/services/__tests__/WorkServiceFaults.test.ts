@@ -181,6 +181,12 @@ describe('work upload failures roll back', () => {
       'none',
     ],
     [
+      'upload answer without a file list',
+      [{ method: 'POST', path: UPLOAD, kind: 'answer', json: { code: 200, msg: 'ok', data: {} } }],
+      ['图片上传失败：服务器应答格式有误'],
+      'none',
+    ],
+    [
       'upload hang past the timeout',
       [{ method: 'POST', path: UPLOAD, kind: 'hang' }],
       [/^图片上传失败：(网络连接超时|服务器响应超时)$/],
