@@ -4,6 +4,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { debugPrint } from '../../../core/utils/log';
 import { ToastUtils } from '../../../core/utils/toast';
 import { ResourceModel } from '../../../models/common/ResourceModel';
 import { XRouter } from '../../../router/router';
@@ -215,6 +216,41 @@ describe('pages of the grid', () => {
     await gallery(2, 0, (i, isFocus) => itemBuilder(sources, i, isFocus));
     await fire('gallery-tap-0', tap());
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  test('pages say when they are first shown and when they go; the viewer logs each new page', async () => {
+    const third = Object.assign(new ResourceModel(), {
+      id: 13,
+      type: 'image',
+      url: 'http://127.0.0.1/c.jpg',
+    });
+    const sources = [image, video, third];
+    const log = jest.mocked(debugPrint);
+    log.mockClear();
+    render(
+      <CustomInteractiveviewerGallery
+        sources={sources}
+        initIndex={0}
+        itemBuilder={(i, isFocus) => itemBuilder(sources, i, isFocus)}
+        maxScale={2.5}
+        minScale={1.0}
+        onPageChanged={(index) => debugPrint(`${index}`)}
+      />,
+    );
+    fireEvent(screen.getByTestId('gallery'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: W, height: H } },
+    });
+    turnTo(2);
+    screen.unmount();
+    expect(log.mock.calls.map(([line]) => line)).toEqual([
+      'initState: 11',
+      'initState: 12',
+      '2',
+      'dispose: 11',
+      'initState: 13',
+      'dispose: 12',
+      'dispose: 13',
+    ]);
   });
 
   test('a video page shows a spinner until its length is known, then the player; paging away pauses it', async () => {
