@@ -1,5 +1,12 @@
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { eventually, latestSmsCode, screenshot, startSession, type Session } from './support/harness';
+import {
+  eventually,
+  latestSmsCode,
+  screenshot,
+  signInThroughPages,
+  startSession,
+  type Session,
+} from './support/harness';
 
 const MOBILE = '13800138000';
 
@@ -72,6 +79,14 @@ describe('the code field', () => {
     expect(await field.inputValue()).toBe(code);
     await screenshot(page, 'a11y-code-field');
     await expectNoSeriousA11yViolations(page, 'the code page');
+
+    // A reload keeps the code page and its number; the code just received still signs in.
+    await page.clock.resume();
+    await page.reload();
+    await page.getByText('验证码已发送至手机138****8000').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/login-msg');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByText('登陆账号').waitFor();
   });
 });
 
@@ -124,6 +139,25 @@ describe('dialogs and covered pages', () => {
     await expectNoSeriousA11yViolations(page, 'the login page');
   });
 
+  test('the first browser back on the login page only shows the toast; a second within a second leaves', async () => {
+    const { page } = s;
+    await page.evaluate(() => history.back());
+    await page.getByText('再按一次退出程序').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/login-page');
+    await page.getByText('登陆账号').waitFor();
+    await page.waitForTimeout(1200);
+    await page.evaluate(() => history.back());
+    await page.getByText('再按一次退出程序').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/login-page');
+    await page.evaluate(() => history.back());
+    await eventually(
+      async () => page.url(),
+      (u) => u === 'about:blank',
+    );
+    await page.goto(s.base);
+    await page.getByText('登陆账号').waitFor();
+  });
+
   test('the first Tab on the timetable lands on the timetable, not on the home frame beneath', async () => {
     const { page } = s;
     await page.getByPlaceholder('请输入手机号').fill(MOBILE);
@@ -172,6 +206,45 @@ describe('dialogs and covered pages', () => {
     await eventually(
       () => focusInfo(page),
       (f) => f.label === '退出账号',
+    );
+  });
+});
+
+describe('the browser back button and reload', () => {
+  let s: Session;
+
+  beforeAll(async () => {
+    s = await startSession();
+    await signInThroughPages(s);
+  });
+
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  test('a reload on the timetable stays on it; back then closes it', async () => {
+    const { page } = s;
+    await page.getByRole('button', { name: '上传作品' }).click();
+    await page.getByRole('button', { name: '下个月' }).waitFor();
+    await page.reload();
+    await page.getByRole('button', { name: '下个月' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/class-list-page');
+    await page.goBack();
+    await page.getByRole('button', { name: '下个月' }).waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: '服务', selected: true }).waitFor();
+  });
+
+  test('back on the home frame shows "再按一次退出程序" and stays; a second back within a second leaves', async () => {
+    const { page } = s;
+    await page.evaluate(() => history.back());
+    await page.getByText('再按一次退出程序').waitFor();
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe('/main-home-page');
+    await page.getByRole('tab', { name: '服务', selected: true }).waitFor();
+    await page.evaluate(() => history.back());
+    await eventually(
+      async () => page.url(),
+      (u) => u === 'about:blank',
     );
   });
 });

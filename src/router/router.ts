@@ -6,6 +6,8 @@ import {
 } from '@react-navigation/native';
 
 import { debugPrint } from '../core/utils/log';
+import { keepForReload } from '../platform/tabSession';
+import { keptRecordPaths } from './reloadRules';
 import { AuthGuard, type NavigatorHandle, type RouteGuard } from './route_map';
 import type { RouteArguments } from './route_map.gr';
 import { RoutePaths, requiredArgumentPaths, type RoutePath } from './route_paths';
@@ -57,6 +59,7 @@ function resetTo(routes: StackRoute[]): void {
 function stackEntry(path: RoutePath, args: unknown): StackRoute {
   const key = newRouteKey(path);
   putRouteArgs(key, args);
+  if (args !== undefined && keptRecordPaths.includes(path)) keepForReload(path, args);
   return { key, name: path };
 }
 

@@ -2,9 +2,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { BackHandler } from 'react-native';
 
+import { interceptBrowserBack } from '../../platform/browserBack';
+import { exitApp } from '../../platform/exitApp';
 import { ClickUtils } from './click';
 
-/** While the page is on top, the system back action needs a second press within 1 s to leave. */
+/** While the page is on top, the system (or browser) back action needs a second press within 1 s to leave. */
 export function useExitBy2Click(): void {
   useFocusEffect(
     useCallback(() => {
@@ -12,7 +14,14 @@ export function useExitBy2Click(): void {
         if (ClickUtils.decide()) BackHandler.exitApp();
         return true;
       });
-      return () => sub.remove();
+      // The browser's back button keeps the same rule.
+      const release = interceptBrowserBack(() => {
+        if (ClickUtils.decide()) exitApp();
+      });
+      return () => {
+        sub.remove();
+        release();
+      };
     }, []),
   );
 }

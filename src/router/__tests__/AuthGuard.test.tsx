@@ -64,7 +64,7 @@ describe('AuthGuard and the route table', () => {
     await expect(unchecked('/privacy-page')).rejects.toThrow(
       '/privacy-page cannot be opened without its arguments',
     );
-    await navigate(() => XRouter.push('/work-list-page', {}));
+    await navigate(() => unchecked('/no-such-page'));
     expect(XRouter.stackPaths()).toEqual(['/login-page']);
   });
 

@@ -1,0 +1,40 @@
+// The browser's back button on a page that keeps the app's own back rule (home frame, login
+// page): the step back is undone before the navigator sees it, and the page decides instead.
+
+const GUARD = 'appBackGuard';
+const handlers: (() => void)[] = [];
+let undoing = false;
+
+function install(): void {
+  if (typeof window === 'undefined' || !window.history) return;
+  // An entry of our own below the first page, so even the first back stays in the document.
+  if (!(window.history.state as Record<string, unknown> | null)?.[GUARD]) {
+    window.history.replaceState({ [GUARD]: true }, '');
+    window.history.pushState(null, '', window.location.href);
+  }
+  // Registered before the navigator's listener, so this one can keep it from seeing the step.
+  window.addEventListener('popstate', (event) => {
+    if (undoing) {
+      undoing = false;
+      event.stopImmediatePropagation();
+      return;
+    }
+    const onBack = handlers[handlers.length - 1];
+    if (!onBack) return;
+    event.stopImmediatePropagation();
+    undoing = true;
+    window.history.go(1);
+    onBack();
+  });
+}
+
+install();
+
+/** While registered (the latest wins), a browser back calls `onBack` instead of leaving the page. */
+export function interceptBrowserBack(onBack: () => void): () => void {
+  handlers.push(onBack);
+  return () => {
+    const i = handlers.lastIndexOf(onBack);
+    if (i >= 0) handlers.splice(i, 1);
+  };
+}
