@@ -79,20 +79,22 @@ export function CustomInteractiveviewerGallery<T>({
   const tx = useSharedValue(0);
   const ty = useSharedValue(0);
   const progress = useSharedValue(0);
-  const startScale = useSharedValue(1);
-  const startX = useSharedValue(0);
-  const startY = useSharedValue(0);
 
   const matrix = useCallback(
     (): Matrix4 => withScaleAndTranslation(IDENTITY, scale.get(), tx.get(), ty.get()),
     [scale, tx, ty],
   );
 
-  const onAnimationEnd = useCallback((kind: AnimationKind, target: number) => {
-    setFlags((f) => (f.enableDismiss ? f : { ...f, enableDismiss: true }));
-    setZoomed(target > 1.0);
-    if (kind === 'doubleTap') setFlags(onScaleChanged(target));
-  }, []);
+  const onAnimationEnd = useCallback(
+    (kind: AnimationKind, target: number) => {
+      // The view now shows this scale: the next gesture compares with it, not with an older one.
+      lastReportedScale.set(target);
+      setFlags((f) => (f.enableDismiss ? f : { ...f, enableDismiss: true }));
+      setZoomed(target > 1.0);
+      if (kind === 'doubleTap') setFlags(onScaleChanged(target));
+    },
+    [lastReportedScale],
+  );
 
   const animateTo = useCallback(
     (target: Matrix4, kind: AnimationKind) => {
@@ -160,11 +162,6 @@ export function CustomInteractiveviewerGallery<T>({
     setFlags((f) => afterZoomGesture(f, report));
   }, [lastReportedScale, pagerPosition, scale, tx, width, sources.length]);
 
-  const startGesture = () => {
-    startScale.set(scale.get());
-    startX.set(tx.get());
-    startY.set(ty.get());
-  };
   const place = (s: number, x: number, y: number) => {
     const t = clampTranslation(s, x, y, width, height);
     scale.set(s);
@@ -172,15 +169,16 @@ export function CustomInteractiveviewerGallery<T>({
     ty.set(t.y);
   };
 
+  // Both gestures apply what changed since their last event, so a pan during a pinch adds up.
   const pinch = Gesture.Pinch()
     .runOnJS(true)
     .withTestId('gallery-pinch')
-    .onStart(startGesture)
-    .onUpdate((e) => {
-      const s = Math.min(Math.max(startScale.get() * e.scale, minScale), maxScale);
+    .onChange((e) => {
+      const before = scale.get();
+      const s = Math.min(Math.max(before * e.scaleChange, minScale), maxScale);
       // The point under the fingers stays under the fingers.
-      const k = s / startScale.get();
-      place(s, e.focalX - (e.focalX - startX.get()) * k, e.focalY - (e.focalY - startY.get()) * k);
+      const k = s / before;
+      place(s, e.focalX - (e.focalX - tx.get()) * k, e.focalY - (e.focalY - ty.get()) * k);
     })
     .onEnd(reportZoom);
 
@@ -188,10 +186,7 @@ export function CustomInteractiveviewerGallery<T>({
     .runOnJS(true)
     .withTestId('gallery-pan')
     .enabled(zoomed)
-    .onStart(startGesture)
-    .onUpdate((e) => {
-      place(startScale.get(), startX.get() + e.translationX, startY.get() + e.translationY);
-    })
+    .onChange((e) => place(scale.get(), tx.get() + e.changeX, ty.get() + e.changeY))
     .onEnd(reportZoom);
   // At an edge with a neighbour the pager takes horizontal swipes; the picture still pans vertically.
   if (flags.enablePageView) pan.failOffsetX([-10, 10]).activeOffsetY([-10, 10]);

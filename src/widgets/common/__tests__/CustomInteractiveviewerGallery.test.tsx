@@ -169,6 +169,19 @@ describe('edges while zoomed', () => {
     expect(pagingOn()).toBe(true);
   });
 
+  test('after a double-tap zoom a pinch back to 1.0 is reported, so paging comes back', async () => {
+    await gallery(3, 1);
+    await pinchTo(2);
+    await pinchTo(0.5); // reported: 1.0
+    expect(pagingOn()).toBe(true);
+    await doubleTap(1, 180, 320);
+    expect(pagingOn()).toBe(false);
+    await pinchTo(0.5); // 1.5 → 1.0: the same scale as the last pinch reported, yet a change
+    expect(zoomTransform().scale).toBe(1);
+    expect(pagingOn()).toBe(true);
+    expect(dismissOn()).toBe(true);
+  });
+
   test('the zoom stays within its smallest and largest scale', async () => {
     await gallery(3, 1);
     await pinchTo(4);
