@@ -1,8 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import { SplashPage } from '../init/splash';
-import { AgreementPage } from '../page/agree/AgreementPage';
-import { PrivacyPage } from '../page/agree/PrivacyPage';
 import { LoginPage } from '../page/menu/login';
 import { LoginMsg } from '../page/menu/loginMsg';
 import { lazyPage } from './lazyPage';
@@ -116,8 +114,14 @@ export class RouterMap {
       path: '/my-settings',
       page: lazyPage(() => import('../page/my/MySettings').then((m) => m.MySettings)),
     },
-    { path: '/agreement-page', page: AgreementPage },
-    { path: '/privacy-page', page: PrivacyPage },
+    {
+      path: '/agreement-page',
+      page: lazyPage(() => import('../page/agree/AgreementPage').then((m) => m.AgreementPage)),
+    },
+    {
+      path: '/privacy-page',
+      page: lazyPage(() => import('../page/agree/PrivacyPage').then((m) => m.PrivacyPage)),
+    },
     {
       path: '/class-list-page',
       page: lazyPage(() => import('../page/services/work/ClassListPage').then((m) => m.ClassListPage)),
