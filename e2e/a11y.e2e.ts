@@ -141,15 +141,15 @@ describe('dialogs and covered pages', () => {
 
   test('the first browser back on the login page only shows the toast; a second within a second leaves', async () => {
     const { page } = s;
-    await page.evaluate(() => history.back());
+    await page.goBack();
     await page.getByText('再按一次退出程序').waitFor();
     expect(new URL(page.url()).pathname).toBe('/login-page');
     await page.getByText('登陆账号').waitFor();
     await page.waitForTimeout(1200);
-    await page.evaluate(() => history.back());
+    await page.goBack();
     await page.getByText('再按一次退出程序').waitFor();
     expect(new URL(page.url()).pathname).toBe('/login-page');
-    await page.evaluate(() => history.back());
+    await page.goBack();
     await eventually(
       async () => page.url(),
       (u) => u === 'about:blank',
@@ -236,12 +236,12 @@ describe('the browser back button and reload', () => {
 
   test('back on the home frame shows "再按一次退出程序" and stays; a second back within a second leaves', async () => {
     const { page } = s;
-    await page.evaluate(() => history.back());
+    await page.goBack();
     await page.getByText('再按一次退出程序').waitFor();
     await page.waitForTimeout(300);
     expect(new URL(page.url()).pathname).toBe('/main-home-page');
     await page.getByRole('tab', { name: '服务', selected: true }).waitFor();
-    await page.evaluate(() => history.back());
+    await page.goBack();
     await eventually(
       async () => page.url(),
       (u) => u === 'about:blank',

@@ -4,6 +4,8 @@
 const GUARD = 'appBackGuard';
 const handlers: (() => void)[] = [];
 let undoing = false;
+// Steps the app takes itself (the navigator pops through history.go) are not the user's back.
+let ownStepUntil = 0;
 
 function install(): void {
   if (typeof window === 'undefined' || !window.history) return;
@@ -12,8 +14,20 @@ function install(): void {
     window.history.replaceState({ [GUARD]: true }, '');
     window.history.pushState(null, '', window.location.href);
   }
+  const history = window.history;
+  const go = history.go.bind(history);
+  history.go = (delta?: number) => {
+    ownStepUntil = Date.now() + 1000;
+    go(delta);
+  };
+  history.back = () => history.go(-1);
+  history.forward = () => history.go(1);
   // Registered before the navigator's listener, so this one can keep it from seeing the step.
   window.addEventListener('popstate', (event) => {
+    if (Date.now() < ownStepUntil) {
+      ownStepUntil = 0;
+      return;
+    }
     if (undoing) {
       undoing = false;
       event.stopImmediatePropagation();
@@ -23,7 +37,7 @@ function install(): void {
     if (!onBack) return;
     event.stopImmediatePropagation();
     undoing = true;
-    window.history.go(1);
+    go(1);
     onBack();
   });
 }
