@@ -1,21 +1,20 @@
 import { useRef } from 'react';
 
+import { attributeRead } from './frameScript';
 import type { FramingWebViewProps, WebController } from './framingWebViewTypes';
 
 export type { FramingWebViewProps, WebController } from './framingWebViewTypes';
 
 type FrameWindow = Window & { Function: FunctionConstructor };
 
-// The app's pages forbid eval (script-src 'self'), so the one read the framing page needs,
-// an element's attribute by selector, is done through the frame's document instead.
-const READ_ATTRIBUTE = /^document\.querySelector\((['"])(.+?)\1\)\.(\w+)$/;
-
+// The app's pages forbid eval (script-src 'self'), so the read the framing page needs is done
+// through the frame's document; other scripts are tried with the frame's Function.
 function run(frame: HTMLIFrameElement, script: string): unknown {
-  const read = READ_ATTRIBUTE.exec(script.trim());
+  const read = attributeRead(script);
   if (read) {
-    const element = frame.contentDocument?.querySelector(read[2] ?? '');
-    if (!element) throw new Error(`no element ${read[2]}`);
-    return (element as unknown as Record<string, unknown>)[read[3] ?? ''];
+    const element = frame.contentDocument?.querySelector(read.selector);
+    if (!element) throw new Error(`no element ${read.selector}`);
+    return (element as unknown as Record<string, unknown>)[read.property];
   }
   const win = frame.contentWindow as FrameWindow | null;
   if (!win) return undefined;
