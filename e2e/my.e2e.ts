@@ -176,7 +176,8 @@ describe('personal centre', () => {
     await eventually(shown, (src) => src === body.imgUrl);
     expect(body.imgUrl).not.toBe(before);
 
-    await page.reload();
+    // A fresh load of the app.
+    await page.goto(s.base);
     await openMyTab();
     await eventually(shown, (src) => src === body.imgUrl);
     const picture = await (await fetch(body.imgUrl)).arrayBuffer();
@@ -194,6 +195,36 @@ describe('personal centre', () => {
     expect(centre[0]).toBeGreaterThan(200);
     expect(centre[2]).toBeLessThan(150);
     await screenshot(page, 'my-tab-new-avatar');
+  });
+
+  test('an animated GIF is cropped frame by frame off the page thread and uploaded', async () => {
+    const { page } = s;
+    const gif = path.join(dir, 'moving.gif');
+    const frames = ['#f0506c', '#3b7dd8', '#2a9d52'].map((background) =>
+      sharp({ create: { width: 300, height: 200, channels: 3, background } })
+        .png()
+        .toBuffer(),
+    );
+    await sharp(await Promise.all(frames), { join: { animated: true } })
+      .gif({ delay: 200, loop: 0 })
+      .toFile(gif);
+    const workers: string[] = [];
+    page.on('worker', (w) => workers.push(w.url()));
+
+    await page.getByRole('button', { name: '更换头像' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles(gif);
+    await page.getByTestId('crop-frame').waitFor();
+    const answer = page.waitForResponse((r) => r.url().endsWith('/ruoyi-system/user/profile/avatar'));
+    await page.getByRole('button', { name: '上传' }).click();
+    expect(((await (await answer).json()) as { code: number }).code).toBe(200);
+    expect(workers).toHaveLength(1);
+    await eventually(
+      async () => s.logs.filter((l) => l.includes(': total time')).length,
+      (n) => n === 2,
+    );
+    expect(await page.getByText('头像处理失败，请重试').count()).toBe(0);
   });
 
   test('the general settings open from the address bar; English and back; a theme colour', async () => {

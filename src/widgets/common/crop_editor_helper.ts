@@ -1,7 +1,8 @@
 import { debugPrint } from '../../core/utils/log';
+import { cropGifAnimation } from '../../platform/gifCodec';
+import { isGif } from '../../platform/gifFrames';
 import { decodeStill, encodeJpeg, transformStill } from '../../platform/stillImage';
 import { cropBox, formatRect, type CropRect } from './cropRect';
-import { cropFrame, decodeGif, encodeGif, isGif, rotateFrame } from './gifFrames';
 
 /** What the editing view reports besides the rectangle. */
 export type EditActionDetails = { needCrop: boolean; rotateAngle?: number };
@@ -34,22 +35,13 @@ export async function cropImageData(state: ImageEditorState): Promise<Uint8Array
   const started = Date.now();
 
   if (isGif(bytes)) {
-    const frames = await decodeGif(bytes);
-    if (frames.length > 1) {
-      const step = Date.now();
-      const edited = frames.map((frame) => {
-        let out = frame;
-        if (action.needCrop) out = cropFrame(out, cropBox(rect, out));
-        if (action.rotateAngle) out = rotateFrame(out, action.rotateAngle);
-        return out;
-      });
-      debugPrint(`${elapsed(step)} : crop/flip/rotate`);
+    const animation = await cropGifAnimation(bytes, { rect, ...action });
+    if (animation) {
+      debugPrint(`${animation.editMs} ms : crop/flip/rotate`);
       debugPrint('start encode');
-      const encodeStart = Date.now();
-      const encoded = await encodeGif(edited);
-      debugPrint(`${elapsed(encodeStart)} : encode`);
+      debugPrint(`${animation.encodeMs} ms : encode`);
       debugPrint(`${elapsed(started)} : total time`);
-      return encoded;
+      return animation.bytes;
     }
   }
 
