@@ -22,6 +22,21 @@ async function expectFocus(page: Page, label: string, focused: boolean, step: st
   );
 }
 
+/** From the login page with consent given: the demo teacher's number and code, to the home frame. */
+async function signInFromLoginPage(s: Session) {
+  const { page } = s;
+  await page.getByPlaceholder('请输入手机号').fill(MOBILE);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByText('验证码已发送至手机138****8000').waitFor();
+  const code = await eventually(
+    () => latestSmsCode(s.base, MOBILE).catch(() => ''),
+    (c) => /^\d{4}$/.test(c),
+  );
+  await page.keyboard.type(code);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('button', { name: '上传作品' }).waitFor();
+}
+
 describe('the code field', () => {
   let s: Session;
 
@@ -160,16 +175,7 @@ describe('dialogs and covered pages', () => {
 
   test('the first Tab on the timetable lands on the timetable, not on the home frame beneath', async () => {
     const { page } = s;
-    await page.getByPlaceholder('请输入手机号').fill(MOBILE);
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await page.getByText('验证码已发送至手机138****8000').waitFor();
-    const code = await eventually(
-      () => latestSmsCode(s.base, MOBILE).catch(() => ''),
-      (c) => /^\d{4}$/.test(c),
-    );
-    await page.keyboard.type(code);
-    await page.getByRole('button', { name: '登录' }).click();
-    await page.getByRole('button', { name: '上传作品' }).waitFor();
+    await signInFromLoginPage(s);
     await expectNoSeriousA11yViolations(page, 'the services tab');
     await page.getByRole('button', { name: '上传作品' }).click();
     await page.getByRole('button', { name: '下个月' }).waitFor();
@@ -246,5 +252,71 @@ describe('the browser back button and reload', () => {
       async () => page.url(),
       (u) => u === 'about:blank',
     );
+  });
+});
+
+describe('a window wider than a phone', () => {
+  let s: Session;
+
+  beforeAll(async () => {
+    s = await startSession({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
+  });
+
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  test('the login page is drawn in a centred phone-width column', async () => {
+    const { page } = s;
+    await page.goto(s.base);
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await page.getByText('登陆账号').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'a11y-wide-login');
+    const column = await page.locator('#root').boundingBox();
+    expect(column).toMatchObject({ x: 400, width: 480 });
+    const field = await page.getByPlaceholder('请输入手机号').boundingBox();
+    expect(field!.x).toBeGreaterThanOrEqual(400);
+    expect(field!.x + field!.width).toBeLessThanOrEqual(880);
+    await expectNoSeriousA11yViolations(page, 'the wide login page');
+  });
+
+  test('the timetable scrolls to its last lesson card with the wheel and with the keyboard', async () => {
+    const { page } = s;
+    await signInFromLoginPage(s);
+    await page.getByRole('button', { name: '上传作品' }).click();
+    const ids = s.server.facts.todayLessonIds;
+    const last = page.getByTestId(`class-item-${ids[ids.length - 1]}`);
+    await last.waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'a11y-wide-timetable');
+    let height = 800;
+    const inWindow = async () => {
+      const box = await last.boundingBox();
+      return box !== null && box.y >= 0 && box.y + box.height <= height;
+    };
+    // In the column everything is within 800 pixels; a lower window needs the scrolling.
+    expect(await inWindow()).toBe(true);
+    height = 520;
+    await page.setViewportSize({ width: 1280, height });
+    await page.waitForTimeout(300);
+    expect(await inWindow()).toBe(false);
+    await page.mouse.move(640, 300);
+    for (let i = 0; i < 10 && !(await inWindow()); i++) {
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(100);
+    }
+    expect(await inWindow()).toBe(true);
+    await screenshot(page, 'a11y-wide-timetable-scrolled');
+
+    await page.keyboard.press('Home');
+    for (let i = 0; i < 10 && (await inWindow()); i++) {
+      await page.mouse.wheel(0, -300);
+      await page.waitForTimeout(100);
+    }
+    expect(await inWindow()).toBe(false);
+    await page.getByText('第', { exact: false }).first().click();
+    await page.keyboard.press('End');
+    await eventually(inWindow, Boolean, 3000);
   });
 });

@@ -36,6 +36,9 @@ export type Session = {
 export type SessionOptions = {
   /** More Chromium switches, e.g. the fake microphone's. */
   chromiumArgs?: readonly string[];
+  /** Another window than the phone's 390 × 844 at 2 device pixels per CSS pixel. */
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
 };
 
 /** A stand-in server on a free loopback port with a fresh data folder, and a phone-sized browser. */
@@ -63,8 +66,8 @@ export async function startSession(options: SessionOptions = {}): Promise<Sessio
     ],
   });
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',

@@ -1,5 +1,7 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
+import { screenColumn } from '../../platform/screenColumn';
+
 /** What the adaptation needs of the screen: logical size and the system text-scale factor. */
 export type ScreenMetrics = { width: number; height: number; fontScale: number };
 
@@ -15,11 +17,15 @@ export class CustomScreenUtil {
   private static metrics: ScreenMetrics = CustomScreenUtil.windowAtStart();
   private static revision = 0;
 
-  /** Takes the current window; a change of size or font scale bumps `version`. */
-  static init(metrics: ScreenMetrics): void {
+  /**
+   * Takes the current window (a wide one as the phone-width column the app is drawn in); a
+   * change of size or font scale bumps `version`.
+   */
+  static init(window: ScreenMetrics): void {
+    const metrics = { ...window, width: Math.min(window.width, screenColumn.maxWidth) };
     const m = CustomScreenUtil.metrics;
     if (m.width === metrics.width && m.height === metrics.height && m.fontScale === metrics.fontScale) return;
-    CustomScreenUtil.metrics = { width: metrics.width, height: metrics.height, fontScale: metrics.fontScale };
+    CustomScreenUtil.metrics = metrics;
     CustomScreenUtil.revision++;
   }
 
@@ -50,7 +56,9 @@ export class CustomScreenUtil {
 
   static sp(n: number): number {
     const m = CustomScreenUtil.metrics;
-    const scale = Math.min(m.width / CustomScreenUtil.designWidth, m.height / CustomScreenUtil.designHeight);
+    const width = Math.max(m.width, screenColumn.textMinWidth);
+    const height = Math.max(m.height, screenColumn.textMinHeight);
+    const scale = Math.min(width / CustomScreenUtil.designWidth, height / CustomScreenUtil.designHeight);
     return n * scale * m.fontScale;
   }
 
@@ -59,7 +67,7 @@ export class CustomScreenUtil {
     const fontScale = PixelRatio.getFontScale();
     // A window of zero size (some test and web start-ups) would turn every size into 0.
     return {
-      width: width > 0 ? width : CustomScreenUtil.designWidth / 2,
+      width: width > 0 ? Math.min(width, screenColumn.maxWidth) : CustomScreenUtil.designWidth / 2,
       height: height > 0 ? height : CustomScreenUtil.designHeight / 2,
       fontScale: fontScale > 0 ? fontScale : 1,
     };
