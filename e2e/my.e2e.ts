@@ -267,6 +267,8 @@ describe('personal centre', () => {
     await code.waitFor();
     await writeFeed(feed, await code.screenshot());
 
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(r.url()));
     await page.goto(s.base);
     await openMyTab();
     await page.getByRole('button', { name: '扫码登陆' }).click();
@@ -278,6 +280,12 @@ describe('personal centre', () => {
     await screenshot(page, 'result-page');
     await expectNoSeriousA11yViolations(page, 'result-page');
     await other.getByText('已登录：王芳老师').waitFor();
+    // Chromium on Linux has no built-in code reader: the WebAssembly one came from our own
+    // origin, and nothing at all from anywhere else.
+    expect(requested).toContain(`${s.base}/zxing_reader.wasm`);
+    expect(
+      requested.filter((u) => !u.startsWith(s.base) && !u.startsWith('data:') && !u.startsWith('blob:')),
+    ).toEqual([]);
     await other.close();
     await back();
   });
