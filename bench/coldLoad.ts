@@ -9,7 +9,7 @@ import type { Browser } from 'playwright-core';
 import { longTasks, openTab, paintedAt } from './browser';
 
 /** How long the first screen is watched for long tasks after it is shown. */
-const QUIET_MS = 3000;
+export const QUIET_MS = 3000;
 
 export type ColdLoad = {
   firstScreenMs: number;

@@ -25,7 +25,10 @@ export class Report {
         : ratio <= limit
           ? `  (target ≤ ${limit}×: met)`
           : `  (target ≤ ${limit}×: MISSED)`;
-    this.lines.push(`    ratio ${ratio.toFixed(2)}×${verdict}${note ? `  ${note}` : ''}`);
+    // Two decimals, or three where two would round onto the limit and hide which side it is on.
+    const shown =
+      limit !== undefined && ratio.toFixed(2) === limit.toFixed(2) ? ratio.toFixed(3) : ratio.toFixed(2);
+    this.lines.push(`    ratio ${shown}×${verdict}${note ? `  ${note}` : ''}`);
   }
 
   note(text: string): void {

@@ -1,0 +1,177 @@
+// The sections of the bench's report: each measures, then prints its figures with ratio lines.
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import type { StandInServer } from '../server/src/app';
+import { BLANK_SCREEN_ID } from './blankApp';
+import { coldLoad, QUIET_MS, scriptSizes, type ColdLoad } from './coldLoad';
+import { largestPackages } from './packageSizes';
+import { kib, median, mib, ms, type Report } from './report';
+import { CROWD } from './seedLesson';
+import { blankHeap, signedInRun } from './signedIn';
+import { crowdedWorkList, openCloseCycles } from './workList';
+
+const BLANK_PROBE = `document.querySelector('[data-testid="${BLANK_SCREEN_ID}"]')`;
+// The login page is usable: the number field is there and the consent dialog can be answered.
+const APP_PROBE = `document.querySelector('input[placeholder="请输入手机号"]') &&
+  [...document.querySelectorAll('[role="button"]')].some((b) => b.textContent.includes('同意并继续'))`;
+/** The tap on "上传作品" to the timetable took this long, throttled, before this bench existed. */
+const TIMETABLE_BEFORE_MS = 2600;
+const CYCLES = 20;
+
+const log = (line: string) => console.error(line);
+
+export type Host = { name: string; blank: string; app: string };
+
+/** Cold loads of both builds through every host, interleaved, and their figures. */
+export async function coldLoadSection(
+  report: Report,
+  browser: Browser,
+  hosts: Host[],
+  runs: number,
+  blankDir: string,
+  appDir: string,
+): Promise<void> {
+  const loads = new Map<string, { blank: ColdLoad[]; app: ColdLoad[] }>();
+  for (const host of hosts) loads.set(host.name, { blank: [], app: [] });
+  // Interleaved, the order swapped each round, so drift on a busy machine hits both alike.
+  for (let i = 0; i < runs; i++) {
+    for (const host of hosts) {
+      const pair = loads.get(host.name)!;
+      const order = i % 2 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
+      for (const which of order) {
+        const load = await coldLoad(browser, host[which], which === 'app' ? APP_PROBE : BLANK_PROBE);
+        pair[which].push(load);
+        log(`cold load ${i + 1}/${runs} ${which} via ${host.name}: ${ms(load.firstScreenMs)}`);
+      }
+    }
+  }
+
+  const gz = loads.get(hosts[0]!.name)!;
+  const blankSizes = scriptSizes(blankDir, gz.blank[0]!.scriptsBefore);
+  const appSizes = scriptSizes(appDir, gz.app[0]!.scriptsBefore);
+  report.heading('JavaScript before the first screen');
+  report.figure(
+    'script files',
+    String(blankSizes.files),
+    String(appSizes.files),
+    appSizes.files / blankSizes.files,
+  );
+  report.figure('raw', kib(blankSizes.raw), kib(appSizes.raw), appSizes.raw / blankSizes.raw);
+  report.figure('gzip', kib(blankSizes.gzip), kib(appSizes.gzip), appSizes.gzip / blankSizes.gzip, 1.25);
+  report.figure('brotli', kib(blankSizes.brotli), kib(appSizes.brotli), appSizes.brotli / blankSizes.brotli);
+  const later = [...new Set(gz.app.flatMap((l) => l.scriptsAfter))];
+  report.note(
+    `scripts the login page loaded after it was shown: ${later.length ? later.join(', ') : 'none'}`,
+  );
+  const heaviest = largestPackages(
+    gz.app[0]!.scriptsBefore.map((p) => path.join(appDir, p)),
+    12,
+  );
+  if (heaviest.length)
+    report.note(
+      `largest in the app's first screen: ${heaviest.map(([n, b]) => `${n} ${kib(b)}`).join(', ')}`,
+    );
+
+  for (const host of hosts) {
+    const pair = loads.get(host.name)!;
+    report.heading(`Cold load to the first screen, ${host.name} (median of ${runs})`);
+    const b = median(pair.blank.map((l) => l.firstScreenMs));
+    const a = median(pair.app.map((l) => l.firstScreenMs));
+    report.figure('first screen', ms(b), ms(a), a / b, 1.3);
+    const bw = median(pair.blank.map((l) => l.transferredBefore));
+    const aw = median(pair.app.map((l) => l.transferredBefore));
+    report.figure('script bytes on the wire', kib(bw), kib(aw), aw / bw);
+    const bl = median(pair.blank.map((l) => l.longestTaskMs));
+    const al = median(pair.app.map((l) => l.longestTaskMs));
+    report.figure('longest task while loading', ms(bl), ms(al), al / bl);
+    const ba = Math.max(...pair.blank.map((l) => l.longestTaskAfterMs));
+    const aa = Math.max(...pair.app.map((l) => l.longestTaskAfterMs));
+    report.figure(
+      `longest task in ${QUIET_MS / 1000} s after it is shown (worst)`,
+      ms(ba),
+      ms(aa),
+      aa / 200,
+      1,
+      'against the 200 ms limit',
+    );
+  }
+}
+
+/** Heap after sign-in against the blank app's first screen; the tap on "上传作品" to the timetable. */
+export async function signedInSection(
+  report: Report,
+  browser: Browser,
+  blankBase: string,
+  app: StandInServer,
+  firstLesson: string,
+): Promise<void> {
+  report.heading('Signed in (median of 3; the timetable throttled)');
+  const floorHeap = await blankHeap(browser, blankBase, BLANK_PROBE);
+  const signed = [];
+  for (let i = 0; i < 3; i++) signed.push(await signedInRun(browser, app.url, firstLesson));
+  const heap = median(signed.map((s) => s.heapBytes));
+  report.figure('JS heap after sign-in (blank: first screen)', mib(floorHeap), mib(heap), heap / floorHeap);
+  const timetable = median(signed.map((s) => s.timetableMs));
+  report.figure(
+    '"上传作品" to the timetable painted',
+    ms(TIMETABLE_BEFORE_MS),
+    ms(timetable),
+    timetable / TIMETABLE_BEFORE_MS,
+    1,
+    'against 2.6 s measured before the bench (left column)',
+  );
+}
+
+/** The crowded lesson (seeded beforehand) and the open/close cycles of the gallery and upload page. */
+export async function workListSection(
+  report: Report,
+  browser: Browser,
+  app: StandInServer,
+  hasPage: (routePath: string) => boolean,
+): Promise<void> {
+  report.heading(
+    `Student work list: ${CROWD.students} students with ${CROWD.snapshots + 1} media each (throttled)`,
+  );
+  const crowd = await crowdedWorkList(browser, app.url);
+  report.figure(
+    '"上传作品剪影" to the first card painted',
+    ms(TIMETABLE_BEFORE_MS),
+    ms(crowd.firstCardMs),
+    crowd.firstCardMs / TIMETABLE_BEFORE_MS,
+    1,
+    'against the 2.6 s a tapped page is held to (left column)',
+  );
+  report.figure(
+    `longest task scrolling to the end (${(crowd.scrolledMs / 1000).toFixed(0)} s)`,
+    ms(200),
+    ms(crowd.longestScrollTaskMs),
+    crowd.longestScrollTaskMs / 200,
+    1,
+    'against the 200 ms limit (left column)',
+  );
+  if (!crowd.reachedEnd)
+    report.note('NOT REACHED: the list stopped moving before its last student came into view');
+  report.heading(
+    `${CYCLES} open/close cycles from the demo lesson's work list (JS heap after the 1st and the ${CYCLES}th)`,
+  );
+  const lesson = app.facts.workLesson.lessonId;
+  for (const [which, route] of [
+    ['gallery', '/gallery-page'],
+    ['upload', '/upload-work-page'],
+  ] as const) {
+    if (!hasPage(route)) {
+      report.note(`${route}: no page registered yet`);
+      continue;
+    }
+    const c = await openCloseCycles(browser, app.url, lesson, which, CYCLES);
+    report.figure(
+      which === 'gallery' ? 'gallery' : 'upload page',
+      mib(c.heapAfterFirst),
+      mib(c.heapAfterLast),
+      c.heapAfterLast / c.heapAfterFirst,
+      1.1,
+    );
+  }
+}
