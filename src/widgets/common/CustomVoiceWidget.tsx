@@ -75,7 +75,8 @@ export function CustomVoiceWidget({ onRecordStart, onRecordStop, maxSeconds }: C
           {panel}
         </View>
       ) : null}
-      <GestureHandlerRootView>
+      {/* Its own style: the default flex 1 would collapse in a column sized by its content. */}
+      <GestureHandlerRootView style={styles.gestureRoot}>
         <GestureDetector gesture={gesture}>
           <View
             style={styles.button}
@@ -95,6 +96,7 @@ export function CustomVoiceWidget({ onRecordStart, onRecordStop, maxSeconds }: C
 
 function makeStyles() {
   return StyleSheet.create({
+    gestureRoot: { alignSelf: 'stretch' },
     cover: {
       position: 'absolute',
       zIndex: 10,
