@@ -30,6 +30,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/serverConsole.ts'],
       transform: { '\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // @fastify/static needs content-disposition, which ships only as an ES module.
       transformIgnorePatterns: ['node_modules/(?!content-disposition/)'],

@@ -5,6 +5,7 @@ import { cleanup } from '@testing-library/react-native';
 import { format } from 'node:util';
 
 import { PageTransitions } from '../router/pageTransitions';
+import { installConsoleGuard } from './consoleGuard';
 
 // Every page is in place at once; no test waits for an animation.
 PageTransitions.enabled = false;
@@ -25,18 +26,6 @@ console.warn = (...args: unknown[]) => {
   if (!LIBRARY_NOTICES.some((notice) => notice.test(text))) warn(...args);
 };
 
-let errors: string[] = [];
-console.error = (...args: unknown[]) => {
-  errors.push(format(...args));
-};
-
-afterEach(() => {
-  // Unmounted first, so a list batch or an animation frame left by the last step cannot land
-  // after the check (or in the next test).
-  cleanup();
-  const printed = errors;
-  errors = [];
-  if (printed.length > 0) {
-    throw new Error(`console.error during the test:\n${printed.join('\n----\n')}`);
-  }
-});
+// Unmounted first, so a list batch or an animation frame left by the last step cannot land
+// after the check (or in the next test).
+installConsoleGuard(cleanup);

@@ -1,0 +1,4 @@
+// The stand-in server's tests: a green run prints results only.
+import { installConsoleGuard } from './consoleGuard';
+
+installConsoleGuard();
