@@ -320,3 +320,98 @@ describe('a window wider than a phone', () => {
     await eventually(inWindow, Boolean, 3000);
   });
 });
+
+// Browser zoom as the browser does it: at 200 % the CSS window is half as wide and high, with
+// twice the device pixels per CSS pixel (the device scale factor), for the phone's 390 × 844 at 2.
+describe('200 % browser zoom on a phone', () => {
+  let s: Session;
+
+  beforeAll(async () => {
+    s = await startSession({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
+  });
+
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  /** The drawn (device-pixel) font size of the consent dialog's title and body. */
+  const drawnSizes = (page: Page) =>
+    page.evaluate(() => {
+      const size = (text: string) => {
+        const el = [...document.querySelectorAll('div,span')].find((e) => e.textContent?.startsWith(text));
+        return el ? parseFloat(getComputedStyle(el).fontSize) * window.devicePixelRatio : 0;
+      };
+      return { title: size('用户协议及隐私政策'), body: size('感谢您信任') };
+    });
+
+  test('the consent dialog: text at least 1.8 times as large, both buttons whole', async () => {
+    const browser = s.page.context().browser();
+    if (!browser) throw new Error('no browser');
+    const normal = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const reference = await normal.newPage();
+    await reference.goto(s.base);
+    await reference.getByRole('dialog', { name: '用户协议及隐私政策' }).waitFor();
+    const atNormal = await drawnSizes(reference);
+    await normal.close();
+
+    const { page } = s;
+    await page.goto(s.base);
+    await page.getByRole('dialog', { name: '用户协议及隐私政策' }).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'a11y-zoom-consent');
+    const zoomed = await drawnSizes(page);
+    expect(zoomed.title / atNormal.title).toBeGreaterThanOrEqual(1.8);
+    expect(zoomed.body / atNormal.body).toBeGreaterThanOrEqual(1.8);
+
+    for (const name of ['不同意并退出', '同意并继续']) {
+      const button = page.getByRole('button', { name });
+      const box = await button.boundingBox();
+      expect(box).not.toBeNull();
+      expect(box!.x).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(195);
+      // The label is drawn whole: nothing of it lies outside its box.
+      const clipped = await button.evaluate((e) => {
+        const label = e.firstElementChild as HTMLElement | null;
+        const outer = e.getBoundingClientRect();
+        const inner = label?.getBoundingClientRect();
+        return (
+          !label ||
+          label.scrollWidth > label.clientWidth + 1 ||
+          !inner ||
+          inner.left < outer.left - 1 ||
+          inner.right > outer.right + 1 ||
+          inner.top < outer.top - 1 ||
+          inner.bottom > outer.bottom + 1
+        );
+      });
+      expect({ name, clipped }).toEqual({ name, clipped: false });
+    }
+    await expectNoSeriousA11yViolations(page, 'the consent dialog at 200 %');
+  });
+
+  test('the lesson buttons of the timetable grow instead of truncating', async () => {
+    const { page } = s;
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await signInFromLoginPage(s);
+    await page.getByRole('button', { name: '上传作品' }).click();
+    const buttons = page.getByRole('button', { name: '上传作品剪影' });
+    await buttons.first().waitFor();
+    await buttons.first().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'a11y-zoom-timetable');
+    const whole = await buttons.first().evaluate((e) => {
+      const label = e.firstElementChild as HTMLElement | null;
+      const outer = e.getBoundingClientRect();
+      const inner = label?.getBoundingClientRect();
+      return Boolean(
+        label &&
+        inner &&
+        label.scrollWidth <= label.clientWidth + 1 &&
+        inner.right <= outer.right + 1 &&
+        inner.bottom <= outer.bottom + 1 &&
+        outer.right <= window.innerWidth,
+      );
+    });
+    expect(whole).toBe(true);
+  });
+});

@@ -14,6 +14,21 @@ function tabbables(root: HTMLElement): HTMLElement[] {
   );
 }
 
+function focusable(e: HTMLElement): HTMLElement {
+  e.tabIndex = -1;
+  e.style.outline = 'none';
+  return e;
+}
+
+// A dialog's focus starts on its title, so a long text is read from its start rather than
+// scrolled to its first link (the dialog is found by its aria-labelledby).
+function titleOf(root: HTMLElement): HTMLElement | undefined {
+  const dialog = root.matches('[aria-labelledby]') ? root : root.querySelector('[aria-labelledby]');
+  const id = dialog?.getAttribute('aria-labelledby');
+  const title = id ? document.getElementById(id) : null;
+  return title && root.contains(title) ? focusable(title) : undefined;
+}
+
 /** Makes every element beside `root` and beside each of its ancestors inert; returns the undo. */
 function inertOthers(root: HTMLElement): () => void {
   const changed: HTMLElement[] = [];
@@ -37,14 +52,8 @@ export function holdModalFocus(node: unknown): () => void {
   if (!root) return () => undefined;
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
   const release = inertOthers(root);
-  if (!root.contains(document.activeElement)) {
-    const first = tabbables(root)[0];
-    if (first) first.focus();
-    else {
-      root.tabIndex = -1;
-      root.focus();
-    }
-  }
+  if (!root.contains(document.activeElement))
+    (titleOf(root) ?? tabbables(root)[0] ?? focusable(root)).focus();
   const cycle = (e: KeyboardEvent) => {
     if (e.key !== 'Tab' || root.closest('[inert]')) return;
     const all = tabbables(root);
@@ -55,10 +64,11 @@ export function holdModalFocus(node: unknown): () => void {
       return;
     }
     const active = document.activeElement;
-    if (e.shiftKey && (active === first || !root.contains(active))) {
+    const inCycle = all.some((el) => el === active);
+    if (e.shiftKey && (active === first || !inCycle)) {
       e.preventDefault();
       last.focus();
-    } else if (!e.shiftKey && (active === last || !root.contains(active))) {
+    } else if (!e.shiftKey && (active === last || !inCycle)) {
       e.preventDefault();
       first.focus();
     }

@@ -54,7 +54,12 @@ describe('RoundButton size', () => {
     ${80}        | ${40}  | ${20}
   `('design height $given gives $height px with radius $radius', ({ given, height, radius }) => {
     render(<RoundButton height={given === undefined ? undefined : h(given)}>确定</RoundButton>);
-    expect(box()).toMatchObject({ height, borderRadius: radius, width: '100%', overflow: 'hidden' });
+    expect(box()).toMatchObject({
+      minHeight: height,
+      borderRadius: radius,
+      width: '100%',
+      overflow: 'hidden',
+    });
   });
 });
 

@@ -77,9 +77,8 @@ function label(children: ReactNode, color: string, opacity: number): ReactNode {
   const dim = opacity < 1 ? { opacity } : null;
   if (typeof children === 'string' || typeof children === 'number') {
     return (
-      <Text style={[{ color }, dim]} numberOfLines={1}>
-        {children}
-      </Text>
+      // A label too long for the box (large text, browser zoom) wraps rather than being cut.
+      <Text style={[{ color, textAlign: 'center' }, dim]}>{children}</Text>
     );
   }
   if (isValidElement<TextProps>(children) && children.type === Text) {
@@ -108,7 +107,8 @@ export function RoundButton({
   const labelOpacity = disabled && looks[variant].dimsLabel ? DIM : 1;
   const box: ViewStyle = {
     width: '100%',
-    height: boxHeight,
+    // The design's height, grown only when a wrapped label needs more.
+    minHeight: boxHeight,
     borderRadius: radius,
     overflow: 'hidden',
     backgroundColor: look.fill,

@@ -26,7 +26,7 @@ export function SimpleGreyPageTemplate({
   return (
     <View style={styles.page}>
       <TitleBar title={title} look="grey" actions={actions} onBack={onBack} />
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         {body}
         {floatingActionButton ? (
           <View style={styles.fab} pointerEvents="box-none">

@@ -17,7 +17,9 @@ export function SimplePageTemplate({ title, body, bottomNavigationBar, onBack }:
   return (
     <View style={styles.page}>
       <TitleBar title={title} look="white" onBack={onBack} />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body} role="main">
+        {body}
+      </View>
       {bottomNavigationBar}
     </View>
   );

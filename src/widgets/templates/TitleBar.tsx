@@ -24,14 +24,17 @@ export function TitleBar({ title, look, actions, onBack }: TitleBarProps) {
       style={[styles.bar, look === 'white' ? styles.white : styles.grey, { paddingTop: insets?.top ?? 0 }]}
       testID="title-bar"
     >
-      <View style={[styles.row, { height: BAR_HEIGHT }]}>
+      {/* The title grows to more lines rather than being cut when text is large (zoom, font scale). */}
+      <View style={[styles.row, { minHeight: BAR_HEIGHT }]}>
+        <View style={styles.side}>
+          <BackButton onPress={onBack} />
+        </View>
         <View style={styles.titleBox} pointerEvents="none">
-          <Text style={CustomFonts.instance.main_title_36} numberOfLines={1} accessibilityRole="header">
+          <Text style={[CustomFonts.instance.main_title_36, styles.title]} accessibilityRole="header">
             {title ?? ''}
           </Text>
         </View>
-        <BackButton onPress={onBack} />
-        <View style={styles.actions}>
+        <View style={[styles.side, styles.actions]}>
           {actions?.map((a, i) => (
             <View key={i}>{a}</View>
           ))}
@@ -45,12 +48,10 @@ const styles = StyleSheet.create({
   bar: { zIndex: 1 },
   white: { backgroundColor: '#FFFFFF', boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)' },
   grey: { backgroundColor: '#F8F8F8' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
-  titleBox: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 72,
-  },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  // Both ends at least as wide as the back arrow's, so the title stays centred on the bar.
+  side: { minWidth: 68, flexDirection: 'row', alignItems: 'center' },
+  titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  title: { textAlign: 'center' },
+  actions: { justifyContent: 'flex-end' },
 });

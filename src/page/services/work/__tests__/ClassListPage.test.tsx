@@ -28,7 +28,7 @@ test('pulling down shows the indicator for a second and keeps month, day and les
   render(<ClassListPage />);
   await act(async () => {});
   expect(screen.getByText('上传作品')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: /^2021-08-12/ }));
+  fireEvent.press(screen.getByRole('button', { name: /^12，2021-08-12，/ }));
 
   act(() => refreshControl().onRefresh?.());
   expect(refreshControl().refreshing).toBe(true);
