@@ -6,7 +6,8 @@ import { UnReadMessages } from '../page/messages/UnReadMessages';
 import { w } from '../utils/screen/CustomScreenUtil';
 import { AssetImage, type AssetImageName } from '../widgets/AssetImage';
 
-export type MenuEntry = { label: string; icon: ReactNode; activeIcon: ReactNode };
+/** `name` is what screen readers say for the tab when it differs from its label. */
+export type MenuEntry = { label: string; icon: ReactNode; activeIcon: ReactNode; name?: string };
 
 function icon(name: AssetImageName): ReactNode {
   return <AssetImage name={name} style={{ width: w(48), height: w(48) }} />;
@@ -32,6 +33,7 @@ export function menus(texts: I18n, unread: number): MenuEntry[] {
     { label: texts.layoutHome, icon: icon('home.svg'), activeIcon: icon('home_active.svg') },
     {
       label: texts.layoutMessage,
+      name: unread >= 1 ? `${texts.layoutMessage}，${unread}条未读` : undefined,
       icon: getMessageIcon('message.svg', unread),
       activeIcon: getMessageIcon('message_active.svg', unread),
     },

@@ -23,7 +23,7 @@ export function NavigationBar({ onSelect }: { onSelect: (index: number) => void 
             key={entry.label}
             style={styles.item}
             role="tab"
-            aria-label={entry.label}
+            aria-label={entry.name ?? entry.label}
             aria-selected={selected}
             onPress={() => onSelect(index)}
           >

@@ -51,7 +51,7 @@ async function openNotices(seen: number, server: number) {
     token,
     stored: { message_count: String(seen), message_count_server: String(server) },
   });
-  fireEvent.press(screen.getByRole('tab', { name: '消息' }));
+  fireEvent.press(screen.getByRole('tab', { name: /^消息/ }));
   await settle();
   return app;
 }

@@ -1,0 +1,38 @@
+import { screen } from '@testing-library/react-native';
+
+import { UserToken } from '../../models/UserToken';
+import { renderApp } from '../../test/render';
+import { MessageService } from '../../page/messages/MessageService';
+
+jest.mock('../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../platform/appBadge', () => ({ setAppIconBadge: jest.fn(async () => undefined) }));
+jest.mock('../../page/messages/MessageService', () => ({
+  MessageService: { getMessageCountServer: jest.fn(), getMessagePage: jest.fn(), getMessages: jest.fn() },
+}));
+jest.mock('../../page/services/services/WorkService', () => ({
+  WorkService: { getClassesByMonth: jest.fn(async () => new Map()) },
+}));
+
+const token = new UserToken({
+  phone: '13800138000',
+  access_token: 'tok',
+  login_time: Date.now() * 1000,
+  refresh_time: 0,
+  expires_in: 7200,
+});
+
+describe('the tab names', () => {
+  test.each([
+    [0, 12, '消息，12条未读'],
+    [5, 6, '消息，1条未读'],
+    [12, 12, '消息'],
+  ])('seen %i of %i: the notices tab reads "%s"', async (seen, server, name) => {
+    jest.mocked(MessageService.getMessageCountServer).mockResolvedValue(server);
+    await renderApp({
+      token,
+      stored: { message_count: String(seen), message_count_server: String(server) },
+    });
+    expect(screen.getByRole('tab', { name })).toBeTruthy();
+    for (const other of ['服务', '我的']) expect(screen.getByRole('tab', { name: other })).toBeTruthy();
+  });
+});
