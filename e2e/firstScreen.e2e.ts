@@ -1,0 +1,52 @@
+import { screenshot, startSession, type Session } from './support/harness';
+
+// What the first screen costs on web: the entry bundle alone, every later page in a bundle of
+// its own that comes when its route is first opened, and a failed bundle that can be retried.
+describe('first screen and pages loaded on demand', () => {
+  let s: Session;
+  const scripts: string[] = [];
+
+  beforeAll(async () => {
+    s = await startSession();
+    s.page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+  });
+
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  test('a fresh start loads one script for the login page, also while it sits there', async () => {
+    const { page } = s;
+    const html = await (await fetch(s.base)).text();
+    const named = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+    expect(named).toHaveLength(1);
+    await page.goto(s.base);
+    await page.getByRole('button', { name: '同意并继续' }).waitFor();
+    await page.waitForTimeout(1500);
+    expect(scripts).toEqual(named);
+  });
+
+  test('《隐私政策》 brings the document page in its own bundle', async () => {
+    const { page } = s;
+    await page.getByRole('link', { name: '《隐私政策》' }).click();
+    await page.getByText('Quillo教师端 隐私政策').first().waitFor();
+    expect(scripts.slice(1).some((p) => /\/PrivacyPage-[0-9a-f]+\.js$/.test(p))).toBe(true);
+    await screenshot(page, 'privacy-page-on-demand');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '同意并继续' }).waitFor();
+  });
+
+  test('a page bundle that fails to load says so in Chinese; "重试" loads it', async () => {
+    const { page } = s;
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await page.route('**/AgreementPage-*.js', (route) => route.abort('internetdisconnected'));
+    await page.goto(`${s.base}/agreement-page`);
+    await page.getByText('页面加载失败，请检查网络后重试').waitFor();
+    await screenshot(page, 'page-load-failed');
+    await page.unroute('**/AgreementPage-*.js');
+    await page.getByRole('button', { name: '重试' }).click();
+    await page.getByText('Quillo教师端 用户隐私协议').first().waitFor();
+  });
+});
