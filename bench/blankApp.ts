@@ -105,9 +105,12 @@ export function blankAppBuild(log: (line: string) => void): {
     `${JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }, null, 2)}\n`,
   );
   fs.writeFileSync(path.join(dir, 'index.js'), APP);
-  if (!fs.existsSync(path.join(dir, 'node_modules', 'expo'))) {
+  // A marker written after a complete install, so an interrupted one is done again.
+  const installed = path.join(dir, 'node_modules', '.bench-installed');
+  if (!fs.existsSync(installed)) {
     log(`Installing the blank Expo app in ${dir} …`);
     run('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], dir);
+    fs.writeFileSync(installed, '');
   }
   log('Exporting the blank app for web …');
   run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], dir);
