@@ -27,7 +27,10 @@ export function LoadingHost({ children }: { children: ReactNode }) {
             accessibilityRole={determinate ? undefined : 'progressbar'}
             accessibilityLabel={determinate ? undefined : (status ?? '加载中')}
           >
-            <ActivityIndicator size={style.indicatorSize} color={argb(style.indicatorColor)} />
+            {/* The box or the bar tells screen readers what runs; the spinner only turns. */}
+            <View aria-hidden>
+              <ActivityIndicator size={style.indicatorSize} color={argb(style.indicatorColor)} />
+            </View>
             {status ? <Text style={[styles.text, { color: argb(style.textColor) }]}>{status}</Text> : null}
             {determinate ? (
               <UploadProgressBar

@@ -34,7 +34,9 @@ export function StudentAvatar({ url, sex, size }: StudentAvatarProps) {
       onError={() => setFailedUrl(url)}
       contentFit="cover"
       style={[styles.round, { width: side, height: side, borderRadius: side / 2 }]}
+      // Decorative: the name stands beside it (an empty text alternative on web).
       accessible={false}
+      accessibilityLabel=""
       testID={remote ? 'student-avatar:network' : `student-avatar:${fallback}`}
     />
   );

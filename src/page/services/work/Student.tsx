@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AttendStatus, type StudentModel } from '../../../models/services/StudentModel';
 import { sp, w } from '../../../utils/screen/CustomScreenUtil';
-import { RadioData, RadioItem } from '../../../widgets/form/RadioItem';
+import { AssetImage } from '../../../widgets/AssetImage';
 import { StudentAvatar } from '../widgets/StudentAvatar';
 import { disabledRowLabel } from './attendance';
 import { MAX_TILES } from './workList';
@@ -47,11 +47,9 @@ export function Student({ student, onChanged, isCheck = false }: StudentProps) {
         {student.name ?? ''}
       </Text>
       {disabled ? <Text style={styles.label}>{disabledRowLabel(student.attendStatus)}</Text> : null}
-      {/* The mark only draws the state: the row takes every tap (on the mark too) and is the one
-          check box screen readers see, so the mark stays out of focus and out of their tree. */}
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <RadioItem data={new RadioData(student.id, checked, true)} />
-      </View>
+      {/* The row is the one check box (a tap on the mark is a tap on the row); a second check box
+          inside it would be a nested control, so the mark is drawn as the radio control's picture. */}
+      <AssetImage name={checked ? 'radio_checked.svg' : 'radio_uncheck.svg'} width={w(40)} height={w(40)} />
     </Pressable>
   );
 }

@@ -20,15 +20,11 @@ describe('Student row', () => {
     expect(row).toBeEnabled();
     fireEvent.press(row);
     expect(row).toBeChecked();
-    expect(
-      screen.getByTestId('asset-image:radio_checked.svg', { includeHiddenElements: true }),
-    ).toBeOnTheScreen();
+    expect(screen.getByTestId('asset-image:radio_checked.svg')).toBeOnTheScreen();
     fireEvent.press(row);
     expect(onChanged.mock.calls).toEqual([[true], [false]]);
-    expect(
-      screen.getByTestId('asset-image:radio_uncheck.svg', { includeHiddenElements: true }),
-    ).toBeOnTheScreen();
-    // One check box only: the mark is drawn, not announced.
+    expect(screen.getByTestId('asset-image:radio_uncheck.svg')).toBeOnTheScreen();
+    // One check box only: no control nested in the row.
     expect(screen.getAllByRole('checkbox')).toHaveLength(1);
     expect(screen.queryByText('已上传9张')).toBeNull();
   });
