@@ -173,6 +173,23 @@ describe('dialogs and covered pages', () => {
     await page.getByText('登陆账号').waitFor();
   });
 
+  test('the number field shows a focus ring after Tab, not after a tap; one main landmark and one title', async () => {
+    const { page } = s;
+    const phone = page.getByPlaceholder('请输入手机号');
+    const ring = () => phone.evaluate((e) => getComputedStyle(e).outlineStyle);
+    await page.mouse.click(5, 5);
+    for (let i = 0; i < 8 && !(await phone.evaluate((e) => e === document.activeElement)); i++) {
+      await page.keyboard.press('Tab');
+    }
+    expect(await ring()).toBe('solid');
+    await page.mouse.click(5, 5);
+    await phone.click();
+    expect(await phone.evaluate((e) => e === document.activeElement)).toBe(true);
+    expect(await ring()).toBe('none');
+    expect(await page.getByRole('main').count()).toBe(1);
+    expect(await page.getByRole('heading', { level: 1 }).allTextContents()).toEqual(['登陆账号']);
+  });
+
   test('the first Tab on the timetable lands on the timetable, not on the home frame beneath', async () => {
     const { page } = s;
     await signInFromLoginPage(s);
@@ -184,6 +201,8 @@ describe('dialogs and covered pages', () => {
     const f = await focusInfo(page);
     expect(f.inert).toBe(false);
     expect(f.label).toBe('返回');
+    expect(await page.getByRole('main').count()).toBe(1);
+    expect(await page.getByRole('heading', { level: 1 }).allTextContents()).toEqual(['上传作品']);
     await expectNoSeriousA11yViolations(page, 'the timetable');
   });
 

@@ -9,6 +9,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { Component, useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { trackInputModality } from '../platform/focusRing';
 import { argb } from '../styles/colors';
 import { InertWhenHidden } from '../widgets/templates/InertWhenHidden';
 import { dialogRouteOptions } from './dialogRouteOptions';
@@ -19,6 +20,8 @@ import { navigationRef, XRouter } from './router';
 import type { RouterMap } from './route_map.gr';
 
 const Stack = createStackNavigator();
+
+trackInputModality();
 
 function withTransitions(options: StackNavigationOptions | undefined): StackNavigationOptions | undefined {
   return PageTransitions.enabled || !options ? options : { ...options, animation: 'none' };

@@ -50,7 +50,7 @@ export const MainHomePage = defineScreen('MainHomePage', () => {
 
   return (
     <View style={styles.page} testID="main-home-page">
-      <View style={styles.pages}>
+      <View style={styles.pages} role="main">
         {[0, 1, 2].map((index) =>
           built.has(index) ? (
             <View

@@ -57,7 +57,7 @@ export const LoginPage = defineScreen('LoginPage', () => {
   };
 
   return (
-    <View style={styles.page} testID="login-page">
+    <View style={styles.page} testID="login-page" role="main">
       <LinearGradient colors={GRADIENT} style={[styles.header, { height: h(560), paddingTop: h(150) }]}>
         <View style={{ paddingLeft: w(60) }}>
           <Text style={fonts.login_header_42}>您好～</Text>
@@ -74,7 +74,9 @@ export const LoginPage = defineScreen('LoginPage', () => {
           { marginTop: -h(120), borderRadius: w(30), marginHorizontal: w(40), padding: w(50) },
         ]}
       >
-        <Text style={[styles.heading, { fontSize: sp(40), marginBottom: h(50) }]}>登陆账号</Text>
+        <Text style={[styles.heading, { fontSize: sp(40), marginBottom: h(50) }]} accessibilityRole="header">
+          登陆账号
+        </Text>
         <NoBorderTextField
           hintText="请输入手机号"
           value={phone}

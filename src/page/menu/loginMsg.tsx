@@ -50,7 +50,7 @@ export const LoginMsg = defineScreen('LoginMsg', () => {
   };
 
   return (
-    <View style={styles.page} testID="login-msg-page">
+    <View style={styles.page} testID="login-msg-page" role="main">
       <View style={[styles.bar, { height: h(88), paddingHorizontal: w(12) }]}>
         <BackButton />
       </View>
@@ -62,7 +62,9 @@ export const LoginMsg = defineScreen('LoginMsg', () => {
           onStartShouldSetResponder={() => true}
           onResponderRelease={Keyboard.dismiss}
         >
-          <Text style={[styles.heading, { fontSize: sp(48) }]}>验证码登录</Text>
+          <Text style={[styles.heading, { fontSize: sp(48) }]} accessibilityRole="header">
+            验证码登录
+          </Text>
           <Text style={[styles.hint, { fontSize: sp(28), marginTop: h(24) }]}>
             验证码已发送至手机{maskPhone(phone)}
           </Text>
@@ -78,6 +80,7 @@ export const LoginMsg = defineScreen('LoginMsg', () => {
             ref={field}
             // The boxes claim the press from the page's tap-outside, and focus the field themselves.
             RootProps={{
+              testID: 'code-field',
               onStartShouldSetResponder: () => true,
               onResponderRelease: () => field.current?.focus(),
             }}

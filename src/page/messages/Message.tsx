@@ -62,7 +62,11 @@ export const Message = memo(function Message({ message }: { message: MessageMode
     >
       <View style={styles.row}>
         <AssetImage name={getIcon(message.type)} width={w(40)} height={w(40)} />
-        <Text style={[styles.title, { fontSize: sp(30), marginLeft: w(16) }]} accessibilityRole="header">
+        <Text
+          style={[styles.title, { fontSize: sp(30), marginLeft: w(16) }]}
+          accessibilityRole="header"
+          aria-level={2}
+        >
           {message.title ?? ''}
         </Text>
       </View>

@@ -33,7 +33,7 @@ export const WithdrawPage = defineScreen('WithdrawPage', () => {
             </RoundButton>
           }
         >
-          <Text style={[styles.heading, { fontSize: sp(32) }]} accessibilityRole="header">
+          <Text style={[styles.heading, { fontSize: sp(32) }]} accessibilityRole="header" aria-level={2}>
             {texts.myWithdrawTitle}
           </Text>
           <Text style={paragraph}>

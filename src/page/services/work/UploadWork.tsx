@@ -126,7 +126,7 @@ export const UploadWorkPage = defineScreen('UploadWorkPage', () => {
                 </View>
               )}
             </Pressable>
-            <Text style={styles.heading} accessibilityRole="header">
+            <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
               作品点评
             </Text>
             <View style={styles.bubble}>

@@ -37,7 +37,7 @@ export function TimeTableHeader({ month, addMonth, firstDay }: TimeTableHeaderPr
         >
           <ChevronIcon direction="left" size={w(44)} color="#000000" />
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
           {title}
         </Text>
         <View style={styles.chip}>
