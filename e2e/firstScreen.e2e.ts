@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './support/a11y';
 import { screenshot, startSession, type Session } from './support/harness';
 
 // What the first screen costs on web: the entry bundle alone, every later page in a bundle of
@@ -34,6 +35,7 @@ describe('first screen and pages loaded on demand', () => {
     await page.getByText('Quillo教师端 隐私政策').first().waitFor();
     expect(scripts.slice(1).some((p) => /\/PrivacyPage-[0-9a-f]+\.js$/.test(p))).toBe(true);
     await screenshot(page, 'privacy-page-on-demand');
+    await expectNoSeriousA11yViolations(page, 'privacy-page-on-demand');
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByRole('button', { name: '同意并继续' }).waitFor();
   });
@@ -45,6 +47,7 @@ describe('first screen and pages loaded on demand', () => {
     await page.goto(`${s.base}/agreement-page`);
     await page.getByText('页面加载失败，请检查网络后重试').waitFor();
     await screenshot(page, 'page-load-failed');
+    await expectNoSeriousA11yViolations(page, 'page-load-failed');
     await page.unroute('**/AgreementPage-*.js');
     await page.getByRole('button', { name: '重试' }).click();
     await page.getByText('Quillo教师端 用户隐私协议').first().waitFor();

@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './support/a11y';
 import { eventually, screenshot, signInThroughPages, startSession, type Session } from './support/harness';
 
 const LIST = '/operation/api/notice/user/listByUserId';
@@ -101,6 +102,7 @@ describe('notices', () => {
     });
     await page.getByText('正在加载更多…').waitFor();
     await screenshot(page, 'notices-loading-more');
+    await expectNoSeriousA11yViolations(page, 'notices-loading-more');
     await page.getByRole('heading', { name: '新学期课表已发布' }).waitFor();
     expect(await cards.count()).toBe(total);
     expect(pages[0]?.get('pageSize')).toBe('10');
@@ -119,6 +121,7 @@ describe('notices', () => {
     await box.getByText('视频无法播放').scrollIntoViewIfNeeded();
     expect(await box.getByRole('heading', { name: '作品点评示例' }).count()).toBe(1);
     await screenshot(page, 'notices-video-error');
+    await expectNoSeriousA11yViolations(page, 'notices-video-error');
     await page.unroute(MP4);
   });
 
@@ -140,6 +143,7 @@ describe('notices', () => {
     // The empty list asks for no next page by itself.
     expect(pages).toHaveLength(1);
     await screenshot(page, 'notices-refused');
+    await expectNoSeriousA11yViolations(page, 'notices-refused');
     await page.unroute(`**${LIST}?*`);
   });
 });

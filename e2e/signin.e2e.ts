@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './support/a11y';
 import { eventually, latestSmsCode, screenshot, startSession, type Session } from './support/harness';
 
 const MOBILE = '13800138000';
@@ -19,6 +20,7 @@ describe('signing in', () => {
     const dialogTitle = page.getByText('用户协议及隐私政策', { exact: true });
     await dialogTitle.waitFor();
     await screenshot(page, 'login-consent-dialog');
+    await expectNoSeriousA11yViolations(page, 'login-consent-dialog');
     await page.getByRole('button', { name: '同意并继续' }).click();
     await dialogTitle.waitFor({ state: 'detached' });
     await expectChecked(page, true);
@@ -43,6 +45,7 @@ describe('signing in', () => {
       (v) => v !== 'true',
     );
     await screenshot(page, 'login-page');
+    await expectNoSeriousA11yViolations(page, 'login-page');
   });
 
   test('the code from the outbox signs in and lands on the home frame with its three tabs', async () => {
@@ -56,11 +59,13 @@ describe('signing in', () => {
     s.code = code;
     await page.keyboard.type(code);
     await screenshot(page, 'login-code-page');
+    await expectNoSeriousA11yViolations(page, 'login-code-page');
     await page.getByRole('button', { name: '登录' }).click();
     s.token = await readStoredToken(page);
     expect(s.token).toBeTruthy();
     for (const tab of ['服务', '消息', '我的']) await page.getByRole('tab', { name: tab }).waitFor();
     await screenshot(page, 'home-frame');
+    await expectNoSeriousA11yViolations(page, 'home-frame');
     expect(await page.getByTestId('login-page').count()).toBe(0);
   });
 

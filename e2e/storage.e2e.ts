@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectNoSeriousA11yViolations } from './support/a11y';
 import { screenshot, signInThroughPages, startSession, type Session } from './support/harness';
 
 const KEYS = [
@@ -45,6 +46,7 @@ describe('stored values that do not decode', () => {
     await storeAndReload(page, { message_count: '{"n":1}', message_count_server: '' });
     await page.getByRole('tab', { name: '服务' }).waitFor();
     await screenshot(page, 'storage-damaged-counts');
+    await expectNoSeriousA11yViolations(page, 'storage-damaged-counts');
     const after = await stored(page);
     // The home frame writes fresh counts (0, then the server's) once it runs.
     expect(after.message_count).not.toBe('{"n":1}');
@@ -61,6 +63,7 @@ describe('stored values that do not decode', () => {
     await storeAndReload(page, damaged);
     await page.getByRole('button', { name: '同意并继续' }).waitFor();
     await screenshot(page, 'storage-all-damaged');
+    await expectNoSeriousA11yViolations(page, 'storage-all-damaged');
     const after = await stored(page);
     for (const key of KEYS) expect([key, after[key]]).toEqual([key, null]);
     expect(s.logs.join('\n')).not.toContain('xxxxxxxxxx');

@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './support/a11y';
 import { eventually, screenshot, signInThroughPages, startSession, type Session } from './support/harness';
 
 describe('timetable', () => {
@@ -21,12 +22,14 @@ describe('timetable', () => {
     const { page } = s;
     await page.getByRole('button', { name: '上传作品' }).waitFor();
     await screenshot(page, 'services-tab');
+    await expectNoSeriousA11yViolations(page, 'services-tab');
     await page.getByRole('button', { name: '上传作品' }).click();
     for (const id of s.server.facts.todayLessonIds) await page.getByTestId(`class-item-${id}`).waitFor();
     expect(await page.getByRole('button', { name: '上传作品剪影' }).count()).toBe(2);
     expect(months).toEqual([s.server.facts.months.current]);
     await page.waitForTimeout(500);
     await screenshot(page, 'timetable');
+    await expectNoSeriousA11yViolations(page, 'timetable');
   });
 
   test('paging forward asks for the next month; a lesson of next month has not been held', async () => {
@@ -44,6 +47,7 @@ describe('timetable', () => {
     expect(await card.getByText('未上课').count()).toBe(1);
     expect(await card.getByRole('button', { name: '上传作品剪影' }).count()).toBe(0);
     await screenshot(page, 'timetable-next-month');
+    await expectNoSeriousA11yViolations(page, 'timetable-next-month');
   });
 
   test('back on the services tab the route observer notices', async () => {

@@ -19,8 +19,8 @@ export function MessagePicture({ address }: { address: string }) {
         if (source.width > 0 && source.height > 0) setAspectRatio(source.width / source.height);
       }}
       style={[styles.picture, { aspectRatio }]}
+      // The name goes to the picture itself (alt on the web); a role on the box would be nameless there.
       accessible
-      accessibilityRole="image"
       accessibilityLabel="通知图片"
       testID="message-picture"
     />

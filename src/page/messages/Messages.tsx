@@ -112,6 +112,8 @@ export const Messages = defineScreen('Messages', () => {
   return (
     <FlatList
       testID="messages-list"
+      // Cards hold nothing to focus, so the list itself takes focus for keyboard scrolling.
+      focusable
       style={styles.list}
       contentContainerStyle={list.messages.length === 0 ? styles.emptyContent : { paddingBottom: h(20) }}
       data={list.messages}
@@ -143,7 +145,7 @@ export const Messages = defineScreen('Messages', () => {
       ListFooterComponent={
         loadingMore ? (
           <View style={[styles.footer, { paddingVertical: h(24) }]} accessibilityLiveRegion="polite">
-            <ActivityIndicator color={ACCENT} />
+            <ActivityIndicator color={ACCENT} accessibilityLabel="正在加载更多" />
             <Text style={[styles.footerText, { fontSize: sp(24) }]}>正在加载更多…</Text>
           </View>
         ) : null
@@ -156,5 +158,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   emptyContent: { flexGrow: 1 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  footerText: { marginLeft: 8, color: 'rgba(0, 0, 0, 0.45)' },
+  // Dark enough to read on the page grey (4.5 : 1).
+  footerText: { marginLeft: 8, color: 'rgba(0, 0, 0, 0.6)' },
 });
