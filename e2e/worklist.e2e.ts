@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { CDPSession, Locator } from 'playwright-core';
 import sharp from 'sharp';
 
+import { expectNoSeriousA11yViolations } from './support/a11y';
 import {
   eventually,
   ROOT,
@@ -99,6 +100,7 @@ describe('student work list: the whole upload flow of a lesson', () => {
     expect(await card('陈思远').getByRole('button', { name: '编辑', exact: true }).count()).toBe(0);
     await page.waitForTimeout(800);
     await screenshot(page, 'worklist-list');
+    await expectNoSeriousA11yViolations(page, 'the work list');
   });
 
   test('a work: framed, a 3 s assessment, "上传" with the progress bar, then the picture and "作品点评" on the card', async () => {
@@ -161,6 +163,7 @@ describe('student work list: the whole upload flow of a lesson', () => {
       20_000,
     );
     await screenshot(page, 'worklist-progress');
+    await expectNoSeriousA11yViolations(page, 'the upload progress');
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: 0,
@@ -195,6 +198,7 @@ describe('student work list: the whole upload flow of a lesson', () => {
     await mine.scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await screenshot(page, 'worklist-card-editing');
+    await expectNoSeriousA11yViolations(page, 'a card in editing mode');
     const [gone] = (await storedMedia(w().attendedWithoutRecord)).sketch.slice(-1);
     await mine.getByRole('button', { name: '删除剪影 2', exact: true }).click();
     await mine.getByRole('button', { name: '剪影 2', exact: true }).waitFor({ state: 'detached' });
@@ -224,6 +228,7 @@ describe('student work list: the whole upload flow of a lesson', () => {
     expect(await page.getByRole('checkbox', { name: '刘一诺' }).getAttribute('aria-checked')).toBe('true');
     await page.waitForTimeout(300);
     await screenshot(page, 'worklist-batch');
+    await expectNoSeriousA11yViolations(page, 'the batch page');
     await page.getByRole('button', { name: '下一步' }).click();
     await pickFromAlbum([await picture('green.jpg', '#5DB075')]);
 
@@ -305,6 +310,9 @@ describe('a lesson of 300 students', () => {
       }));
       await route.fulfill({ response: answer, json: body });
     });
+    // A mid-range phone's pace: four times slower than this machine.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.evaluate(() => {
       const tasks: number[] = [];
       new PerformanceObserver((list) => {
@@ -325,22 +333,25 @@ describe('a lesson of 300 students', () => {
     const firstCardMs = Date.now() - started;
     const openTasks = await tasksSince(before);
 
-    // Scroll to the end in finger-sized steps, as a teacher flicks through the list.
+    // Flick to the end in finger-sized steps, as a teacher goes through the list.
     const scrollStart = before + openTasks.length;
     const list = page.getByTestId('work-list');
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const last = page.getByRole('group', { name: '学生300', exact: true });
     const scrollStarted = Date.now();
-    for (let i = 0; i < 120; i++) {
+    let reachedEnd = false;
+    while (!reachedEnd && Date.now() - scrollStarted < 60_000) {
       await page.mouse.wheel(0, 900);
-      await page.waitForTimeout(16);
+      await page.waitForTimeout(50);
+      reachedEnd = await last.isVisible();
     }
-    await page.getByRole('group', { name: '学生300', exact: true }).waitFor({ timeout: 20_000 });
     const scrollMs = Date.now() - scrollStarted;
     const scrollTasks = await tasksSince(scrollStart);
     const figures = {
       firstCardMs,
       longestOpenTaskMs: Math.max(0, ...openTasks),
+      reachedEnd,
       scrollMs,
       longestScrollTaskMs: Math.max(0, ...scrollTasks),
       scrollLongTasks: scrollTasks.length,
@@ -352,7 +363,11 @@ describe('a lesson of 300 students', () => {
       JSON.stringify(figures, null, 2),
     );
     await screenshot(page, 'worklist-300-end');
+    expect(figures.reachedEnd).toBe(true);
     expect(figures.cardsInDom).toBeLessThan(60);
-    expect(figures.longestScrollTaskMs).toBeLessThan(250);
+    // No stall a teacher would feel, even at a phone's pace on a busy machine (opening includes
+    // the page's code); typical figures are a few hundred milliseconds.
+    expect(figures.longestOpenTaskMs).toBeLessThan(1000);
+    expect(figures.longestScrollTaskMs).toBeLessThan(1000);
   });
 });

@@ -12,6 +12,17 @@ export const PRESCRIBED_LOW_CONTRAST: readonly { fg: string; bg: string; from: s
   { fg: '#f0506c', bg: '#ffdc42', from: 'the red "退出账号" on the primary button' },
   { fg: '#ffc133', bg: '#ffffff', from: '"不可恢复" on the account cancellation page' },
   { fg: '#2196f3', bg: '#ffffff', from: 'the chosen language in the theme colour (the first swatch)' },
+  {
+    fg: '#b3b3b3',
+    bg: '#ffffff',
+    from: '30 % black 0x4C000000: "已出勤" and the add tiles\' captions of the work list',
+  },
+  {
+    fg: '#f0506c',
+    bg: '#ffffff',
+    from: 'the red attendance labels of the work list ("缺勤", "请假", "停课", "未考勤")',
+  },
+  { fg: '#ffffff', bg: '#ffdc42', from: "the voice bubble's length: white on the primary colour" },
 ];
 
 type AxeNode = { target: unknown[]; html: string; any: { data?: unknown }[] };
