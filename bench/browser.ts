@@ -1,23 +1,12 @@
 // One Chromium for the whole run; every measurement gets a fresh context (empty cache and
 // storage) with the phone viewport of the browser tests and, when asked, mobile throttling.
-import { execFileSync } from 'node:child_process';
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
+import { findChromium } from '../e2e/support/chromium';
+
 /** 4x slower CPU, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 export const THROTTLE = { cpuRate: 4, latencyMs: 150, downBps: 1_600_000, upBps: 750_000 };
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium on PATH; install it or set CHROMIUM_PATH');
-}
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
