@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { UserToken } from '../../models/UserToken';
 import { renderApp } from '../../test/render';
+import { signedInToken } from '../../test/signedInToken';
 import { MessageService } from '../../page/messages/MessageService';
 
 jest.mock('../../core/utils/log', () => ({ debugPrint: jest.fn() }));
@@ -13,13 +13,7 @@ jest.mock('../../page/services/services/WorkService', () => ({
   WorkService: { getClassesByMonth: jest.fn(async () => new Map()) },
 }));
 
-const token = new UserToken({
-  phone: '13800138000',
-  access_token: 'tok',
-  login_time: Date.now() * 1000,
-  refresh_time: 0,
-  expires_in: 7200,
-});
+const token = signedInToken();
 
 describe('the tab names', () => {
   test.each([

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { UserToken } from '../../../models/UserToken';
 import { setAppIconBadge } from '../../../platform/appBadge';
 import { XRouter } from '../../../router/router';
 import { CommonService } from '../../../services/CommonService';
 import { renderApp, settle } from '../../../test/render';
+import { signedInToken } from '../../../test/signedInToken';
 import { MessageService } from '../../messages/MessageService';
 
 jest.mock('../../../platform/appBadge', () => ({ setAppIconBadge: jest.fn(async () => undefined) }));
@@ -15,13 +15,7 @@ jest.mock('../../services/services/WorkService', () => ({
 
 const total = jest.mocked(MessageService.getMessageCountServer);
 const badge = jest.mocked(setAppIconBadge);
-const token = new UserToken({
-  phone: '13800138000',
-  access_token: 'tok',
-  login_time: Date.now() * 1000,
-  refresh_time: 0,
-  expires_in: 7200,
-});
+const token = signedInToken();
 
 describe('home frame', () => {
   beforeEach(() => {

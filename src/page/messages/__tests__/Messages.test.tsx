@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { HttpError } from '../../../core/http/errors';
 import { MessageModel } from '../../../models/message/MessageModel';
-import { UserToken } from '../../../models/UserToken';
 import { setAppIconBadge } from '../../../platform/appBadge';
 import { renderApp, settle } from '../../../test/render';
+import { signedInToken } from '../../../test/signedInToken';
 import { SPUtils } from '../../../utils/sputils/SPUtils';
 import { MessageService, type MessagePage } from '../MessageService';
 
@@ -23,13 +23,7 @@ const total = jest.mocked(MessageService.getMessageCountServer);
 const firstPage = jest.mocked(MessageService.getMessagePage);
 const nextPage = jest.mocked(MessageService.getMessages);
 const badge = jest.mocked(setAppIconBadge);
-const token = new UserToken({
-  phone: '13800138000',
-  access_token: 'tok',
-  login_time: Date.now() * 1000,
-  refresh_time: 0,
-  expires_in: 7200,
-});
+const token = signedInToken();
 
 function notice(id: number, fields: Record<string, unknown> = {}): MessageModel {
   return MessageModel.fromJson({

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UserModel } from '../../../models/UserModel';
-import { UserToken } from '../../../models/UserToken';
 import { openUrl } from '../../../platform/linking';
 import { readPackageInfo } from '../../../platform/packageInfo';
 import { XRouter } from '../../../router/router';
@@ -9,6 +8,7 @@ import type { RouteArguments } from '../../../router/route_map.gr';
 import type { RoutePath } from '../../../router/route_paths';
 import { CommonService } from '../../../services/CommonService';
 import { renderApp, settle } from '../../../test/render';
+import { signedInToken } from '../../../test/signedInToken';
 import { SPUtils } from '../../../utils/sputils/SPUtils';
 
 jest.mock('../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
@@ -24,13 +24,7 @@ jest.mock('../../../platform/appBadge', () => ({ setAppIconBadge: jest.fn(async 
 jest.mock('../../../platform/linking', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('../../../platform/packageInfo', () => ({ readPackageInfo: jest.fn() }));
 
-const token = new UserToken({
-  phone: '13800138000',
-  access_token: 'tok',
-  login_time: Date.now() * 1000,
-  refresh_time: 0,
-  expires_in: 7200,
-});
+const token = signedInToken();
 const profile = JSON.stringify(new UserModel({ nickName: '王芳', phonenumber: '13800138000' }).toJson());
 
 /** Starts signed in and opens one page on top of the home frame. */

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UserModel } from '../../../models/UserModel';
-import { UserToken } from '../../../models/UserToken';
 import { XRouter } from '../../../router/router';
 import { CommonService } from '../../../services/CommonService';
 import { renderApp, settle } from '../../../test/render';
+import { signedInToken } from '../../../test/signedInToken';
 import { ScanQR } from '../../../utils/qr/ScanQR';
 import { MyService } from '../MyService';
 
@@ -23,15 +23,7 @@ jest.mock('../../../platform/assetText', () => ({
   readAssetText: jest.fn(async (id: number) => `文档 ${id}`),
 }));
 
-function tokenFor(phone: string) {
-  return new UserToken({
-    phone,
-    access_token: `t-${phone}`,
-    login_time: Date.now() * 1000,
-    refresh_time: 0,
-    expires_in: 7200,
-  });
-}
+const tokenFor = (phone: string) => signedInToken(phone, `t-${phone}`);
 
 function userJson(fields: Partial<Record<'nickName' | 'phonenumber' | 'avatar', string | null>>) {
   return JSON.stringify(new UserModel({ userId: '1', ...fields }).toJson());
