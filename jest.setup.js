@@ -55,9 +55,11 @@ jest.mock('expo-audio', () => {
 });
 // expo-video needs its native module; the recording stand-in serves every test that mounts a player.
 jest.mock('expo-video', () => require('./src/test/expoVideoMock'));
-// A list renders its next rows 50 ms after a change; here on the next turn instead, so they land
-// inside the act() of the step that caused them.
+// A list renders its next rows 50 ms after a change; here at once, inside the act() of the
+// step that caused them, even a step that is not awaited.
 {
   const VirtualizedList = require('@react-native/virtualized-lists/Lists/VirtualizedList').default;
-  VirtualizedList.defaultProps = { ...VirtualizedList.defaultProps, updateCellsBatchingPeriod: 0 };
+  VirtualizedList.prototype._scheduleCellsToRenderUpdate = function updateCellsNow() {
+    this._updateCellsToRender();
+  };
 }

@@ -63,8 +63,8 @@ export async function settle(ms = 450) {
     if (fake) await jest.advanceTimersByTimeAsync(ms);
     else {
       // Timers a step leaves behind run inside act, not in the middle of the next step: a
-      // list's next rows (on the next turn in tests, see jest.setup.js) and a page's entry,
-      // which waits two animation frames (zero-delay timers here).
+      // page's entry waits two animation frames (zero-delay timers here). A list's next rows
+      // come at once in tests (jest.setup.js).
       for (let i = 0; i < TIMER_HOPS; i++) await new Promise((r) => setTimeout(r, 0));
     }
   });
