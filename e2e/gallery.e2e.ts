@@ -7,6 +7,7 @@ import { AxeBuilder as Axe } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
+import { expectNoSeriousA11yViolations } from './support/a11y';
 import { eventually, screenshot, signInThroughPages, startSession, type Session } from './support/harness';
 
 /** Serious or critical accessibility faults inside `scope`, colour contrast aside (the colours are given). */
@@ -67,6 +68,7 @@ describe('media grid and gallery on the student work list', () => {
     expect(new URL(page.url()).pathname).toBe('/gallery-page');
     await page.waitForTimeout(500);
     await screenshot(page, 'gallery-open');
+    await expectNoSeriousA11yViolations(page, 'gallery-open');
     expect(await accessibilityFaults(page, '[data-testid="gallery"]')).toEqual([]);
     await page.keyboard.press('ArrowRight');
     await page.getByText('3/8', { exact: true }).waitFor();
@@ -133,6 +135,7 @@ describe('media grid and gallery on the student work list', () => {
     await page.mouse.dblclick(195, 422);
     await page.waitForTimeout(500);
     await screenshot(page, 'gallery-zoomed');
+    await expectNoSeriousA11yViolations(page, 'gallery-zoomed');
     await page.getByText('3/8', { exact: true }).waitFor();
     await page.keyboard.press('Escape');
     await counter().waitFor({ state: 'detached' });
@@ -147,6 +150,7 @@ describe('media grid and gallery on the student work list', () => {
     await page.getByRole('button', { name: '取消' }).waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'gallery-sheet');
+    await expectNoSeriousA11yViolations(page, 'gallery-sheet');
     expect(await accessibilityFaults(page, '[data-testid="picker-menu"]')).toEqual([]);
     const files = await Promise.all(
       ['#E85D5D', '#4A90D9'].map(async (colour, i) => {
@@ -194,6 +198,7 @@ describe('media grid and gallery on the student work list', () => {
     await tile.scrollIntoViewIfNeeded();
     await page.waitForTimeout(500);
     await screenshot(page, 'gallery-video-tile');
+    await expectNoSeriousA11yViolations(page, 'gallery-video-tile');
 
     await tile.click();
     // The work picture is the first page, so the new snapshot is page before + 1.
@@ -202,6 +207,7 @@ describe('media grid and gallery on the student work list', () => {
     await video.waitFor({ timeout: 15_000 });
     await page.waitForTimeout(300);
     await screenshot(page, 'gallery-video-page');
+    await expectNoSeriousA11yViolations(page, 'gallery-video-page');
     await video.evaluate((v: HTMLVideoElement) => v.play());
     await eventually(
       () => video.evaluate((v: HTMLVideoElement) => v.paused),

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+import { expectNoSeriousA11yViolations } from './support/a11y';
 import {
   eventually,
   ROOT,
@@ -64,6 +65,7 @@ describe('work upload page', () => {
     expect(new URL(page.url()).pathname).toBe('/upload-work-page');
     await page.waitForTimeout(400);
     await screenshot(page, 'upload-page-fresh');
+    await expectNoSeriousA11yViolations(page, 'upload-page-fresh');
     await expectNoSeriousFindings(page);
   });
 
@@ -186,6 +188,7 @@ describe('work upload page', () => {
     );
     await page.waitForTimeout(500);
     await screenshot(page, 'work-list-after-upload');
+    await expectNoSeriousA11yViolations(page, 'work-list-after-upload');
   });
 });
 
