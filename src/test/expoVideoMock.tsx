@@ -1,6 +1,6 @@
 // A stand-in for expo-video in jest: players are plain event emitters that record what was done
-// to them, and VideoView is a host view that shows its props. Use with
-//   jest.mock('expo-video', () => require('<path>/test/expoVideoMock'));
+// to them, and VideoView is a host view that shows its props. jest.setup.js puts it in place of
+// expo-video for every test; a test reads `createdPlayers` from here.
 import { createElement, forwardRef, useState } from 'react';
 import { View, type ViewProps } from 'react-native';
 
