@@ -1,22 +1,19 @@
 /** @jest-environment node */
-import { startTestServer, type TestServer } from '../../../../../server/src/testkit';
 import { parseMultipart } from '../../../../core/http/testing/loopbackServer';
 import { EventNames, XEvent } from '../../../../core/utils/event';
 import { ToastUtils } from '../../../../core/utils/toast';
-import type { ClassModel } from '../../../../models/services/ClassModel';
 import { ResourceModel } from '../../../../models/common/ResourceModel';
 import { StudentModel } from '../../../../models/services/StudentModel';
 import { compressImage } from '../../../../platform/imageCompressor';
 import { compressVideo } from '../../../../platform/videoCompressor';
-import { startFaultProxy, type FaultProxy } from '../../../../services/testing/faultProxy';
+import { JPEG_BYTES, storedFiles, waitFor } from '../../../../services/testing/localFiles';
 import {
-  JPEG_BYTES,
-  makeMediaFolder,
-  readLocalFile,
-  storedFiles,
-} from '../../../../services/testing/localFiles';
-import { initClient, signInDemo } from '../../../../services/testing/session';
-import { SPUtils } from '../../../../utils/sputils/SPUtils';
+  lessonOf,
+  localResource,
+  startWorkStand,
+  studentOf,
+  type WorkStand,
+} from '../../../../services/testing/workStand';
 import { Loading } from '../../../../widgets/loading/Loading';
 import { WorkService, type DeleteFileEvent } from '../WorkService';
 
@@ -40,49 +37,23 @@ jest.mock(
 const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}';
 const toasts = () => jest.mocked(ToastUtils.error).mock.calls.map((c) => c[0]);
 
-let stand: TestServer;
-let proxy: FaultProxy;
-let media: ReturnType<typeof makeMediaFolder>;
+let work: WorkStand;
+let stand: WorkStand['stand'];
+let proxy: WorkStand['proxy'];
+let media: WorkStand['media'];
 
-function localResource(type: 'image' | 'video', file: string): ResourceModel {
-  const r = new ResourceModel();
-  r.id = Math.floor(Math.random() * 1e6);
-  r.type = type;
-  r.imageType = 1;
-  r.file = file;
-  return r;
-}
-
-async function lessonOf(month: string, id: string): Promise<ClassModel> {
-  const lessons = await WorkService.getClasses(month);
-  const lesson = lessons.find((l) => l.id === id);
-  if (!lesson) throw new Error(`lesson ${id} not listed`);
-  return lesson;
-}
-
-async function studentOf(lessonId: string, id: string): Promise<StudentModel> {
-  const student = (await WorkService.getStudents(lessonId))?.find((s) => s.id === id);
-  if (!student) throw new Error(`student ${id} not listed`);
-  return student;
-}
+// A fresh id for every picked file.
+const picked = (type: 'image' | 'video', file: string) =>
+  localResource(type, file, Math.floor(Math.random() * 1e6));
 
 const nameOf = (url: string | null) => /\/files\/([^?]+)/.exec(url ?? '')?.[1] ?? '';
 
 beforeAll(async () => {
-  globalThis.fetch = readLocalFile as unknown as typeof fetch;
-  await SPUtils.init();
-  stand = await startTestServer();
-  proxy = await startFaultProxy(stand.base);
-  await initClient(proxy.url);
-  await signInDemo(stand.base);
-  media = makeMediaFolder();
+  work = await startWorkStand();
+  ({ stand, proxy, media } = work);
 });
 
-afterAll(async () => {
-  media.remove();
-  await proxy.close();
-  await stand.stop();
-});
+afterAll(() => work.close());
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -162,9 +133,7 @@ describe('work upload', () => {
     // Still no bouId in memory: the next snapshot upload creates (POST) again, the server keeps one record.
     proxy.clear();
     expect(
-      await WorkService.uploadPhotos(student, lesson, student.photos, [
-        localResource('image', media.picture()),
-      ]),
+      await WorkService.uploadPhotos(student, lesson, student.photos, [picked('image', media.picture())]),
     ).toBe(true);
     expect(
       proxy.requests('POST', '/operation/opus').filter((r) => r.path === '/operation/opus'),
@@ -201,8 +170,8 @@ describe('snapshots', () => {
     const student = await studentOf(w.lessonId, w.attendedWithoutRecord);
     const picturePath = media.picture('ward.jpg');
     const videoPath = media.video();
-    const picture = localResource('image', picturePath);
-    const video = localResource('video', videoPath);
+    const picture = picked('image', picturePath);
+    const video = picked('video', videoPath);
     const show = jest.spyOn(Loading, 'show');
 
     expect(await WorkService.uploadPhotos(student, lesson, student.photos, [picture, video])).toBe(true);
@@ -290,10 +259,7 @@ describe('snapshots', () => {
     const fresh = students.find((s) => s.id === w.notRecorded)!;
     expect([seven.photos.length, shared.photos.length, fresh.bouId]).toEqual([7, 1, null]);
     const checkMap = new Map(students.map((s) => [s.id!, [seven, shared, fresh].includes(s)]));
-    const resources = [
-      localResource('image', media.picture('a.jpg')),
-      localResource('image', media.picture('b.jpg')),
-    ];
+    const resources = [picked('image', media.picture('a.jpg')), picked('image', media.picture('b.jpg'))];
     proxy.clear();
     const show = jest.spyOn(Loading, 'show');
 
@@ -332,8 +298,3 @@ test.each([
   expect(stored.map((p) => /\/(\w+)\.jpg$/.exec(p.url)![1])).toEqual(kept);
   expect(record.id).toBe('1');
 });
-
-async function waitFor(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(condition()).toBe(true);
-}

@@ -1,24 +1,20 @@
 /** @jest-environment node */
-import { startTestServer, type TestServer } from '../../../../../server/src/testkit';
 import { HttpError } from '../../../../core/http/errors';
 import { EventNames, XEvent } from '../../../../core/utils/event';
 import { debugPrint } from '../../../../core/utils/log';
 import { ToastUtils } from '../../../../core/utils/toast';
 import type { ClassModel } from '../../../../models/services/ClassModel';
-import { ResourceModel } from '../../../../models/common/ResourceModel';
-import type { StudentModel } from '../../../../models/services/StudentModel';
 import { compressImage } from '../../../../platform/imageCompressor';
 import { CommonService } from '../../../../services/CommonService';
-import { startFaultProxy, type Fault, type FaultProxy } from '../../../../services/testing/faultProxy';
+import type { Fault } from '../../../../services/testing/faultProxy';
+import { JPEG_BYTES, storedFiles, waitFor } from '../../../../services/testing/localFiles';
 import {
-  JPEG_BYTES,
-  makeMediaFolder,
-  readLocalFile,
-  storedFiles,
-  waitFor,
-} from '../../../../services/testing/localFiles';
-import { initClient, signInDemo } from '../../../../services/testing/session';
-import { SPUtils } from '../../../../utils/sputils/SPUtils';
+  lessonOf,
+  localResource,
+  startWorkStand,
+  studentOf,
+  type WorkStand,
+} from '../../../../services/testing/workStand';
 import { Loading } from '../../../../widgets/loading/Loading';
 import { WorkService } from '../WorkService';
 
@@ -48,23 +44,13 @@ const DELETE = '/operation/opus/deleteRes/';
 
 const toasts = () => jest.mocked(ToastUtils.error).mock.calls.map((c) => c[0]);
 
-let stand: TestServer;
-let proxy: FaultProxy;
-let media: ReturnType<typeof makeMediaFolder>;
+let work: WorkStand;
+let stand: WorkStand['stand'];
+let proxy: WorkStand['proxy'];
+let media: WorkStand['media'];
 let lesson: ClassModel;
 
-function localResource(type: 'image' | 'video', file: string): ResourceModel {
-  const r = new ResourceModel();
-  r.id = 1;
-  r.type = type;
-  r.imageType = 1;
-  r.file = file;
-  return r;
-}
-
-async function student(id: string): Promise<StudentModel> {
-  return (await WorkService.getStudents(lesson.id!))!.find((s) => s.id === id)!;
-}
+const student = (id: string) => studentOf(lesson.id!, id);
 
 /** What the server and the record look like, to compare before and after a failed upload. */
 async function snapshotOf(id: string) {
@@ -85,23 +71,12 @@ async function rolledBack(): Promise<void> {
 }
 
 beforeAll(async () => {
-  globalThis.fetch = readLocalFile as unknown as typeof fetch;
-  await SPUtils.init();
-  stand = await startTestServer();
-  proxy = await startFaultProxy(stand.base);
-  await initClient(proxy.url, TIMEOUT_MS);
-  await signInDemo(stand.base);
-  media = makeMediaFolder();
-  lesson = (await WorkService.getClasses(stand.server.facts.months.current)).find(
-    (l) => l.id === stand.server.facts.workLesson.lessonId,
-  )!;
+  work = await startWorkStand(TIMEOUT_MS);
+  ({ stand, proxy, media } = work);
+  lesson = await lessonOf(stand.server.facts.months.current, stand.server.facts.workLesson.lessonId);
 });
 
-afterAll(async () => {
-  media.remove();
-  await proxy.close();
-  await stand.stop();
-});
+afterAll(() => work.close());
 
 beforeEach(() => {
   jest.clearAllMocks();

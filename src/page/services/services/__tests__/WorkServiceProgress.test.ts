@@ -2,15 +2,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { startTestServer, type TestServer } from '../../../../../server/src/testkit';
 import { XHttp } from '../../../../core/http/http';
 import type { ClassModel } from '../../../../models/services/ClassModel';
-import { ResourceModel } from '../../../../models/common/ResourceModel';
-import type { StudentModel } from '../../../../models/services/StudentModel';
-import { startFaultProxy, type FaultProxy } from '../../../../services/testing/faultProxy';
-import { JPEG_BYTES, makeMediaFolder, readLocalFile } from '../../../../services/testing/localFiles';
-import { initClient, signInDemo } from '../../../../services/testing/session';
-import { SPUtils } from '../../../../utils/sputils/SPUtils';
+import { JPEG_BYTES } from '../../../../services/testing/localFiles';
+import {
+  lessonOf,
+  localResource,
+  startWorkStand,
+  studentOf,
+  type WorkStand,
+} from '../../../../services/testing/workStand';
 import { Loading, type LoadingState } from '../../../../widgets/loading/Loading';
 import { WorkService } from '../WorkService';
 
@@ -29,9 +30,10 @@ jest.mock(
   () => jest.requireActual('../../../../services/testing/nodeMedia').videoCompressorMock,
 );
 
-let stand: TestServer;
-let proxy: FaultProxy;
-let media: ReturnType<typeof makeMediaFolder>;
+let work: WorkStand;
+let stand: WorkStand['stand'];
+let proxy: WorkStand['proxy'];
+let media: WorkStand['media'];
 let lesson: ClassModel;
 
 // A picture large enough for the request body to go out in several chunks.
@@ -41,15 +43,8 @@ function bigPicture(name: string): string {
   return file;
 }
 
-function snapshot(file: string): ResourceModel {
-  return Object.assign(new ResourceModel(), { id: 1, type: 'image', imageType: 1, file });
-}
-
-async function student(id: string): Promise<StudentModel> {
-  const found = (await WorkService.getStudents(lesson.id!))?.find((s) => s.id === id);
-  if (!found) throw new Error(`student ${id} not listed`);
-  return found;
-}
+const snapshot = (file: string) => localResource('image', file);
+const student = (id: string) => studentOf(lesson.id!, id);
 
 /** Every overlay state while `run` goes, and the progress shown when the record was written. */
 async function watch(run: () => Promise<boolean>) {
@@ -76,22 +71,12 @@ const percents = (states: LoadingState[]) =>
   states.map((s) => s.progress).filter((p): p is number => p !== undefined);
 
 beforeAll(async () => {
-  globalThis.fetch = readLocalFile as unknown as typeof fetch;
-  await SPUtils.init();
-  stand = await startTestServer();
-  proxy = await startFaultProxy(stand.base);
-  await initClient(proxy.url);
-  await signInDemo(stand.base);
-  media = makeMediaFolder();
-  const lessons = await WorkService.getClasses(stand.server.facts.months.current);
-  lesson = lessons.find((l) => l.id === stand.server.facts.workLesson.lessonId)!;
+  work = await startWorkStand();
+  ({ stand, proxy, media } = work);
+  lesson = await lessonOf(stand.server.facts.months.current, stand.server.facts.workLesson.lessonId);
 });
 
-afterAll(async () => {
-  media.remove();
-  await proxy.close();
-  await stand.stop();
-});
+afterAll(() => work.close());
 
 beforeEach(() => proxy.clear());
 

@@ -1,0 +1,62 @@
+import { startTestServer, type TestServer } from '../../../server/src/testkit';
+import { ResourceModel } from '../../models/common/ResourceModel';
+import type { ClassModel } from '../../models/services/ClassModel';
+import type { StudentModel } from '../../models/services/StudentModel';
+import { WorkService } from '../../page/services/services/WorkService';
+import { SPUtils } from '../../utils/sputils/SPUtils';
+import { startFaultProxy, type FaultProxy } from './faultProxy';
+import { makeMediaFolder, readLocalFile } from './localFiles';
+import { initClient, signInDemo } from './session';
+
+export type WorkStand = {
+  stand: TestServer;
+  proxy: FaultProxy;
+  media: ReturnType<typeof makeMediaFolder>;
+  close(): Promise<void>;
+};
+
+/**
+ * The stand-in behind a fault proxy, the client pointed at the proxy with the demo teacher
+ * signed in, and a folder of media files that fetch reads from disk as the device does.
+ */
+export async function startWorkStand(timeoutMs?: number): Promise<WorkStand> {
+  globalThis.fetch = readLocalFile as unknown as typeof fetch;
+  await SPUtils.init();
+  const stand = await startTestServer();
+  const proxy = await startFaultProxy(stand.base);
+  await initClient(proxy.url, timeoutMs);
+  await signInDemo(stand.base);
+  const media = makeMediaFolder();
+  return {
+    stand,
+    proxy,
+    media,
+    async close() {
+      media.remove();
+      await proxy.close();
+      await stand.stop();
+    },
+  };
+}
+
+/** A picture or video the teacher has picked and not yet uploaded. */
+export function localResource(type: 'image' | 'video', file: string, id = 1): ResourceModel {
+  const r = new ResourceModel();
+  r.id = id;
+  r.type = type;
+  r.imageType = 1;
+  r.file = file;
+  return r;
+}
+
+export async function lessonOf(month: string, id: string): Promise<ClassModel> {
+  const lesson = (await WorkService.getClasses(month)).find((l) => l.id === id);
+  if (!lesson) throw new Error(`lesson ${id} not listed`);
+  return lesson;
+}
+
+export async function studentOf(lessonId: string, id: string): Promise<StudentModel> {
+  const student = (await WorkService.getStudents(lessonId))?.find((s) => s.id === id);
+  if (!student) throw new Error(`student ${id} not listed`);
+  return student;
+}
