@@ -298,6 +298,15 @@ describe('a window wider than a phone', () => {
     expect(field!.x).toBeGreaterThanOrEqual(400);
     expect(field!.x + field!.width).toBeLessThanOrEqual(880);
     await expectNoSeriousA11yViolations(page, 'the wide login page');
+    // The header picture stays clear of the card, in this window and in a low one.
+    for (const height of [800, 480]) {
+      await page.setViewportSize({ width: 1280, height });
+      await page.waitForTimeout(300);
+      const picture = await page.getByTestId('asset-image:quillo.png').boundingBox();
+      const card = await page.getByText('登陆账号').boundingBox();
+      expect(picture!.y + picture!.height).toBeLessThanOrEqual(card!.y - 10);
+    }
+    await page.setViewportSize({ width: 1280, height: 800 });
   });
 
   test('the timetable scrolls to its last lesson card with the wheel and with the keyboard', async () => {

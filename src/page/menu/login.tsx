@@ -56,6 +56,7 @@ export const LoginPage = defineScreen('LoginPage', () => {
     setConsentShown(false);
   };
 
+  const mascot = Math.min(w(220), h(300));
   return (
     <View style={styles.page} testID="login-page" role="main">
       <LinearGradient colors={GRADIENT} style={[styles.header, { height: h(560), paddingTop: h(150) }]}>
@@ -65,7 +66,8 @@ export const LoginPage = defineScreen('LoginPage', () => {
         </View>
         <AssetImage
           name="quillo.png"
-          style={{ position: 'absolute', right: w(40), top: h(120), width: w(220), height: w(220) }}
+          // Square by the width, but never so large on a low window that the card covers it.
+          style={{ position: 'absolute', right: w(40), top: h(120), width: mascot, height: mascot }}
         />
       </LinearGradient>
       <View
