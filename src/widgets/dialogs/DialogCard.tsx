@@ -46,7 +46,7 @@ export function DialogCard({
         <Text
           nativeID={titleId}
           style={[CustomFonts.instance.main_font, styles.title]}
-          role="heading"
+          accessibilityRole="header"
           aria-level={2}
         >
           {title}

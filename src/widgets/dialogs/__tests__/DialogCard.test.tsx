@@ -1,0 +1,56 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { CustomScreenUtil } from '../../../utils/screen/CustomScreenUtil';
+import { TitleBar } from '../../templates/TitleBar';
+import { DialogCard } from '../DialogCard';
+
+afterEach(() => CustomScreenUtil.init({ width: 750, height: 1334, fontScale: 2 }));
+
+const noop = () => undefined;
+
+describe('the dialog card', () => {
+  test('is a modal dialog named by its title, which is a heading', () => {
+    render(
+      <DialogCard
+        title="退出当前账号"
+        content={<Text>正文</Text>}
+        cancelLabel="取消"
+        confirmLabel="确定"
+        onCancel={noop}
+        onConfirm={noop}
+      />,
+    );
+    const dialog = screen.getByTestId('dialog');
+    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    const title = screen.getByText('退出当前账号');
+    expect(title.props.nativeID).toBe(dialog.props['aria-labelledby']);
+    expect(screen.getByRole('header', { name: '退出当前账号' })).toBeTruthy();
+  });
+
+  // The largest system text sizes (Android 2.0, iOS accessibility sizes up to about 3.1).
+  test.each([2, 3.1])('at font scale %d button labels and titles wrap and their boxes grow', (fontScale) => {
+    CustomScreenUtil.init({ width: 390, height: 844, fontScale });
+    render(
+      <>
+        <TitleBar title="用户协议及隐私政策" look="white" />
+        <DialogCard
+          title="用户协议及隐私政策"
+          content={<Text>正文</Text>}
+          cancelLabel="不同意并退出"
+          confirmLabel="同意并继续"
+          onCancel={noop}
+          onConfirm={noop}
+        />
+      </>,
+    );
+    for (const label of ['不同意并退出', '同意并继续', '用户协议及隐私政策']) {
+      for (const text of screen.getAllByText(label)) expect(text.props.numberOfLines).toBeUndefined();
+    }
+    for (const name of ['不同意并退出', '同意并继续']) {
+      const style = StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+      expect(style.height).toBeUndefined();
+      expect(style.minHeight).toBeGreaterThan(0);
+    }
+  });
+});
