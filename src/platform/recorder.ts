@@ -11,7 +11,7 @@ import {
 } from 'expo-audio';
 import { Platform } from 'react-native';
 
-import { meteringToLevel } from './recorderLevel';
+import { METER_MS, meteringToLevel } from './recorderLevel';
 import {
   makeRecorderFactory,
   MicrophoneDeniedError,
@@ -21,8 +21,6 @@ import {
 } from './recorderHandle';
 
 export type { PlayKind, PlayState, RecorderHandle } from './recorderHandle';
-
-const METER_MS = 150;
 
 // Mono AAC in .m4a: what both phone encoders write, small enough for a minute of speech.
 const common = {

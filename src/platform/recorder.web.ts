@@ -1,4 +1,4 @@
-import { samplesToLevel } from './recorderLevel';
+import { METER_MS, samplesToLevel } from './recorderLevel';
 import {
   makeRecorderFactory,
   MicrophoneDeniedError,
@@ -9,7 +9,6 @@ import {
 
 export type { PlayKind, PlayState, RecorderHandle } from './recorderHandle';
 
-const METER_MS = 150;
 const DENIED = '请在浏览器设置中允许本网站使用麦克风';
 // Opus in webm where the browser has it (Chromium, Firefox), else MP4/AAC (Safari).
 const TYPES = ['audio/webm;codecs=opus', 'audio/webm', 'audio/mp4', 'audio/ogg;codecs=opus'];

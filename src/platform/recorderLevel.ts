@@ -1,3 +1,6 @@
+// How often the level bar gets a new reading, on every platform.
+export const METER_MS = 150;
+
 // Native metering is in dBFS (−160 silence … 0 full scale). Speech sits around −40 … −10, so
 // −60 dBFS and below reads 0 and the range up to 0 dBFS spreads linearly over 0 … 1.
 const FLOOR_DB = -60;
