@@ -1,6 +1,5 @@
 /** @jest-environment node */
-import { startTestServer, DEMO_MOBILE, type TestServer } from '../../../server/src/testkit';
-import { XHttp } from '../../core/http/http';
+import { DEMO_MOBILE } from '../../../server/src/testkit';
 import { ToastUtils } from '../../core/utils/toast';
 import { UserToken } from '../../models/UserToken';
 import { LoginService } from '../../page/menu/services/login_service';
@@ -10,7 +9,9 @@ import { AppCache } from '../../utils/provider/AppCache';
 import { AppStatus } from '../../utils/provider/AppStatus';
 import { SPUtils } from '../../utils/sputils/SPUtils';
 import { CommonService, isRefreshDue } from '../CommonService';
-import { getJson, startFaultProxy, type FaultProxy } from '../testing/faultProxy';
+import { getJson } from '../testing/faultProxy';
+import { startProxiedStand, type ProxiedStand } from '../testing/proxiedStand';
+import { signInDemo } from '../testing/session';
 
 jest.mock('../../router/router', () => ({
   XRouter: { pop: jest.fn(), replace: jest.fn(async () => {}), pushAndRemoveAll: jest.fn(async () => {}) },
@@ -21,8 +22,9 @@ jest.mock('../../core/utils/log', () => ({ debugPrint: jest.fn() }));
 const toasts = () => jest.mocked(ToastUtils.error).mock.calls.map((c) => c[0]);
 const SECOND_US = 1_000_000;
 
-let stand: TestServer;
-let proxy: FaultProxy;
+let base: ProxiedStand;
+let stand: ProxiedStand['stand'];
+let proxy: ProxiedStand['proxy'];
 
 async function smsCodeFor(mobile: string): Promise<string> {
   const answer = (await getJson(`${stand.base}/dev/sms?mobile=${mobile}`)) as { data: { code: string } };
@@ -33,32 +35,14 @@ function holders() {
   return { appCache: new AppCache(undefined, undefined, undefined, undefined), appStatus: new AppStatus() };
 }
 
-/** Signs in and waits for the profile fetch that login starts without waiting. */
-async function signIn() {
-  const h = holders();
-  const profile = jest.spyOn(MyService, 'getUser');
-  const sent = await LoginService.sendSmsCode(DEMO_MOBILE);
-  const ok = await LoginService.login(DEMO_MOBILE, sent?.validateCodeId, await smsCodeFor(DEMO_MOBILE), h);
-  expect(ok).toBe(true);
-  await profile.mock.results.at(-1)?.value;
-  profile.mockRestore();
-  return h;
-}
+const signIn = () => signInDemo(stand.base);
 
 beforeAll(async () => {
-  await SPUtils.init();
-  stand = await startTestServer();
-  proxy = await startFaultProxy(stand.base);
-  await XHttp.init({
-    baseUrl: proxy.url,
-    documentsDirPath: () => Promise.reject(new Error('no cookies here')),
-  });
+  base = await startProxiedStand();
+  ({ stand, proxy } = base);
 });
 
-afterAll(async () => {
-  await proxy.close();
-  await stand.stop();
-});
+afterAll(() => base.close());
 
 beforeEach(async () => {
   jest.clearAllMocks();

@@ -1,19 +1,11 @@
-import { startTestServer, type TestServer } from '../../../server/src/testkit';
 import { ResourceModel } from '../../models/common/ResourceModel';
 import type { ClassModel } from '../../models/services/ClassModel';
 import type { StudentModel } from '../../models/services/StudentModel';
 import { WorkService } from '../../page/services/services/WorkService';
-import { SPUtils } from '../../utils/sputils/SPUtils';
-import { startFaultProxy, type FaultProxy } from './faultProxy';
 import { makeMediaFolder, readLocalFile } from './localFiles';
-import { initClient, signInDemo } from './session';
+import { startProxiedStand, type ProxiedStand } from './proxiedStand';
 
-export type WorkStand = {
-  stand: TestServer;
-  proxy: FaultProxy;
-  media: ReturnType<typeof makeMediaFolder>;
-  close(): Promise<void>;
-};
+export type WorkStand = ProxiedStand & { media: ReturnType<typeof makeMediaFolder> };
 
 /**
  * The stand-in behind a fault proxy, the client pointed at the proxy with the demo teacher
@@ -21,20 +13,14 @@ export type WorkStand = {
  */
 export async function startWorkStand(timeoutMs?: number): Promise<WorkStand> {
   globalThis.fetch = readLocalFile as unknown as typeof fetch;
-  await SPUtils.init();
-  const stand = await startTestServer();
-  const proxy = await startFaultProxy(stand.base);
-  await initClient(proxy.url, timeoutMs);
-  await signInDemo(stand.base);
+  const base = await startProxiedStand({ timeoutMs, signIn: true });
   const media = makeMediaFolder();
   return {
-    stand,
-    proxy,
+    ...base,
     media,
     async close() {
       media.remove();
-      await proxy.close();
-      await stand.stop();
+      await base.close();
     },
   };
 }

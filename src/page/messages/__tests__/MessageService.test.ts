@@ -1,10 +1,8 @@
 /** @jest-environment node */
-import { startTestServer, type TestServer } from '../../../../server/src/testkit';
 import { HttpError } from '../../../core/http/errors';
 import { ToastUtils } from '../../../core/utils/toast';
-import { startFaultProxy, type Fault, type FaultProxy } from '../../../services/testing/faultProxy';
-import { initClient, signInDemo } from '../../../services/testing/session';
-import { SPUtils } from '../../../utils/sputils/SPUtils';
+import type { Fault } from '../../../services/testing/faultProxy';
+import { startProxiedStand, type ProxiedStand } from '../../../services/testing/proxiedStand';
 import { MessageService } from '../MessageService';
 
 jest.mock('../../../router/router', () => ({
@@ -17,21 +15,16 @@ const LIST = '/operation/api/notice/user/listByUserId';
 const COUNT = '/operation/api/notice/user/getMsgTotalByUserId';
 const toasts = () => jest.mocked(ToastUtils.error).mock.calls.map((c) => c[0]);
 
-let stand: TestServer;
-let proxy: FaultProxy;
+let base: ProxiedStand;
+let stand: ProxiedStand['stand'];
+let proxy: ProxiedStand['proxy'];
 
 beforeAll(async () => {
-  await SPUtils.init();
-  stand = await startTestServer();
-  proxy = await startFaultProxy(stand.base);
-  await initClient(proxy.url, 600);
-  await signInDemo(stand.base);
+  base = await startProxiedStand({ timeoutMs: 600, signIn: true });
+  ({ stand, proxy } = base);
 });
 
-afterAll(async () => {
-  await proxy.close();
-  await stand.stop();
-});
+afterAll(() => base.close());
 
 beforeEach(() => {
   jest.clearAllMocks();

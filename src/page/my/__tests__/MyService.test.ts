@@ -1,12 +1,13 @@
 /** @jest-environment node */
 import http from 'node:http';
 
-import { startTestServer, DEMO_MOBILE, OTHER_MOBILE, type TestServer } from '../../../../server/src/testkit';
+import { DEMO_MOBILE, OTHER_MOBILE } from '../../../../server/src/testkit';
 import { Settings } from '../../../config/settings';
 import { ToastUtils } from '../../../core/utils/toast';
 import { XRouter } from '../../../router/router';
-import { getJson, startFaultProxy, type FaultProxy } from '../../../services/testing/faultProxy';
-import { initClient, signInDemo } from '../../../services/testing/session';
+import { getJson } from '../../../services/testing/faultProxy';
+import { startProxiedStand, type ProxiedStand } from '../../../services/testing/proxiedStand';
+import { signInDemo } from '../../../services/testing/session';
 import { SPUtils } from '../../../utils/sputils/SPUtils';
 import { MyService } from '../MyService';
 
@@ -31,8 +32,9 @@ const PNG = Uint8Array.from(
   ),
 );
 
-let stand: TestServer;
-let proxy: FaultProxy;
+let base: ProxiedStand;
+let stand: ProxiedStand['stand'];
+let proxy: ProxiedStand['proxy'];
 
 // Plain node HTTP: the React Native test set-up replaces fetch.
 function get(url: string): Promise<{ status: number; text: string }> {
@@ -57,16 +59,11 @@ async function freshQrUuid(): Promise<string> {
 }
 
 beforeAll(async () => {
-  await SPUtils.init();
-  stand = await startTestServer();
-  proxy = await startFaultProxy(stand.base);
-  await initClient(proxy.url);
+  base = await startProxiedStand();
+  ({ stand, proxy } = base);
 });
 
-afterAll(async () => {
-  await proxy.close();
-  await stand.stop();
-});
+afterAll(() => base.close());
 
 beforeEach(() => {
   jest.clearAllMocks();
