@@ -110,6 +110,37 @@ function fileNames(urls: (string | null)[]): string[] {
   return urls.filter((u): u is string => u !== null && u !== '').map((u) => Utils.getFileNameFromPath(u));
 }
 
+/**
+ * Under the loading overlay titled `title`: uploads, then stores the record. When storing
+ * fails or throws, the uploaded files are deleted again, so none is left without a record.
+ * A throw is logged after `failure`; with `toastOnThrow` the teacher is told `failure`.
+ */
+async function uploadThenSave(
+  title: string,
+  failure: string,
+  toastOnThrow: boolean,
+  upload: () => Promise<OSSModel[] | undefined>,
+  save: (uploaded: OSSModel[]) => Promise<boolean>,
+): Promise<boolean> {
+  Loading.show(title);
+  let uploaded: OSSModel[] | undefined;
+  try {
+    uploaded = await upload();
+    if (!uploaded) return false;
+    Loading.progress(100);
+    if (await save(uploaded)) return true;
+    void CommonService.deleteFilesFromOSS(uploaded);
+    return false;
+  } catch (error) {
+    debugPrint(`${failure}：${errorText(error)}`);
+    if (toastOnThrow) ToastUtils.error(failure);
+    if (uploaded) void CommonService.deleteFilesFromOSS(uploaded);
+    return false;
+  } finally {
+    Loading.dismiss();
+  }
+}
+
 function parseLocalDay(openDate: string): Date | undefined {
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(openDate);
   if (!match) return undefined;
@@ -295,26 +326,20 @@ export class WorkService {
     assessPath: string,
     assessTimeLength: number,
   ): Promise<boolean> {
-    Loading.show('上传作品......');
-    let uploaded: OSSModel[] | undefined;
-    try {
-      uploaded = await CommonService.commonUpload(
-        [{ name: `${uuidV1()}.jpg`, value: image }, assessPath],
-        Loading.onSendProgress,
-      );
-      if (!uploaded) return false;
-      Loading.progress(100);
-      requireSameLength(uploaded, 2);
-      const saved = await WorkService.saveWorkData(uploaded, student, lesson, assessTimeLength);
-      if (!saved) void CommonService.deleteFilesFromOSS(uploaded);
-      return saved;
-    } catch (error) {
-      debugPrint(`上传作品失败：${errorText(error)}`);
-      if (uploaded) void CommonService.deleteFilesFromOSS(uploaded);
-      return false;
-    } finally {
-      Loading.dismiss();
-    }
+    return uploadThenSave(
+      '上传作品......',
+      '上传作品失败',
+      false,
+      () =>
+        CommonService.commonUpload(
+          [{ name: `${uuidV1()}.jpg`, value: image }, assessPath],
+          Loading.onSendProgress,
+        ),
+      (uploaded) => {
+        requireSameLength(uploaded, 2);
+        return WorkService.saveWorkData(uploaded, student, lesson, assessTimeLength);
+      },
+    );
   }
 
   /**
@@ -328,33 +353,23 @@ export class WorkService {
     photos: readonly ResourceModel[],
     newResources: readonly ResourceModel[],
   ): Promise<boolean> {
-    Loading.show('上传剪影......');
-    let uploaded: OSSModel[] | undefined;
-    try {
-      uploaded = await WorkService.uploadFiles(newResources, Loading.onSendProgress);
-      if (!uploaded) return false;
-      Loading.progress(100);
-      const done = pairUploads(uploaded, newResources).map(([resource, file]) => {
-        const next = uploadedForm(resource, file);
-        next.file = null;
-        return next;
-      });
-      const list = [...keptSnapshots(photos), ...done.map((r) => r.toJson())];
-      const saved = await WorkService.savePhotosData(list, student, lesson);
-      if (!saved) {
-        void CommonService.deleteFilesFromOSS(uploaded);
-        return false;
-      }
-      newResources.forEach((target, j) => Object.assign(target, done[j]));
-      return true;
-    } catch (error) {
-      debugPrint(`上传剪影失败：${errorText(error)}`);
-      ToastUtils.error('上传剪影失败');
-      if (uploaded) void CommonService.deleteFilesFromOSS(uploaded);
-      return false;
-    } finally {
-      Loading.dismiss();
-    }
+    return uploadThenSave(
+      '上传剪影......',
+      '上传剪影失败',
+      true,
+      () => WorkService.uploadFiles(newResources, Loading.onSendProgress),
+      async (uploaded) => {
+        const done = pairUploads(uploaded, newResources).map(([resource, file]) => {
+          const next = uploadedForm(resource, file);
+          next.file = null;
+          return next;
+        });
+        const list = [...keptSnapshots(photos), ...done.map((r) => r.toJson())];
+        if (!(await WorkService.savePhotosData(list, student, lesson))) return false;
+        newResources.forEach((target, j) => Object.assign(target, done[j]));
+        return true;
+      },
+    );
   }
 
   /**
@@ -368,42 +383,35 @@ export class WorkService {
     students: readonly StudentModel[],
     lesson: ClassModel,
   ): Promise<boolean> {
-    Loading.show('批量上传剪影...');
-    let uploaded: OSSModel[] | undefined;
-    try {
-      uploaded = await WorkService.uploadFiles(resources, Loading.onSendProgress);
-      if (!uploaded) return false;
-      Loading.progress(100);
-      const done = pairUploads(uploaded, resources).map(([resource, file]) => uploadedForm(resource, file));
-      const batch: JsonObject[] = [];
-      for (const student of students) {
-        if (!isChecked(checkMap, student.id)) continue;
-        const list = keptSnapshots(student.photos);
-        for (const resource of done) {
-          if (list.length < MAX_BATCH_SNAPSHOTS) list.push(resource.toJson());
+    return uploadThenSave(
+      '批量上传剪影...',
+      '批量上传剪影失败',
+      true,
+      () => WorkService.uploadFiles(resources, Loading.onSendProgress),
+      async (uploaded) => {
+        const done = pairUploads(uploaded, resources).map(([resource, file]) => uploadedForm(resource, file));
+        const batch: JsonObject[] = [];
+        for (const student of students) {
+          if (!isChecked(checkMap, student.id)) continue;
+          const list = keptSnapshots(student.photos);
+          for (const resource of done) {
+            if (list.length < MAX_BATCH_SNAPSHOTS) list.push(resource.toJson());
+          }
+          const sketchContent = JSON.stringify(list);
+          const record =
+            student.bouId !== null
+              ? new WorkModel({ sketchContent, id: student.bouId })
+              : creationRecord(student, lesson, sketchContent);
+          batch.push(record.toJson());
         }
-        const sketchContent = JSON.stringify(list);
-        const record =
-          student.bouId !== null
-            ? new WorkModel({ sketchContent, id: student.bouId })
-            : creationRecord(student, lesson, sketchContent);
-        batch.push(record.toJson());
-      }
-      const answer = await XHttp.postDynamicData(`${OPUS_PATH}/batch/save`, batch);
-      if (!isSuccess(answer)) {
-        ToastUtils.error(failureText('批量上传剪影失败：', answer));
-        void CommonService.deleteFilesFromOSS(uploaded);
-        return false;
-      }
-      resources.forEach((target, j) => Object.assign(target, done[j]));
-      return true;
-    } catch (error) {
-      debugPrint(`批量上传剪影失败：${errorText(error)}`);
-      ToastUtils.error('批量上传剪影失败');
-      if (uploaded) void CommonService.deleteFilesFromOSS(uploaded);
-      return false;
-    } finally {
-      Loading.dismiss();
-    }
+        const answer = await XHttp.postDynamicData(`${OPUS_PATH}/batch/save`, batch);
+        if (!isSuccess(answer)) {
+          ToastUtils.error(failureText('批量上传剪影失败：', answer));
+          return false;
+        }
+        resources.forEach((target, j) => Object.assign(target, done[j]));
+        return true;
+      },
+    );
   }
 }
