@@ -6,6 +6,7 @@ import {
   signInThroughPages,
   startSession,
   type Session,
+  type SessionOptions,
 } from './support/harness';
 
 const MOBILE = '13800138000';
@@ -20,6 +21,22 @@ async function expectFocus(page: Page, label: string, focused: boolean, step: st
     async () => `${step}: ${await activeLabel(page)}`,
     (l) => (l === `${step}: ${label}`) === focused,
   );
+}
+
+/** A session of its own for the describe block that calls this, with an optional first step. */
+function sessionFor(options: SessionOptions = {}, setup?: (s: Session) => Promise<void>): () => Session {
+  let s: Session | undefined;
+  beforeAll(async () => {
+    s = await startSession(options);
+    await setup?.(s);
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+  return () => {
+    if (!s) throw new Error('the session has not started');
+    return s;
+  };
 }
 
 /** From the login page with consent given: the demo teacher's number and code, to the home frame. */
@@ -38,17 +55,10 @@ async function signInFromLoginPage(s: Session) {
 }
 
 describe('the code field', () => {
-  let s: Session;
-
-  beforeAll(async () => {
-    s = await startSession();
-  });
-
-  afterAll(async () => {
-    await s?.close();
-  });
+  const session = sessionFor();
 
   test('a tap outside, then a box, or the resend button, then a box: digits land in the field', async () => {
+    const s = session();
     const { page } = s;
     await page.clock.install();
     await page.goto(s.base);
@@ -117,17 +127,10 @@ const focusInfo = (page: Page) =>
   });
 
 describe('dialogs and covered pages', () => {
-  let s: Session;
-
-  beforeAll(async () => {
-    s = await startSession();
-  });
-
-  afterAll(async () => {
-    await s?.close();
-  });
+  const session = sessionFor();
 
   test('the consent dialog is a named modal: focus inside, Tab cycles within it, the page behind inert', async () => {
+    const s = session();
     const { page } = s;
     await page.goto(s.base);
     const dialog = page.getByRole('dialog', { name: '用户协议及隐私政策' });
@@ -155,6 +158,7 @@ describe('dialogs and covered pages', () => {
   });
 
   test('the first browser back on the login page only shows the toast; a second within a second leaves', async () => {
+    const s = session();
     const { page } = s;
     await page.goBack();
     await page.getByText('再按一次退出程序').waitFor();
@@ -174,6 +178,7 @@ describe('dialogs and covered pages', () => {
   });
 
   test('the number field shows a focus ring after Tab, not after a tap; one main landmark and one title', async () => {
+    const s = session();
     const { page } = s;
     const phone = page.getByPlaceholder('请输入手机号');
     const ring = () => phone.evaluate((e) => getComputedStyle(e).outlineStyle);
@@ -191,6 +196,7 @@ describe('dialogs and covered pages', () => {
   });
 
   test('the first Tab on the timetable lands on the timetable, not on the home frame beneath', async () => {
+    const s = session();
     const { page } = s;
     await signInFromLoginPage(s);
     await expectNoSeriousA11yViolations(page, 'the services tab');
@@ -207,6 +213,7 @@ describe('dialogs and covered pages', () => {
   });
 
   test('the confirmation dialog takes focus, keeps it, and gives it back to the button that opened it', async () => {
+    const s = session();
     const { page } = s;
     await page.goBack();
     await page.getByRole('tab', { name: '我的' }).click();
@@ -236,18 +243,10 @@ describe('dialogs and covered pages', () => {
 });
 
 describe('the browser back button and reload', () => {
-  let s: Session;
-
-  beforeAll(async () => {
-    s = await startSession();
-    await signInThroughPages(s);
-  });
-
-  afterAll(async () => {
-    await s?.close();
-  });
+  const session = sessionFor({}, signInThroughPages);
 
   test('a reload on the timetable stays on it; back then closes it', async () => {
+    const s = session();
     const { page } = s;
     await page.getByRole('button', { name: '上传作品' }).click();
     await page.getByRole('button', { name: '下个月' }).waitFor();
@@ -260,6 +259,7 @@ describe('the browser back button and reload', () => {
   });
 
   test('back on the home frame shows "再按一次退出程序" and stays; a second back within a second leaves', async () => {
+    const s = session();
     const { page } = s;
     await page.goBack();
     await page.getByText('再按一次退出程序').waitFor();
@@ -275,17 +275,10 @@ describe('the browser back button and reload', () => {
 });
 
 describe('a window wider than a phone', () => {
-  let s: Session;
-
-  beforeAll(async () => {
-    s = await startSession({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
-  });
-
-  afterAll(async () => {
-    await s?.close();
-  });
+  const session = sessionFor({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
 
   test('the login page is drawn in a centred phone-width column', async () => {
+    const s = session();
     const { page } = s;
     await page.goto(s.base);
     await page.getByRole('button', { name: '同意并继续' }).click();
@@ -310,6 +303,7 @@ describe('a window wider than a phone', () => {
   });
 
   test('the timetable scrolls to its last lesson card with the wheel and with the keyboard', async () => {
+    const s = session();
     const { page } = s;
     await signInFromLoginPage(s);
     await page.getByRole('button', { name: '上传作品' }).click();
@@ -352,15 +346,7 @@ describe('a window wider than a phone', () => {
 // Browser zoom as the browser does it: at 200 % the CSS window is half as wide and high, with
 // twice the device pixels per CSS pixel (the device scale factor), for the phone's 390 × 844 at 2.
 describe('200 % browser zoom on a phone', () => {
-  let s: Session;
-
-  beforeAll(async () => {
-    s = await startSession({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
-  });
-
-  afterAll(async () => {
-    await s?.close();
-  });
+  const session = sessionFor({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
 
   /** The drawn (device-pixel) font size of the consent dialog's title and body. */
   const drawnSizes = (page: Page) =>
@@ -373,6 +359,7 @@ describe('200 % browser zoom on a phone', () => {
     });
 
   test('the consent dialog: text at least 1.8 times as large, both buttons whole', async () => {
+    const s = session();
     const browser = s.page.context().browser();
     if (!browser) throw new Error('no browser');
     const normal = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
@@ -418,6 +405,7 @@ describe('200 % browser zoom on a phone', () => {
   });
 
   test('the lesson buttons of the timetable grow instead of truncating', async () => {
+    const s = session();
     const { page } = s;
     await page.getByRole('button', { name: '同意并继续' }).click();
     await signInFromLoginPage(s);
