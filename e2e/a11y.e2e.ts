@@ -258,6 +258,24 @@ describe('the browser back button and reload', () => {
     await page.getByRole('tab', { name: '服务', selected: true }).waitFor();
   });
 
+  test('a reload on the work list, whose lesson cannot survive it, falls back to the timetable', async () => {
+    const s = session();
+    const { page } = s;
+    await page.getByRole('button', { name: '上传作品' }).click();
+    await page.getByRole('button', { name: '上传作品剪影' }).first().click();
+    await eventually(
+      async () => new URL(page.url()).pathname,
+      (p) => p === '/work-list-page',
+    );
+    const errors = s.logs.length;
+    await page.reload();
+    await page.getByRole('button', { name: '下个月' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/class-list-page');
+    expect(s.logs.slice(errors).filter((l) => /错误|error/i.test(l))).toEqual([]);
+    await page.goBack();
+    await page.getByRole('tab', { name: '服务', selected: true }).waitFor();
+  });
+
   test('back on the home frame shows "再按一次退出程序" and stays; a second back within a second leaves', async () => {
     const s = session();
     const { page } = s;
