@@ -148,6 +148,12 @@ describe('media grid and gallery on the student work list', () => {
     const before = (await thumbnailNames(grid)).length;
     await grid.getByRole('button', { name: '上传剪影' }).click();
     await page.getByRole('button', { name: '取消' }).waitFor();
+    // A named modal that has taken the keyboard's focus.
+    await page.getByRole('dialog', { name: '选择方式' }).waitFor();
+    await eventually(
+      () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
+      (label) => label === '相册',
+    );
     await page.waitForTimeout(400);
     await screenshot(page, 'gallery-sheet');
     await expectNoSeriousA11yViolations(page, 'gallery-sheet');

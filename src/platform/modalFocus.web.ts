@@ -10,7 +10,7 @@ function asElement(node: unknown): HTMLElement | undefined {
 
 function tabbables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(
-    (e) => !e.closest('[inert]') && e.getClientRects().length > 0,
+    (e) => e.tabIndex >= 0 && !e.closest('[inert]') && e.getClientRects().length > 0,
   );
 }
 
@@ -27,6 +27,22 @@ function titleOf(root: HTMLElement): HTMLElement | undefined {
   const id = dialog?.getAttribute('aria-labelledby');
   const title = id ? document.getElementById(id) : null;
   return title && root.contains(title) ? focusable(title) : undefined;
+}
+
+// A modal still fading or sliding in may refuse focus, and the system modal then puts it on its
+// first element, which may be the dimmed layer: for a moment focus is settled again each frame.
+const SETTLE_MS = 600;
+
+function moveFocusIn(root: HTMLElement): void {
+  const target = titleOf(root) ?? tabbables(root)[0] ?? focusable(root);
+  const until = Date.now() + SETTLE_MS;
+  const settle = () => {
+    const active = document.activeElement;
+    const placed = active === target || tabbables(root).some((e) => e === active);
+    if (!placed && root.isConnected) target.focus();
+    if (Date.now() < until && root.isConnected) requestAnimationFrame(settle);
+  };
+  settle();
 }
 
 /** Makes every element beside `root` and beside each of its ancestors inert; returns the undo. */
@@ -52,8 +68,7 @@ export function holdModalFocus(node: unknown): () => void {
   if (!root) return () => undefined;
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
   const release = inertOthers(root);
-  if (!root.contains(document.activeElement))
-    (titleOf(root) ?? tabbables(root)[0] ?? focusable(root)).focus();
+  if (!root.contains(document.activeElement)) moveFocusIn(root);
   const cycle = (e: KeyboardEvent) => {
     if (e.key !== 'Tab' || root.closest('[inert]')) return;
     const all = tabbables(root);

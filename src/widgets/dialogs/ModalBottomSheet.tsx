@@ -70,8 +70,6 @@ const DISMISS_FALLBACK_MS = 600;
 
 function Sheet({ sheet }: { sheet: OpenSheet }) {
   useScreenAdaptation();
-  const insets = useSafeAreaInsets();
-  const root = useModalFocus();
   const dismiss = () => void close(sheet.id);
   useEffect(() => {
     if (sheet.visible) return;
@@ -93,21 +91,30 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
       onDismiss={waitsForDismiss ? () => settle(sheet.id) : undefined}
       aria-label={sheet.label}
     >
-      <View ref={root} style={styles.root} accessibilityViewIsModal>
-        {/* Keyboards leave by Escape or "取消"; Tab starts on the sheet's first entry. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-          focusable={false}
-          accessibilityLabel="关闭"
-          accessibilityRole="button"
-          testID="bottom-sheet-barrier"
-        />
-        <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
-          {sheet.build(() => close(sheet.id))}
-        </View>
-      </View>
+      <SheetLayer sheet={sheet} dismiss={dismiss} />
     </Modal>
+  );
+}
+
+// Apart from the Modal, so its focus hook runs once the Modal's content is mounted.
+function SheetLayer({ sheet, dismiss }: { sheet: OpenSheet; dismiss: () => void }) {
+  const insets = useSafeAreaInsets();
+  const root = useModalFocus();
+  return (
+    <View ref={root} style={styles.root} accessibilityViewIsModal>
+      {/* Keyboards leave by Escape or "取消"; Tab starts on the sheet's first entry. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={dismiss}
+        tabIndex={-1}
+        accessibilityLabel="关闭"
+        accessibilityRole="button"
+        testID="bottom-sheet-barrier"
+      />
+      <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
+        {sheet.build(() => close(sheet.id))}
+      </View>
+    </View>
   );
 }
 
