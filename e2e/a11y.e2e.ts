@@ -359,6 +359,25 @@ describe('a window wider than a phone', () => {
     await page.keyboard.press('End');
     await eventually(inWindow, Boolean, 3000);
   });
+  test('the confirmation dialog and its dimmed layer stay within the column', async () => {
+    const s = session();
+    const { page } = s;
+    await page.goBack();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByText('设置').first().click();
+    await page.getByRole('button', { name: '退出账号' }).click();
+    const card = page.getByTestId('confirm-dialog');
+    await card.waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'a11y-wide-confirm');
+    const box = await card.boundingBox();
+    expect(box!.x).toBeGreaterThanOrEqual(400);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(880);
+    expect(Math.abs(box!.x + box!.width / 2 - 640)).toBeLessThanOrEqual(1);
+    const layer = await page.getByTestId('confirm-dialog-barrier').boundingBox();
+    expect(layer).toMatchObject({ x: 400, width: 480 });
+    await page.getByRole('button', { name: '取消' }).click();
+  });
 });
 
 // Browser zoom as the browser does it: at 200 % the CSS window is half as wide and high, with
