@@ -10,7 +10,6 @@ import type { AppCache } from '../../../utils/provider/AppCache';
 import type { AppStatus } from '../../../utils/provider/AppStatus';
 import { AppHolders } from '../../../utils/provider/AppHolders';
 import { SPUtils } from '../../../utils/sputils/SPUtils';
-import { MyService } from '../../my/MyService';
 
 /** The `data` of a successful SMS request; `validateCodeId` names the code sent. */
 export type SmsCodeData = { validateCodeId?: unknown; [member: string]: unknown };
@@ -55,9 +54,13 @@ export class LoginService {
     XRouter.pop();
     await XRouter.replace(RoutePaths.mainHomePage);
     void SPUtils.saveIsAgreePrivacy();
-    MyService.getUser(holders.appCache).catch((error: unknown) => {
-      debugPrint(`获取用户失败：${errorText(error)}`);
-    });
+    // Loaded on demand so the login page's bundle does not carry the profile code; awaited only
+    // until the fetch has started, which the home page's bundle has usually brought already.
+    const profileFailed = (error: unknown) => debugPrint(`获取用户失败：${errorText(error)}`);
+    await import('../../my/MyService').then(
+      ({ MyService }) => void MyService.getUser(holders.appCache).catch(profileFailed),
+      profileFailed,
+    );
     return true;
   }
 }
