@@ -1,13 +1,4 @@
-import axios, {
-  AxiosError,
-  create as createAxios,
-  getAdapter,
-  isCancel,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type * as AxiosLib from 'axios';
 
 import { Settings } from '../../config/settings';
 import { keepsOwnCookieJar, openCookieFile } from '../../platform/cookieFile';
@@ -46,13 +37,44 @@ const EXPIRED_TEXT = '登录已过期，请重新登录';
 const NETWORK_TEXT = '网络异常：请稍后重试';
 
 type ClientState = {
-  instance: AxiosInstance;
+  instance: () => Promise<AxiosInstance>;
   // Set once the cookie folder is known; requests before that carry and store no cookies.
   jar: CookieStore | undefined;
   onLoginExpired: (() => void | Promise<void>) | undefined;
 };
 
 let state: ClientState | undefined;
+
+type Axios = typeof AxiosLib;
+type AxiosAdapter = AxiosLib.AxiosAdapter;
+type AxiosInstance = AxiosLib.AxiosInstance;
+type AxiosResponse = AxiosLib.AxiosResponse;
+type InternalAxiosRequestConfig = AxiosLib.InternalAxiosRequestConfig;
+// Loaded with the first request, not at startup, so the login page's bundle does not carry it.
+let axiosLib: Axios | undefined;
+let axiosLoad: Promise<Axios> | undefined;
+
+function loadAxios(): Promise<Axios> {
+  axiosLoad ??= import('axios').then(
+    (lib) => (axiosLib = lib),
+    (error: unknown) => {
+      // A failed load (offline) is tried again by the next request.
+      axiosLoad = undefined;
+      throw error;
+    },
+  );
+  return axiosLoad;
+}
+
+/** The shared client, built once axios is loaded; a failed load fails the request as a network error. */
+async function instance(): Promise<AxiosInstance> {
+  const current = client();
+  try {
+    return await current.instance();
+  } catch (e) {
+    return onError(new HttpError('unknown', { cause: e }));
+  }
+}
 
 function client(): ClientState {
   if (!state) throw new Error('XHttp.init() has not run');
@@ -83,8 +105,8 @@ function setCookieOf(headers: unknown): string | string[] | undefined {
   return undefined;
 }
 
-function makeAdapter(connectMs: number, receiveMs: number): AxiosAdapter {
-  const inner = getAdapter(axios.defaults.adapter);
+function makeAdapter(lib: Axios, connectMs: number, receiveMs: number): AxiosAdapter {
+  const inner = lib.getAdapter(lib.default.defaults.adapter);
   return async (config) => {
     const url = fullUrl(config);
     const jar = state?.jar;
@@ -120,7 +142,7 @@ function makeAdapter(connectMs: number, receiveMs: number): AxiosAdapter {
       if (clock.fired) {
         throw new HttpError(clock.fired);
       }
-      if (e instanceof AxiosError && e.response) await jar?.store(url, setCookieOf(e.response.headers));
+      if (e instanceof lib.AxiosError && e.response) await jar?.store(url, setCookieOf(e.response.headers));
       throw e;
     } finally {
       clock.finish();
@@ -130,8 +152,9 @@ function makeAdapter(connectMs: number, receiveMs: number): AxiosAdapter {
 
 function toHttpError(error: unknown): HttpError {
   if (error instanceof HttpError) return error;
-  if (isCancel(error)) return new HttpError('cancel', { cause: error });
-  if (error instanceof AxiosError && error.response) {
+  // Without axios loaded no request has run, so no error can be one of its own.
+  if (axiosLib?.isCancel(error)) return new HttpError('cancel', { cause: error });
+  if (axiosLib && error instanceof axiosLib.AxiosError && error.response) {
     const answer = errorAnswer(error.response.status, error.response.data);
     return new HttpError('badResponse', { answer, cause: error });
   }
@@ -195,17 +218,28 @@ export class XHttp {
    * new client, as a restart would.
    */
   static init(options: XHttpOptions = {}): Promise<void> {
-    const instance = createAxios({
-      baseURL: options.baseUrl ?? Settings.apiBaseUrl,
-      timeout: 0,
-      validateStatus: (status) => status >= 200 && status <= 299,
-      adapter: makeAdapter(
-        options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
-        options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS,
-      ),
-    });
-    instance.interceptors.request.use(onRequest);
-    instance.interceptors.response.use(onResponse, onError);
+    let built: Promise<AxiosInstance> | undefined;
+    const build = async (): Promise<AxiosInstance> => {
+      const lib = await loadAxios();
+      const made = lib.create({
+        baseURL: options.baseUrl ?? Settings.apiBaseUrl,
+        timeout: 0,
+        validateStatus: (status) => status >= 200 && status <= 299,
+        adapter: makeAdapter(
+          lib,
+          options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
+          options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS,
+        ),
+      });
+      made.interceptors.request.use(onRequest);
+      made.interceptors.response.use(onResponse, onError);
+      return made;
+    };
+    const instance = () =>
+      (built ??= build().catch((error: unknown) => {
+        built = undefined;
+        throw error;
+      }));
     const current: ClientState = { instance, jar: undefined, onLoginExpired: options.onLoginExpired };
     state = current;
 
@@ -225,22 +259,22 @@ export class XHttp {
 
   static async get(url: string, params?: Record<string, unknown>): Promise<ApiEnvelope> {
     debugPrint(`-----${url}`);
-    const response = await client().instance.get<ApiEnvelope>(url, { params });
+    const response = await (await instance()).get<ApiEnvelope>(url, { params });
     return response.data;
   }
 
   static async post(url: string, options: { data?: unknown } = {}): Promise<ApiEnvelope> {
-    const response = await client().instance.post<ApiEnvelope>(url, options.data);
+    const response = await (await instance()).post<ApiEnvelope>(url, options.data);
     return response.data;
   }
 
   static async put(url: string, data: unknown): Promise<ApiEnvelope> {
-    const response = await client().instance.put<ApiEnvelope>(url, data);
+    const response = await (await instance()).put<ApiEnvelope>(url, data);
     return response.data;
   }
 
   static async postDynamicData(url: string, data: unknown): Promise<ApiEnvelope> {
-    const response = await client().instance.post<ApiEnvelope>(url, data);
+    const response = await (await instance()).post<ApiEnvelope>(url, data);
     return response.data;
   }
 
@@ -311,7 +345,9 @@ export class XHttp {
       return onError(new HttpError('unknown', { text: '无法读取要上传的文件', cause: e }));
     }
     try {
-      const response = await client().instance.post<ApiEnvelope>(url, body.form, {
+      const response = await (
+        await instance()
+      ).post<ApiEnvelope>(url, body.form, {
         // Without a known total the event says nothing about how far the body is.
         onUploadProgress: onSendProgress
           ? (e) => {
