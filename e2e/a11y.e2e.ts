@@ -157,6 +157,26 @@ describe('dialogs and covered pages', () => {
     await expectNoSeriousA11yViolations(page, 'the login page');
   });
 
+  test('a document opened by its address before consent is usable above the consent dialog', async () => {
+    const s = session();
+    const { page } = s;
+    await page.goto(s.base);
+    await page.evaluate(() => localStorage.clear());
+    await page.goto(`${s.base}/agreement-page`);
+    const title = page.getByRole('heading', { name: '用户隐私协议' });
+    await title.waitFor();
+    expect(await title.evaluate((e) => Boolean(e.closest('[inert]')))).toBe(false);
+    await page.getByRole('button', { name: '返回' }).click({ timeout: 5_000 });
+    const dialog = page.getByRole('dialog', { name: '用户协议及隐私政策' });
+    await dialog.waitFor();
+    await eventually(
+      () => focusInfo(page),
+      (f) => f.inDialog,
+    );
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+
   test('the first browser back on the login page only shows the toast; a second within a second leaves', async () => {
     const s = session();
     const { page } = s;
