@@ -53,7 +53,7 @@ const cleartextHosts = [
 
 const CAMERA_TEXT = '需要使用相机拍摄学生作品、课堂剪影和扫描二维码登录';
 const PHOTOS_TEXT = '需要访问相册以选择学生作品和课堂剪影';
-const MICROPHONE_TEXT = '需要使用麦克风录制作品语音点评';
+const MICROPHONE_TEXT = '需要使用麦克风录制作品语音点评和课堂剪影视频的声音';
 
 const NETWORK_CONFIG = 'network_security_config';
 
