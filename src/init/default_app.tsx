@@ -78,6 +78,14 @@ export class DefaultApp {
     const ready = SPUtils.init();
     // The HTTP client does not wait for the store: it reads the token only per request.
     DefaultApp.initApp();
+    // Signed in, the first page requests at once: its HTTP library loads beside the page's bundle.
+    ready.then(
+      () => {
+        if (SPUtils.getUserToken()) XHttp.preload();
+      },
+      // Bootstrap reports a store that cannot open.
+      () => undefined,
+    );
     registerRootComponent(() => <Bootstrap ready={ready} />);
   }
 

@@ -257,6 +257,14 @@ export class XHttp {
     })();
   }
 
+  /**
+   * Starts loading the HTTP library ahead of the first request (a signed-in start asks at once);
+   * a failure is only logged: the next request tries again.
+   */
+  static preload(): void {
+    loadAxios().catch(() => debugPrint('HTTP 库加载失败'));
+  }
+
   static async get(url: string, params?: Record<string, unknown>): Promise<ApiEnvelope> {
     debugPrint(`-----${url}`);
     const response = await (await instance()).get<ApiEnvelope>(url, { params });

@@ -3,12 +3,15 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
 import { XHttp } from '../../core/http/http';
+import { UserToken } from '../../models/UserToken';
 import { SPUtils } from '../../utils/sputils/SPUtils';
 import { DefaultApp } from '../default_app';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
-jest.mock('../../core/http/http', () => ({ XHttp: { init: jest.fn(async () => undefined) } }));
-jest.mock('../../utils/sputils/SPUtils', () => ({ SPUtils: { init: jest.fn() } }));
+jest.mock('../../core/http/http', () => ({
+  XHttp: { init: jest.fn(async () => undefined), preload: jest.fn() },
+}));
+jest.mock('../../utils/sputils/SPUtils', () => ({ SPUtils: { init: jest.fn(), getUserToken: jest.fn() } }));
 jest.mock('../../utils/provider/Store', () => ({
   Store: { init: (child: unknown) => child },
   useAppTheme: () => ({ themeColor: { primary: 0 } }),
@@ -39,4 +42,26 @@ test('the store opens first, the HTTP client is set up without waiting, the root
 
   await act(async () => open());
   expect(await screen.findByText('根视图')).toBeTruthy();
+});
+
+test.each([
+  [
+    'signed in: the HTTP library starts loading once the store opened',
+    new UserToken({
+      phone: '13800138000',
+      access_token: 't',
+      login_time: 1,
+      refresh_time: 0,
+      expires_in: 7200,
+    }),
+    1,
+  ],
+  ['signed out: it waits for the first request', undefined, 0],
+])('%s', async (_name, token, preloads) => {
+  jest.mocked(XHttp.preload).mockClear();
+  jest.mocked(SPUtils.init).mockResolvedValue(undefined);
+  jest.mocked(SPUtils.getUserToken).mockReturnValue(token);
+  DefaultApp.run();
+  await act(async () => undefined);
+  expect(XHttp.preload).toHaveBeenCalledTimes(preloads);
 });
