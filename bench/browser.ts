@@ -1,26 +1,15 @@
 // One Chromium for the whole run; every measurement gets a fresh context (empty cache and
 // storage) with the phone viewport of the browser tests and, when asked, mobile throttling.
 
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/support/chromium';
+import { launchChromium } from '../e2e/support/chromium';
 
 /** 4x slower CPU, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 export const THROTTLE = { cpuRate: 4, latencyMs: 150, downBps: 1_600_000, upBps: 750_000 };
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+export function launchBrowser(): Promise<Browser> {
+  return launchChromium();
 }
 
 export type Tab = { context: BrowserContext; page: Page; cdp: CDPSession; close(): Promise<void> };

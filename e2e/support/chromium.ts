@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process';
 
+import { chromium, type Browser } from 'playwright-core';
+
 /** The Chromium on PATH (or CHROMIUM_PATH); browser tests and the bench never download one. */
 export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -11,4 +13,24 @@ export function findChromium(): string {
     }
   }
   throw new Error('No Chromium on PATH; install it or set CHROMIUM_PATH');
+}
+
+// Without the background-networking switches Chromium keeps dialling hosts this closed
+// network refuses, many at a time.
+const QUIET_SWITCHES = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** A headless Chromium with the quiet switches and any extra ones. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...QUIET_SWITCHES, ...extraArgs],
+  });
 }
