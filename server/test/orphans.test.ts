@@ -104,7 +104,10 @@ test('sweeps again every interval', async () => {
       const otherToken = await signIn(other.base, DEMO_MOBILE);
       const fd = new FormData();
       fd.append('files', new Blob([new Uint8Array(JPEG)]), 'w.jpg');
-      const res = await call(other.base, 'POST', '/operation/opus/uploads/works', { token: otherToken, body: fd });
+      const res = await call(other.base, 'POST', '/operation/opus/uploads/works', {
+        token: otherToken,
+        body: fd,
+      });
       const name = (res.data as { originalName: string }[])[0]!.originalName;
       const file = path.join(other.dataDir, 'files', name);
       jest.advanceTimersByTime(599_000);
