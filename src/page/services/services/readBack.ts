@@ -1,7 +1,7 @@
 // After a save or removal whose answer never came (or came cut), the server may or may not
 // have acted. The student's record is read again before anything is rolled back: deleting
 // files that a committed record names would leave a broken work behind.
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../lib/log';
 import type { StudentModel } from '../../../models/services/StudentModel';
 import { errorText } from '../../../services/answer';
 
