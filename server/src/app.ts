@@ -80,10 +80,12 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
     filesDir,
     tmpDir,
     host,
-    loopback: isLoopback(host),
+    devRoutes: options.devRoutes === true && isLoopback(host),
     smsIntervalS: options.smsIntervalS ?? 60,
     smsTtlS: options.smsTtlS ?? 300,
-    tokenTtlS: options.tokenTtlS ?? 7200,
+    smsPerDay: options.smsPerDay ?? 10,
+    tokenTtlS: options.tokenTtlS ?? 43_200,
+    sessionMaxS: options.sessionMaxS ?? 30 * 86_400,
     signInPerMinute: options.signInPerMinute ?? 20,
     maxFileBytes: options.maxFileBytes ?? 50 * 1024 * 1024,
     maxFiles: options.maxFiles ?? 9,
@@ -127,11 +129,23 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
     done(new ApiError(415, '不支持的请求格式，请使用 JSON'), undefined);
   });
 
+  // Browsers on other origins may call the API only from the configured ones (the app served
+  // here is same-origin and needs no CORS); the development routes never answer other origins.
+  const corsOrigins = new Set((options.corsOrigins ?? []).map((o) => o.replace(/\/+$/, '')));
   await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['authorization', 'User-Type', 'content-type'],
-    maxAge: 600,
+    delegator: (req, callback) => {
+      const origin = req.headers.origin;
+      const allowed =
+        !req.url.startsWith('/dev/') &&
+        typeof origin === 'string' &&
+        (origin === url || corsOrigins.has(origin));
+      callback(null, {
+        origin: allowed ? origin : false,
+        methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+        allowedHeaders: ['authorization', 'User-Type', 'content-type'],
+        maxAge: 600,
+      });
+    },
   });
   // Size overruns are detected per part (truncated) so the rest of the body is still drained.
   await app.register(multipart, {
@@ -161,7 +175,7 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
   });
 
   const faults: Fault[] = [];
-  if (ctx.loopback) {
+  if (ctx.devRoutes) {
     app.addHook('onRequest', async (req, reply) => {
       if (faults.length === 0 || req.url.startsWith('/dev/')) return;
       const i = faults.findIndex((f) => req.url.startsWith(f.pathPrefix));

@@ -3,16 +3,24 @@ import type { Db } from './db';
 export interface ServerOptions {
   /** Folder of the database and the stored files; created and seeded when empty. */
   dataDir: string;
-  /** Listen address, default 127.0.0.1. `/dev/` routes exist only on a loopback address. */
+  /** Listen address, default 127.0.0.1. */
   host?: string;
+  /** The `/dev/` routes (SMS outbox, fault switch); only ever on a loopback address. Default off. */
+  devRoutes?: boolean;
+  /** Origins besides the server's own that may call the API from a browser. */
+  corsOrigins?: readonly string[];
   /** Listen port, default 0 (a free port). */
   port?: number;
   /** Least seconds between two SMS codes for one number, default 60. */
   smsIntervalS?: number;
   /** Lifetime of an SMS code in seconds, default 300. */
   smsTtlS?: number;
-  /** Lifetime of a bearer token in seconds, default 7200. */
+  /** SMS codes one number may be sent in a day, default 10. */
+  smsPerDay?: number;
+  /** Lifetime of a bearer token in seconds (a working day), renewed by each refresh; default 43 200. */
   tokenTtlS?: number;
+  /** Longest life of a sign-in, however often it is refreshed, in seconds; default 30 days. */
+  sessionMaxS?: number;
   /** Exported web app (index.html); its routes fall back to index.html. Absent: no web app. */
   webDir?: string;
   /** Request log and the console line of every SMS code; default false. */
@@ -40,10 +48,13 @@ export interface Ctx {
   filesDir: string;
   tmpDir: string;
   host: string;
-  loopback: boolean;
+  /** The development routes are on: asked for, on a loopback address. */
+  devRoutes: boolean;
   smsIntervalS: number;
   smsTtlS: number;
+  smsPerDay: number;
   tokenTtlS: number;
+  sessionMaxS: number;
   signInPerMinute: number;
   maxFileBytes: number;
   maxFiles: number;

@@ -1,5 +1,5 @@
 import { XHttp, type SendProgress } from '../core/http/http';
-import { debugPrint } from '../core/utils/log';
+import { debugPrint } from '../lib/log';
 import { ToastUtils } from '../core/utils/toast';
 import { JsonReadError } from '../models/jsonFields';
 import { OSSModel } from '../models/OSSModel';

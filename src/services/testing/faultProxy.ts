@@ -140,10 +140,10 @@ export async function startFaultProxy(upstream: string) {
 export type FaultProxy = Awaited<ReturnType<typeof startFaultProxy>>;
 
 /** GET on loopback without fetch (the React Native jest set-up replaces it). */
-export function getJson(url: string): Promise<unknown> {
+export function getJson(url: string, headers: Record<string, string> = {}): Promise<unknown> {
   return new Promise((resolve, reject) => {
     http
-      .get(url, (res) => {
+      .get(url, { headers }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {

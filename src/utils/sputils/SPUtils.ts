@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/utils/log';
+import { debugPrint } from '../../lib/log';
 import { UserModel } from '../../models/UserModel';
 import { UserToken } from '../../models/UserToken';
 import { preferenceStore } from '../../platform/preferenceStore';

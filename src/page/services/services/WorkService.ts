@@ -1,6 +1,6 @@
 import { XHttp, type SendProgress } from '../../../core/http/http';
 import { EventNames, XEvent } from '../../../core/utils/event';
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../lib/log';
 import { ToastUtils } from '../../../core/utils/toast';
 import { Utils } from '../../../core/utils/utils';
 import type { JsonObject } from '../../../models/jsonFields';
