@@ -8,6 +8,7 @@ import { errorText } from '../../../lib/errorText';
 import type { ClassModel } from '../../../models/services/ClassModel';
 import type { ResourceModel } from '../../../models/common/ResourceModel';
 import type { StudentModel } from '../../../models/services/StudentModel';
+import { prefetchWhenIdle } from '../../../router/pagePrefetch';
 import { XRouter, useRouteArgs } from '../../../router/router';
 import { RoutePaths } from '../../../router/route_paths';
 import { argb } from '../../../styles/colors';
@@ -83,6 +84,9 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
       subscription.current = undefined;
     };
   }, [initData]);
+
+  // The pages a card opens, fetched once the list is shown and the browser idles.
+  useEffect(() => (loaded ? prefetchWhenIdle(['gallery', 'upload']) : undefined), [loaded]);
 
   const onRefresh = () => {
     setRefreshing(true);
