@@ -43,6 +43,8 @@ async function main(): Promise<void> {
     corsOrigins,
     port: wholeNumber('PORT', process.env.PORT, 8080),
     smsIntervalS: wholeNumber('SMS_INTERVAL_S', process.env.SMS_INTERVAL_S, 60),
+    orphanGraceS: wholeNumber('ORPHAN_GRACE_S', process.env.ORPHAN_GRACE_S, 3600),
+    orphanSweepS: wholeNumber('ORPHAN_SWEEP_S', process.env.ORPHAN_SWEEP_S, 3600),
     webDir: path.resolve(process.env.WEB_DIR || 'dist'),
     log: true,
   });
