@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FramingWebView, type WebController } from '../framingWebView';
 import { page } from '../testing/fakeWebView';
@@ -18,7 +19,7 @@ function mount() {
 }
 
 /** The page's message bridge, as another page or a forged message would use it. */
-function post(web: () => { props: { onMessage(e: unknown): void } }, url: string, data: string) {
+function post(web: () => ReactTestInstance, url: string, data: string) {
   act(() => web().props.onMessage({ nativeEvent: { url, data } }));
 }
 

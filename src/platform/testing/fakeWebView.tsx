@@ -3,7 +3,8 @@
 import { createElement, forwardRef, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-type Props = Record<string, unknown> & { onMessage?: (event: unknown) => void };
+type Props = Record<string, unknown>;
+type OnMessage = ((event: unknown) => void) | undefined;
 
 export const page = { url: '', globals: {} as Record<string, unknown>, injected: [] as string[] };
 
@@ -18,7 +19,7 @@ export const WebView = forwardRef<{ injectJavaScript(script: string): void }, Pr
           ...page.globals,
           ReactNativeWebView: {
             postMessage: (data: string) =>
-              latest.current.onMessage?.({ nativeEvent: { url: page.url, data } }),
+              (latest.current.onMessage as OnMessage)?.({ nativeEvent: { url: page.url, data } }),
           },
         };
         const names = Object.keys(page.globals);
