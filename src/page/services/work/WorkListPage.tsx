@@ -58,12 +58,23 @@ async function loadStudents(lesson: ClassModel | undefined): Promise<StudentMode
 
 const keyOf = (student: StudentModel, index: number) => student.id ?? `#${index}`;
 
+// Asked for every student at each layout pass: kept per photo list (and its length, as cards
+// add to it in place). Only a recycling hint: the list measures what is built anyway.
+const rowCounts = new WeakMap<readonly ResourceModel[], { length: number; rows: number }>();
+
+function gridRows(photos: readonly ResourceModel[]): number {
+  const known = rowCounts.get(photos);
+  if (known && known.length === photos.length) return known.rows;
+  const rows = buildGridRows(photos, MAX_TILES).length;
+  rowCounts.set(photos, { length: photos.length, rows });
+  return rows;
+}
+
 /** Cards of one shape (grid rows, assessment) recycle into each other with the least rebuilding. */
 export function cardType(student: StudentModel): string {
   if (student.attendStatus !== AttendStatus.attended) return 'absent';
-  const rows = buildGridRows(student.photos, MAX_TILES).length;
   const assessed = student.yelpContent !== null && student.yelpContent !== '';
-  return `${rows}${assessed ? '+voice' : ''}`;
+  return `${gridRows(student.photos)}${assessed ? '+voice' : ''}`;
 }
 
 /** The students of one lesson with their works and snapshots. */
