@@ -1,10 +1,10 @@
 import { debugPrint } from '../../lib/log';
+import { errorText } from '../../lib/errorText';
 import { ToastUtils } from '../../core/utils/toast';
 import { compressToJpeg } from '../../platform/stillImage';
 import { prefetchWhenIdle } from '../../router/pagePrefetch';
 import { RoutePaths } from '../../router/route_paths';
 import { XRouter } from '../../router/router';
-import { errorText } from '../../services/answer';
 import { CustomImagePicker } from '../../widgets/dialogs/CustomImagePicker';
 import { Loading } from '../../widgets/loading/Loading';
 import { MyService } from './MyService';

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } 
 
 import { EventNames, XEvent, type XSubscription } from '../../../core/utils/event';
 import { debugPrint } from '../../../lib/log';
+import { errorText } from '../../../lib/errorText';
 import type { ClassModel } from '../../../models/services/ClassModel';
 import type { ResourceModel } from '../../../models/common/ResourceModel';
 import { AttendStatus, type StudentModel } from '../../../models/services/StudentModel';
@@ -45,13 +46,11 @@ async function loadStudents(lesson: ClassModel | undefined): Promise<StudentMode
     const students = (await WorkService.getStudents(lesson.id)) ?? [];
     insertWorkPictures(students);
     // The server answers again: removals whose file deletion got no answer are finished now.
-    CommonService.retryDeletions().catch((error: unknown) =>
-      debugPrint(`重试删除失败：${error instanceof Error ? error.message : String(error)}`),
-    );
+    CommonService.retryDeletions().catch((error: unknown) => debugPrint(`重试删除失败：${errorText(error)}`));
     return students;
   } catch (error) {
     // A transport failure was reported by the HTTP client; the page shows the empty view.
-    debugPrint(`获取学员失败：${error instanceof Error ? error.message : String(error)}`);
+    debugPrint(`获取学员失败：${errorText(error)}`);
     return [];
   }
 }
