@@ -15,7 +15,7 @@ import { compressImage } from '../../../platform/imageCompressor';
 import { uuidV1 } from '../../../platform/uuid';
 import { compressVideo } from '../../../platform/videoCompressor';
 import { errorText, failureText, isSuccess } from '../../../services/answer';
-import { CommonService, type UploadSource } from '../../../services/CommonService';
+import { CommonService, type UploadReport, type UploadSource } from '../../../services/CommonService';
 import { Loading } from '../../../widgets/loading/Loading';
 import { judge, listAgain, snapshotUrls, type ReadBack } from './readBack';
 
@@ -118,7 +118,13 @@ function fileNames(urls: (string | null)[]): string[] {
  * may succeed; `unsettled`: files were stored but whether the record names them could not be
  * read back, so they were left in place rather than risk a broken record.
  */
-export type UploadOutcome = { ok: boolean; unanswered: boolean; unsettled?: OSSModel[] };
+export type UploadOutcome = {
+  ok: boolean;
+  unanswered: boolean;
+  unsettled?: OSSModel[];
+  /** What the teacher was told when the server refused. */
+  refusal?: string;
+};
 
 /** A transport failure or an unreadable answer; a status the server chose is an answer. */
 export function isUnanswered(error: unknown): boolean {
@@ -130,8 +136,8 @@ type UploadSteps = {
   failure: string;
   /** The teacher is told `failure` when a step throws. */
   toastOnThrow: boolean;
-  upload: (onError: (error: unknown) => void) => Promise<OSSModel[] | undefined>;
-  save: (uploaded: OSSModel[]) => Promise<boolean>;
+  upload: (report: UploadReport) => Promise<OSSModel[] | undefined>;
+  save: (uploaded: OSSModel[], report: UploadReport) => Promise<boolean>;
   /** After a save that threw: whether the record holds the upload; applies the save's effects when it does. */
   readBack: (uploaded: OSSModel[]) => Promise<ReadBack>;
 };
@@ -145,14 +151,14 @@ type UploadSteps = {
 async function uploadThenSave(steps: UploadSteps): Promise<UploadOutcome> {
   Loading.show(steps.title);
   let uploaded: OSSModel[] | undefined;
-  let uploadError: unknown;
+  const report: UploadReport = {};
   try {
-    uploaded = await steps.upload((error) => (uploadError = error));
-    if (!uploaded) return { ok: false, unanswered: isUnanswered(uploadError) };
+    uploaded = await steps.upload(report);
+    if (!uploaded) return { ok: false, unanswered: isUnanswered(report.error), refusal: report.refusal };
     Loading.progress(100);
     let saved: boolean;
     try {
-      saved = await steps.save(uploaded);
+      saved = await steps.save(uploaded, report);
     } catch (error) {
       const held = await steps.readBack(uploaded);
       if (held === 'held') return { ok: true, unanswered: false };
@@ -165,7 +171,7 @@ async function uploadThenSave(steps: UploadSteps): Promise<UploadOutcome> {
     }
     if (saved) return { ok: true, unanswered: false };
     void CommonService.deleteFilesFromOSS(uploaded);
-    return { ok: false, unanswered: false };
+    return { ok: false, unanswered: false, refusal: report.refusal };
   } catch (error) {
     debugPrint(`${steps.failure}：${errorText(error)}`);
     if (steps.toastOnThrow) ToastUtils.error(steps.failure);
@@ -193,6 +199,11 @@ async function putOrReadBack(
     debugPrint('删除的应答丢失，记录已更改');
     return { code: 200, msg: '', data: null };
   }
+}
+
+function refuse(text: string, report: UploadReport | undefined): void {
+  ToastUtils.error(text);
+  if (report) report.refusal = text;
 }
 
 function parseLocalDay(openDate: string): Date | undefined {
@@ -268,6 +279,7 @@ export class WorkService {
     student: StudentModel,
     lesson: ClassModel,
     voiceLength: number,
+    report?: UploadReport,
   ): Promise<boolean> {
     const opusContent = linkOf(uploaded[0], 'the work picture');
     const yelpContent = linkOf(uploaded[1], 'the assessment');
@@ -281,7 +293,7 @@ export class WorkService {
       answer = await XHttp.post(OPUS_PATH, { data: record.toJson() });
     }
     if (!isSuccess(answer)) {
-      ToastUtils.error(failureText('上传作品失败：', answer));
+      refuse(failureText('上传作品失败：', answer), report);
       return false;
     }
     // bouId stays absent after a creation until the students are listed again.
@@ -296,6 +308,7 @@ export class WorkService {
     snapshots: readonly JsonObject[],
     student: StudentModel,
     lesson: ClassModel,
+    report?: UploadReport,
   ): Promise<boolean> {
     const sketchContent = JSON.stringify(snapshots);
     const answer =
@@ -303,7 +316,7 @@ export class WorkService {
         ? await XHttp.put(OPUS_PATH, new WorkModel({ sketchContent, id: student.bouId }).toJson())
         : await XHttp.post(OPUS_PATH, { data: creationRecord(student, lesson, sketchContent).toJson() });
     if (!isSuccess(answer)) {
-      ToastUtils.error(failureText('上传剪影失败：', answer));
+      refuse(failureText('上传剪影失败：', answer), report);
       return false;
     }
     return true;
@@ -358,7 +371,7 @@ export class WorkService {
   static async uploadFiles(
     resources: readonly ResourceModel[],
     onSendProgress?: SendProgress,
-    onError?: (error: unknown) => void,
+    report?: UploadReport,
   ): Promise<OSSModel[] | undefined> {
     const items: UploadSource[] = [];
     for (const resource of resources) {
@@ -370,7 +383,7 @@ export class WorkService {
         items.push(await compressVideo(path));
       }
     }
-    return CommonService.commonUpload(items, onSendProgress, onError);
+    return CommonService.commonUpload(items, onSendProgress, report);
   }
 
   /** Uploads a work picture (encoded bytes) with its spoken assessment and writes the record. */
@@ -396,15 +409,15 @@ export class WorkService {
       title: '上传作品......',
       failure: '上传作品失败',
       toastOnThrow: false,
-      upload: (onError) =>
+      upload: (report) =>
         CommonService.commonUpload(
           [{ name: `${uuidV1()}.jpg`, value: image }, assessPath],
           Loading.onSendProgress,
-          onError,
+          report,
         ),
-      save: (uploaded) => {
+      save: (uploaded, report) => {
         requireSameLength(uploaded, 2);
-        return WorkService.saveWorkData(uploaded, student, lesson, assessTimeLength);
+        return WorkService.saveWorkData(uploaded, student, lesson, assessTimeLength, report);
       },
       readBack: async (uploaded) => {
         const opusContent = uploaded[0]?.link ?? null;
@@ -454,11 +467,11 @@ export class WorkService {
       title: '上传剪影......',
       failure: '上传剪影失败',
       toastOnThrow: true,
-      upload: (onError) => WorkService.uploadFiles(newResources, Loading.onSendProgress, onError),
-      save: async (uploaded) => {
+      upload: (report) => WorkService.uploadFiles(newResources, Loading.onSendProgress, report),
+      save: async (uploaded, report) => {
         const done = uploadedForms(uploaded);
         const list = [...keptSnapshots(photos), ...done.map((r) => r.toJson())];
-        if (!(await WorkService.savePhotosData(list, student, lesson))) return false;
+        if (!(await WorkService.savePhotosData(list, student, lesson, report))) return false;
         newResources.forEach((target, j) => Object.assign(target, done[j]));
         return true;
       },
@@ -508,8 +521,8 @@ export class WorkService {
       title: '批量上传剪影...',
       failure: '批量上传剪影失败',
       toastOnThrow: true,
-      upload: (onError) => WorkService.uploadFiles(resources, Loading.onSendProgress, onError),
-      save: async (uploaded) => {
+      upload: (report) => WorkService.uploadFiles(resources, Loading.onSendProgress, report),
+      save: async (uploaded, report) => {
         const done = pairUploads(uploaded, resources).map(([resource, file]) => uploadedForm(resource, file));
         const batch: JsonObject[] = [];
         for (const { student, added } of gains(done)) {
@@ -523,7 +536,7 @@ export class WorkService {
         }
         const answer = await XHttp.postDynamicData(`${OPUS_PATH}/batch/save`, batch);
         if (!isSuccess(answer)) {
-          ToastUtils.error(failureText('批量上传剪影失败：', answer));
+          refuse(failureText('批量上传剪影失败：', answer), report);
           return false;
         }
         resources.forEach((target, j) => Object.assign(target, done[j]));

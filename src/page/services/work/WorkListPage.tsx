@@ -15,6 +15,8 @@ import { defineScreen } from '../../../widgets/screen/ScreenBase';
 import { SimpleGreyPageTemplate } from '../../../widgets/templates/SimpleGreyPageTemplate';
 import { CommonService } from '../../../services/CommonService';
 import { EmptyData } from '../../common/EmptyData';
+import { Outbox } from '../outbox/Outbox';
+import { keepForLater } from '../outbox/keepForLater';
 import { WorkService, type DeleteFileEvent } from '../services/WorkService';
 import { refreshCard } from './cardState';
 import { WorkItem } from './WorkItem';
@@ -85,7 +87,17 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
     };
   }, [initData]);
 
+  // An upload that waited on the device reached the server: show what it holds now.
+  useEffect(
+    () =>
+      Outbox.onSent((item) => {
+        if (item.lessonId === lesson?.id && !closed.current) void initData();
+      }),
+    [initData, lesson],
+  );
+
   const onRefresh = () => {
+    void Outbox.sendAll();
     setRefreshing(true);
     clearTimeout(timer.current);
     timer.current = setTimeout(() => {
@@ -99,7 +111,12 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
   const onChanged = async (checkMap: SelectionMap, resources: ResourceModel[] | undefined) => {
     if (!lesson || !resources || resources.length === 0) return;
     const list = current.current;
-    if (!(await WorkService.uploadPhotosBatch(checkMap, resources, list, lesson))) return;
+    const outcome = await WorkService.sendPhotosBatch(checkMap, resources, list, lesson);
+    if (!outcome.ok) {
+      const chosen = list.flatMap((s) => (s.id !== null && checkMap.get(s.id) === true ? [s.id] : []));
+      if (outcome.unanswered) await keepForLater(() => Outbox.keepBatch(lesson, chosen, resources, outcome));
+      return;
+    }
     const changed = addNewResources(checkMap, resources, list);
     for (const student of changed) refreshCard(student);
     await learnRecordIds(lesson, changed);

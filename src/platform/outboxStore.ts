@@ -1,0 +1,85 @@
+// Uploads kept for later, in the browser: IndexedDB, which outlives a reload of the tab and
+// holds the picked files themselves (their blob: addresses die with the page).
+import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
+
+/** The device has no room left for what was to be kept. */
+export class StorageFullError extends Error {
+  constructor(cause?: unknown) {
+    super('device storage is full', { cause });
+    this.name = 'StorageFullError';
+  }
+}
+
+export type StoredEntry = { id: string; text: string };
+
+const ENTRY = 'entry:';
+const FILE = 'file:';
+
+let db: UseStore | undefined;
+const store = () => (db ??= createStore('corvane-outbox', 'kv'));
+// One address per kept file for this page's life; released with the file.
+const addresses = new Map<string, string>();
+
+function isQuota(error: unknown): boolean {
+  return error instanceof Error && (error.name === 'QuotaExceededError' || /quota/i.test(error.message));
+}
+
+async function write(key: string, value: unknown): Promise<void> {
+  try {
+    await set(key, value, store());
+  } catch (error) {
+    throw isQuota(error) ? new StorageFullError(error) : error;
+  }
+}
+
+/** Keeps a copy of the file at `source` (an address the page can fetch) or of the bytes. */
+export async function keepFile(key: string, source: string | Uint8Array): Promise<void> {
+  let blob: Blob;
+  if (typeof source === 'string') {
+    const answer = await fetch(source);
+    if (!answer.ok) throw new Error(`cannot read the file to keep (${answer.status})`);
+    blob = await answer.blob();
+  } else {
+    blob = new Blob([source.slice()]);
+  }
+  await write(FILE + key, blob);
+}
+
+/** An address of the kept file that uploads can read; absent when it is gone. */
+export async function fileSource(key: string): Promise<string | undefined> {
+  const known = addresses.get(key);
+  if (known) return known;
+  const blob = await get<Blob>(FILE + key, store());
+  if (!(blob instanceof Blob)) return undefined;
+  const address = URL.createObjectURL(blob);
+  addresses.set(key, address);
+  return address;
+}
+
+export async function fileBytes(key: string): Promise<Uint8Array | undefined> {
+  const blob = await get<Blob>(FILE + key, store());
+  return blob instanceof Blob ? new Uint8Array(await blob.arrayBuffer()) : undefined;
+}
+
+export async function removeFile(key: string): Promise<void> {
+  const address = addresses.get(key);
+  if (address) URL.revokeObjectURL(address);
+  addresses.delete(key);
+  await del(FILE + key, store());
+}
+
+export function putEntry(id: string, text: string): Promise<void> {
+  return write(ENTRY + id, text);
+}
+
+/** Every kept entry; one that is not text is returned as such, for the reader to drop. */
+export async function listEntries(): Promise<StoredEntry[]> {
+  const all = await entries<IDBValidKey, unknown>(store());
+  return all
+    .filter(([k]) => typeof k === 'string' && k.startsWith(ENTRY))
+    .map(([k, v]) => ({ id: (k as string).slice(ENTRY.length), text: typeof v === 'string' ? v : '' }));
+}
+
+export async function removeEntry(id: string): Promise<void> {
+  await del(ENTRY + id, store());
+}
