@@ -2,9 +2,9 @@
 // neither clears nor backs up as a cache.
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { StorageFullError, type StoredEntry } from './outboxStore';
+import { StorageFullError, type StoredEntry } from './outboxStoreTypes';
 
-export { StorageFullError, type StoredEntry } from './outboxStore';
+export { StorageFullError, type StoredEntry } from './outboxStoreTypes';
 
 const root = () => new Directory(Paths.document, 'outbox');
 const filesDir = () => new Directory(root(), 'files');

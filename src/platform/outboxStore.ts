@@ -2,15 +2,9 @@
 // holds the picked files themselves (their blob: addresses die with the page).
 import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
 
-/** The device has no room left for what was to be kept. */
-export class StorageFullError extends Error {
-  constructor(cause?: unknown) {
-    super('device storage is full', { cause });
-    this.name = 'StorageFullError';
-  }
-}
+import { StorageFullError, type StoredEntry } from './outboxStoreTypes';
 
-export type StoredEntry = { id: string; text: string };
+export { StorageFullError, type StoredEntry } from './outboxStoreTypes';
 
 const ENTRY = 'entry:';
 const FILE = 'file:';

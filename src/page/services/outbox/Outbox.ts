@@ -181,17 +181,18 @@ class OutboxState extends ChangeNotifier {
 
   /** Sends every waiting item in order, unless one is refused too often; stops when offline. */
   sendAll(): Promise<void> {
-    this.running ??= (async () => {
-      try {
-        for (const item of [...this.items]) {
-          if (item.failures >= MAX_REFUSALS || !this.all.includes(item)) continue;
-          if ((await this.send(item)) === 'offline') break;
-        }
-      } finally {
-        this.running = null;
-      }
-    })();
+    // Cleared in a later turn, so a run with nothing to send cannot leave itself behind.
+    this.running ??= this.sendInOrder().finally(() => {
+      this.running = null;
+    });
     return this.running;
+  }
+
+  private async sendInOrder(): Promise<void> {
+    for (const item of [...this.items]) {
+      if (item.failures >= MAX_REFUSALS || !this.all.includes(item)) continue;
+      if ((await this.send(item)) === 'offline') break;
+    }
   }
 
   /** "立即上传": sends one item now, whatever its refusals so far. */
