@@ -1,5 +1,5 @@
 // Uploads kept for later, in the browser: IndexedDB, which outlives a reload of the tab and
-// holds the picked files themselves (their blob: addresses die with the page).
+// holds copies of the picked files (their blob: addresses die with the page).
 import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
 
 import { StorageFullError, type StoredEntry } from './outboxStoreTypes';
@@ -26,33 +26,46 @@ async function write(key: string, value: unknown): Promise<void> {
   }
 }
 
+// Kept as bytes with their type: every IndexedDB stores those as they are.
+type KeptBytes = { type: string; bytes: ArrayBuffer };
+
+function isKept(value: unknown): value is KeptBytes {
+  return typeof value === 'object' && value !== null && (value as KeptBytes).bytes instanceof ArrayBuffer;
+}
+
 /** Keeps a copy of the file at `source` (an address the page can fetch) or of the bytes. */
 export async function keepFile(key: string, source: string | Uint8Array): Promise<void> {
-  let blob: Blob;
+  let kept: KeptBytes;
   if (typeof source === 'string') {
     const answer = await fetch(source);
     if (!answer.ok) throw new Error(`cannot read the file to keep (${answer.status})`);
-    blob = await answer.blob();
+    const blob = await answer.blob();
+    kept = { type: blob.type, bytes: await blob.arrayBuffer() };
   } else {
-    blob = new Blob([source.slice()]);
+    kept = { type: '', bytes: source.slice().buffer };
   }
-  await write(FILE + key, blob);
+  await write(FILE + key, kept);
+}
+
+async function read(key: string): Promise<KeptBytes | undefined> {
+  const value: unknown = await get(FILE + key, store());
+  return isKept(value) ? value : undefined;
 }
 
 /** An address of the kept file that uploads can read; absent when it is gone. */
 export async function fileSource(key: string): Promise<string | undefined> {
   const known = addresses.get(key);
   if (known) return known;
-  const blob = await get<Blob>(FILE + key, store());
-  if (!(blob instanceof Blob)) return undefined;
-  const address = URL.createObjectURL(blob);
+  const kept = await read(key);
+  if (!kept) return undefined;
+  const address = URL.createObjectURL(new Blob([kept.bytes], { type: kept.type }));
   addresses.set(key, address);
   return address;
 }
 
 export async function fileBytes(key: string): Promise<Uint8Array | undefined> {
-  const blob = await get<Blob>(FILE + key, store());
-  return blob instanceof Blob ? new Uint8Array(await blob.arrayBuffer()) : undefined;
+  const kept = await read(key);
+  return kept ? new Uint8Array(kept.bytes) : undefined;
 }
 
 export async function removeFile(key: string): Promise<void> {
