@@ -9,7 +9,7 @@ import { XRouter } from '../router/router';
 import type { AppCache } from '../utils/provider/AppCache';
 import { AppHolders } from '../utils/provider/AppHolders';
 import { SPUtils } from '../utils/sputils/SPUtils';
-import { failureText, isSuccess, toastErrorText } from './answer';
+import { isSuccess, succeeded, toastErrorText } from './answer';
 
 /** What went wrong in an upload step, for callers that keep the upload for later. */
 export type UploadReport = { error?: unknown; refusal?: string };
@@ -67,12 +67,7 @@ export class CommonService {
   ): Promise<OSSModel[] | undefined> {
     try {
       const answer = await XHttp.postImgFiles('/operation/opus/uploads/works', items, onSendProgress);
-      if (!isSuccess(answer)) {
-        const text = failureText('图片上传失败：', answer);
-        ToastUtils.error(text);
-        if (report) report.refusal = text;
-        return undefined;
-      }
+      if (!succeeded(answer, '图片上传失败：', (text) => report && (report.refusal = text))) return undefined;
       if (!Array.isArray(answer.data)) throw new JsonReadError('upload answer: no file list');
       return answer.data.map((element) => OSSModel.fromJson(element));
     } catch (error) {

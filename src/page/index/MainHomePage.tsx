@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useExitBy2Click } from '../../core/utils/useExitBy2Click';
 import { NavigationBar } from '../../navigation/NavigationBar';
-import { CommonService } from '../../services/CommonService';
+import { keepSignedIn } from '../../services/keepSignedIn';
 import { Store, useAppStatus } from '../../utils/provider/Store';
 import type { AppCache } from '../../utils/provider/AppCache';
 import { Loading, programLoadingStyle } from '../../widgets/loading/Loading';
@@ -12,7 +12,7 @@ import { TabMessagesPage } from '../messages/tab_messages';
 import { TabMyPage } from '../my/tab_my';
 import { startOutbox } from '../services/outbox/startOutbox';
 import { TabServicesPage } from '../services/tab_services';
-import { getMessageCount, POLL_INTERVAL_MS } from './messageCount';
+import { getMessageCount, POLL_INTERVAL_MS, setAppBadger } from './messageCount';
 
 function getTabWidget(index: number): ReactNode {
   switch (index) {
@@ -27,7 +27,7 @@ function getTabWidget(index: number): ReactNode {
 
 function initData(appCache: AppCache): () => void {
   Loading.configure(programLoadingStyle);
-  void CommonService.refreshToken().catch(() => undefined);
+  const stopKeepingSignedIn = keepSignedIn(appCache);
   if (appCache.messageCount === undefined) appCache.messageCount = 0;
   if (appCache.messageCountServer === undefined) appCache.messageCountServer = 0;
   void getMessageCount(appCache);
@@ -36,7 +36,10 @@ function initData(appCache: AppCache): () => void {
   const stopOutbox = teacher ? startOutbox(teacher) : undefined;
   return () => {
     clearInterval(timer);
+    stopKeepingSignedIn();
     stopOutbox?.();
+    // The home frame closes with a logout: the next teacher must not see this one's badge.
+    if (!appCache.userToken) setAppBadger(0);
   };
 }
 

@@ -9,7 +9,7 @@ import type { StudentModel } from '../../../models/services/StudentModel';
 import * as store from '../../../platform/outboxStore';
 import { uuidV1 } from '../../../platform/uuid';
 import { CommonService } from '../../../services/CommonService';
-import { errorText } from '../../../services/answer';
+import { errorText } from '../../../lib/errorText';
 import { ChangeNotifier } from '../../../utils/provider/ChangeNotifier';
 import { WorkService, type UploadOutcome } from '../services/WorkService';
 import { localSnapshot } from '../work/workList';

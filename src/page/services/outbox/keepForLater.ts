@@ -1,6 +1,6 @@
 import { debugPrint } from '../../../lib/log';
 import { ToastUtils } from '../../../core/utils/toast';
-import { errorText } from '../../../services/answer';
+import { errorText } from '../../../lib/errorText';
 import { StorageFullError } from './Outbox';
 
 export const KEPT_TEXT = '网络不佳，已保存，联网后自动上传';

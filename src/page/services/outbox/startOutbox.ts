@@ -2,7 +2,7 @@ import { AppState } from 'react-native';
 
 import { debugPrint } from '../../../lib/log';
 import { isOnline, onReconnect } from '../../../platform/connectivity';
-import { errorText } from '../../../services/answer';
+import { errorText } from '../../../lib/errorText';
 import { Outbox } from './Outbox';
 
 async function sendIfOnline(): Promise<void> {

@@ -4,9 +4,11 @@ import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } 
 
 import { EventNames, XEvent, type XSubscription } from '../../../core/utils/event';
 import { debugPrint } from '../../../lib/log';
+import { errorText } from '../../../lib/errorText';
 import type { ClassModel } from '../../../models/services/ClassModel';
 import type { ResourceModel } from '../../../models/common/ResourceModel';
 import type { StudentModel } from '../../../models/services/StudentModel';
+import { prefetchWhenIdle } from '../../../router/pagePrefetch';
 import { XRouter, useRouteArgs } from '../../../router/router';
 import { RoutePaths } from '../../../router/route_paths';
 import { argb } from '../../../styles/colors';
@@ -38,13 +40,11 @@ async function loadStudents(lesson: ClassModel | undefined): Promise<StudentMode
     const students = (await WorkService.getStudents(lesson.id)) ?? [];
     insertWorkPictures(students);
     // The server answers again: removals whose file deletion got no answer are finished now.
-    CommonService.retryDeletions().catch((error: unknown) =>
-      debugPrint(`重试删除失败：${error instanceof Error ? error.message : String(error)}`),
-    );
+    CommonService.retryDeletions().catch((error: unknown) => debugPrint(`重试删除失败：${errorText(error)}`));
     return students;
   } catch (error) {
     // A transport failure was reported by the HTTP client; the page shows the empty view.
-    debugPrint(`获取学员失败：${error instanceof Error ? error.message : String(error)}`);
+    debugPrint(`获取学员失败：${errorText(error)}`);
     return [];
   }
 }
@@ -95,6 +95,9 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
       }),
     [initData, lesson],
   );
+
+  // The pages a card opens, fetched once the list is shown and the browser idles.
+  useEffect(() => (loaded ? prefetchWhenIdle(['gallery', 'upload']) : undefined), [loaded]);
 
   const onRefresh = () => {
     void Outbox.sendAll();
