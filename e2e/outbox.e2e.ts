@@ -198,4 +198,45 @@ describe('uploads made without a network wait on the device', () => {
     expect(uploads()).toBe(1);
     expect(await strayFiles()).toEqual([]);
   });
+
+  test('a snapshot save whose answer is lost after the server saved it: shown once, no broken link, no stray file', async () => {
+    const { page } = s;
+    const id = w().attendedWithoutRecord;
+    const before = (await stored(id)).sketch.length;
+    const file = path.join(pictures, 'lost.jpg');
+    await sharp({ create: { width: 640, height: 480, channels: 3, background: '#C94F4F' } })
+      .jpeg()
+      .toFile(file);
+    // The server saves the record; its answer never reaches the page.
+    await page.route(
+      '**/operation/opus',
+      async (route) => {
+        if (route.request().method() === 'GET') return route.continue();
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await card(id).getByRole('button', { name: '上传剪影', exact: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles([file]);
+
+    await card(id)
+      .getByRole('button', { name: `剪影 ${before + 1}`, exact: true })
+      .waitFor({ timeout: 20_000 });
+    expect(
+      await card(id)
+        .getByRole('button', { name: /^待上传的/ })
+        .count(),
+    ).toBe(0);
+    const after = await stored(id);
+    expect(after.sketch).toHaveLength(before + 1);
+    for (const link of [after.opus, ...after.sketch].filter((l): l is string => !!l)) {
+      expect((await fetch(link)).status).toBe(200);
+    }
+    await fetch(`${s.base}/dev/sweep`, { method: 'POST' });
+    expect(await strayFiles()).toEqual([]);
+    for (const link of after.sketch) expect((await fetch(link)).status).toBe(200);
+  });
 });
