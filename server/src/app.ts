@@ -42,6 +42,7 @@ const PUBLIC_DIR = path.join(__dirname, '..', 'public');
 const SERVER_PATHS = /^\/(auth|operation|ruoyi-system|dev|files|photo|qr-login|healthz)(\/|$|\?)/;
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+const FILE_CSP = "default-src 'none'; sandbox";
 // Expo names the bundles under _expo/static and the assets by their content's hash; such a
 // file never changes. Everything else (index.html, favicon.ico) may change with a build.
 const HASHED_DIR = `${path.sep}_expo${path.sep}static${path.sep}`;
@@ -89,6 +90,8 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
     signInPerMinute: options.signInPerMinute ?? 20,
     maxFileBytes: options.maxFileBytes ?? 50 * 1024 * 1024,
     maxFiles: options.maxFiles ?? 9,
+    maxRequestBytes: options.maxRequestBytes ?? 100 * 1024 * 1024,
+    storageQuotaBytes: options.storageQuotaBytes ?? 2 * 1024 * 1024 * 1024,
     log: options.log ?? false,
     now: options.now ?? Date.now,
     smsOutbox: new Map(),
@@ -212,6 +215,11 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
     },
   });
 
+  if (webIndex && webDir) {
+    // The static plugin takes / for a folder and refuses it when no encoded copy is asked for.
+    app.get('/', async (_req, reply) => reply.sendFile('index.html', webDir));
+  }
+
   app.get('/photo', async (req, reply) => {
     const q = req.url.indexOf('?');
     return reply.redirect(`/photo/${q >= 0 ? req.url.slice(q) : ''}`, 301);
@@ -229,8 +237,12 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
   app.get<{ Params: { name: string } }>('/files/:name', async (req, reply) => {
     const { name } = req.params;
     if (!STORED_NAME.test(name)) return reply.code(404).send(fail(404, '文件不存在'));
-    // Stored names are never reused, so a stored file never changes.
-    return reply.header('Cache-Control', IMMUTABLE).sendFile(name, filesDir);
+    // Stored names are never reused, so a stored file never changes. Whatever a file holds,
+    // a browser that opens it runs nothing and loads nothing.
+    return reply
+      .header('Cache-Control', IMMUTABLE)
+      .header('Content-Security-Policy', FILE_CSP)
+      .sendFile(name, filesDir);
   });
 
   await app.register(async (api) => {

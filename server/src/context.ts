@@ -29,6 +29,10 @@ export interface ServerOptions {
   maxFileBytes?: number;
   /** Most parts of one upload request, default 9. */
   maxFiles?: number;
+  /** Most bytes of one upload request, all its parts together; default 100 MB. */
+  maxRequestBytes?: number;
+  /** Bytes of stored files one teacher may have, default 2 GB. */
+  storageQuotaBytes?: number;
   /** Requests per minute that one client may make to each sign-in route, default 20. */
   signInPerMinute?: number;
   /** Clock in milliseconds; tests move it to expire codes and tokens. Default Date.now. */
@@ -58,6 +62,8 @@ export interface Ctx {
   signInPerMinute: number;
   maxFileBytes: number;
   maxFiles: number;
+  maxRequestBytes: number;
+  storageQuotaBytes: number;
   log: boolean;
   now: () => number;
   /** Latest code per number, kept in memory for the development outbox only. */

@@ -43,6 +43,7 @@ async function main(): Promise<void> {
     corsOrigins,
     port: wholeNumber('PORT', process.env.PORT, 8080),
     smsIntervalS: wholeNumber('SMS_INTERVAL_S', process.env.SMS_INTERVAL_S, 60),
+    storageQuotaBytes: wholeNumber('STORAGE_QUOTA_MB', process.env.STORAGE_QUOTA_MB, 2048) * 1024 * 1024,
     webDir: path.resolve(process.env.WEB_DIR || 'dist'),
     log: true,
   });

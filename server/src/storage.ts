@@ -127,6 +127,17 @@ const insertFile = statements((db) =>
   ),
 );
 
+const usedBy = statements((db) =>
+  db.prepare<[number], { used: number }>(
+    'SELECT COALESCE(SUM(size), 0) AS used FROM stored_file WHERE teacher_id = ?',
+  ),
+);
+
+/** What the teacher's storage quota has left, in bytes (0 or less: full). */
+export function spaceLeft(ctx: Ctx, teacherId: number): number {
+  return ctx.storageQuotaBytes - usedBy(ctx.db).get(teacherId)!.used;
+}
+
 export function registerFile(
   ctx: Ctx,
   name: string,

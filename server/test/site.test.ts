@@ -15,7 +15,10 @@ import {
 } from '../src/testkit';
 
 const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-web-'));
-fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+const INDEX = '<!doctype html><title>app</title>';
+fs.writeFileSync(path.join(webDir, 'index.html'), INDEX);
+fs.writeFileSync(path.join(webDir, 'index.html.br'), zlib.brotliCompressSync(INDEX));
+fs.writeFileSync(path.join(webDir, 'index.html.gz'), zlib.gzipSync(INDEX));
 fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
 fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
 fs.writeFileSync(path.join(webDir, 'favicon.ico'), Buffer.alloc(64, 1));
@@ -264,6 +267,27 @@ describe('pages and routing', () => {
       expect(decode(res.body).toString()).toBe(bundleText);
     },
   );
+
+  test.each([
+    ['/', {}, undefined],
+    ['/timetable', {}, undefined],
+    ['/', { 'accept-encoding': 'identity' }, undefined],
+    ['/', { 'accept-encoding': 'gzip' }, 'gzip'],
+    ['/timetable', { 'accept-encoding': 'br' }, 'br'],
+  ])('the app at %s for a client sending %j comes as %p', async (p, headers, enc) => {
+    const res = await raw(p, headers);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.headers['content-encoding']).toBe(enc);
+    expect(res.headers.vary?.toLowerCase()).toContain('accept-encoding');
+    const body =
+      enc === 'br'
+        ? zlib.brotliDecompressSync(res.body)
+        : enc === 'gzip'
+          ? zlib.gunzipSync(res.body)
+          : res.body;
+    expect(body.toString()).toBe(INDEX);
+  });
 
   test.each([['/'], ['/timetable'], ['/favicon.ico']])(
     '%s is revalidated on every use and answers 304 to its own ETag',
