@@ -52,7 +52,7 @@ async function main(): Promise<void> {
   const ffmpeg = findFfmpeg();
   console.log(
     ffmpeg
-      ? `  videos: ffmpeg (${ffmpeg.source === 'npm' ? '@ffmpeg-installer/ffmpeg' : ffmpeg.path}) takes poster frames of uploaded videos`
+      ? `  videos: ffmpeg ${ffmpeg.version} (${ffmpeg.source === 'npm' ? '@ffmpeg-installer/ffmpeg' : ffmpeg.path}, built ${ffmpeg.year}) takes poster frames of uploaded videos`
       : '  videos: no ffmpeg found; uploaded videos get a drawn poster',
   );
   console.log(

@@ -5,7 +5,7 @@ import type { FastifyRequest } from 'fastify';
 import mime from 'mime-types';
 import type { Ctx } from './context';
 import { statements } from './db';
-import { videoFrame } from './media/ffmpeg';
+import { isVideoExt, videoFrame } from './media/ffmpeg';
 import { drawVideoPoster, posterFromFrame } from './media/pictures';
 
 /** Stored links keep this in place of scheme and host, so data survives a change of address. */
@@ -170,7 +170,8 @@ export function storeBytes(
  */
 export function makePoster(ctx: Ctx, videoName: string, teacherId: number): Promise<string> {
   return ctx.posterJobs(async () => {
-    const frame = await videoFrame(storedPath(ctx, videoName));
+    const ext = videoName.slice(videoName.lastIndexOf('.') + 1);
+    const frame = isVideoExt(ext) ? await videoFrame(storedPath(ctx, videoName), ext) : null;
     if (frame) {
       try {
         return storeBytes(ctx, await posterFromFrame(frame), 'jpg', 'poster', teacherId);
