@@ -20,6 +20,7 @@ import { profileRoutes } from './routes/profile';
 import { PAGE_CSP, qrAuthRoutes, qrRoutes } from './routes/qr';
 import { seed, seedFacts, type SeedFacts } from './seed';
 import { limiter } from './limit';
+import { startOrphanSweeps, sweepOrphans } from './orphans';
 import { STORED_NAME } from './storage';
 
 export type { ServerOptions } from './context';
@@ -31,6 +32,8 @@ export interface StandInServer {
   facts: SeedFacts;
   /** Starts listening; resolves to the base URL, e.g. http://127.0.0.1:8080. */
   listen(): Promise<string>;
+  /** Removes uploaded files that no record names, older than `graceS` (default: the server's grace). */
+  sweepOrphans(graceS?: number): number;
   /** The base URL once listening. */
   readonly url: string;
   close(): Promise<void>;
@@ -93,6 +96,7 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
     maxRequestBytes: options.maxRequestBytes ?? 100 * 1024 * 1024,
     storageQuotaBytes: options.storageQuotaBytes ?? 2 * 1024 * 1024 * 1024,
     log: options.log ?? false,
+    orphanGraceS: options.orphanGraceS ?? 3600,
     now: options.now ?? Date.now,
     smsOutbox: new Map(),
     posterJobs: limiter(2),
@@ -108,6 +112,10 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
     db.close();
     throw err;
   }
+
+  const sweeps = startOrphanSweeps(ctx, ctx.orphanGraceS, options.orphanSweepS ?? 3600, (removed) => {
+    if (ctx.log) console.log(`  stray files: removed ${removed} uploaded file(s) that no record names`);
+  });
 
   const app = Fastify({
     logger: ctx.log ? { level: 'warn' } : false,
@@ -282,6 +290,7 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
     get url() {
       return url;
     },
+    sweepOrphans: (graceS = ctx.orphanGraceS) => sweepOrphans(ctx, graceS),
     async listen() {
       await app.listen({ host, port: options.port ?? 0 });
       const address = app.server.address();
@@ -292,6 +301,7 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
       return url;
     },
     async close() {
+      sweeps.stop();
       await app.close();
       db.close();
     },

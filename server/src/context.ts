@@ -35,6 +35,10 @@ export interface ServerOptions {
   storageQuotaBytes?: number;
   /** Requests per minute that one client may make to each sign-in route, default 20. */
   signInPerMinute?: number;
+  /** Age in seconds after which an uploaded file that no record names is removed, default 3600. */
+  orphanGraceS?: number;
+  /** Seconds between two sweeps of such files after the one at start-up, default 3600; 0: none. */
+  orphanSweepS?: number;
   /** Clock in milliseconds; tests move it to expire codes and tokens. Default Date.now. */
   now?: () => number;
 }
@@ -65,6 +69,7 @@ export interface Ctx {
   maxRequestBytes: number;
   storageQuotaBytes: number;
   log: boolean;
+  orphanGraceS: number;
   now: () => number;
   /** Latest code per number, kept in memory for the development outbox only. */
   smsOutbox: Map<string, string>;

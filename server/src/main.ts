@@ -44,6 +44,8 @@ async function main(): Promise<void> {
     port: wholeNumber('PORT', process.env.PORT, 8080),
     smsIntervalS: wholeNumber('SMS_INTERVAL_S', process.env.SMS_INTERVAL_S, 60),
     storageQuotaBytes: wholeNumber('STORAGE_QUOTA_MB', process.env.STORAGE_QUOTA_MB, 2048) * 1024 * 1024,
+    orphanGraceS: wholeNumber('ORPHAN_GRACE_S', process.env.ORPHAN_GRACE_S, 3600),
+    orphanSweepS: wholeNumber('ORPHAN_SWEEP_S', process.env.ORPHAN_SWEEP_S, 3600),
     webDir: path.resolve(process.env.WEB_DIR || 'dist'),
     log: true,
   });

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { Ctx } from '../context';
 import { isLoopback } from '../context';
 import { ApiError, fail, ok } from '../envelope';
+import { strayFiles, sweepOrphans } from '../orphans';
 import { mobileText, parse } from '../validation';
 
 export interface Fault {
@@ -53,6 +54,17 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, faults: Fault[]): void
     const f = parse(faultBody, req.body, '请求体');
     faults.push({ pathPrefix: f.pathPrefix, kind: f.kind, delayMs: f.delayMs, remaining: f.count });
     return ok(null, '已设置');
+  });
+
+  // Stray uploads now, with no grace unless one is given: what browser tests check and sweep.
+  const grace = z.object({ graceS: z.coerce.number().int().min(0).max(86_400).default(0) });
+  app.get('/dev/stray', async (req) => {
+    const { graceS } = parse(grace, req.query, '参数');
+    return ok({ names: strayFiles(ctx, graceS) }, '查询成功');
+  });
+  app.post('/dev/sweep', async (req) => {
+    const { graceS } = parse(grace, req.query, '参数');
+    return ok({ removed: sweepOrphans(ctx, graceS) }, '已清理');
   });
 
   app.delete('/dev/faults', async () => {

@@ -17,7 +17,7 @@ jest.mock('../../router/router', () => ({
   XRouter: { pop: jest.fn(), replace: jest.fn(async () => {}), pushAndRemoveAll: jest.fn(async () => {}) },
 }));
 jest.mock('../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
-jest.mock('../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../lib/log', () => ({ debugPrint: jest.fn() }));
 
 const toasts = () => jest.mocked(ToastUtils.error).mock.calls.map((c) => c[0]);
 const SECOND_US = 1_000_000;

@@ -21,7 +21,7 @@ jest.mock('../../../router/router', () => ({
   },
 }));
 jest.mock('../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
-jest.mock('../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../lib/log', () => ({ debugPrint: jest.fn() }));
 jest.mock('../../../platform/multipart', () => jest.requireActual('../../../platform/multipart.ts'));
 
 const toasts = () => jest.mocked(ToastUtils.error).mock.calls.map((c) => c[0]);

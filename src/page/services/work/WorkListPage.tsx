@@ -3,16 +3,19 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { EventNames, XEvent, type XSubscription } from '../../../core/utils/event';
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../lib/log';
+import { errorText } from '../../../lib/errorText';
 import type { ClassModel } from '../../../models/services/ClassModel';
 import type { ResourceModel } from '../../../models/common/ResourceModel';
 import type { StudentModel } from '../../../models/services/StudentModel';
+import { prefetchWhenIdle } from '../../../router/pagePrefetch';
 import { XRouter, useRouteArgs } from '../../../router/router';
 import { RoutePaths } from '../../../router/route_paths';
 import { argb } from '../../../styles/colors';
 import { h, sp, w } from '../../../utils/screen/CustomScreenUtil';
 import { defineScreen } from '../../../widgets/screen/ScreenBase';
 import { SimpleGreyPageTemplate } from '../../../widgets/templates/SimpleGreyPageTemplate';
+import { CommonService } from '../../../services/CommonService';
 import { EmptyData } from '../../common/EmptyData';
 import { WorkService, type DeleteFileEvent } from '../services/WorkService';
 import { refreshCard } from './cardState';
@@ -34,10 +37,12 @@ async function loadStudents(lesson: ClassModel | undefined): Promise<StudentMode
     // Absent: the service has told the user already.
     const students = (await WorkService.getStudents(lesson.id)) ?? [];
     insertWorkPictures(students);
+    // The server answers again: removals whose file deletion got no answer are finished now.
+    CommonService.retryDeletions().catch((error: unknown) => debugPrint(`重试删除失败：${errorText(error)}`));
     return students;
   } catch (error) {
     // A transport failure was reported by the HTTP client; the page shows the empty view.
-    debugPrint(`获取学员失败：${error instanceof Error ? error.message : String(error)}`);
+    debugPrint(`获取学员失败：${errorText(error)}`);
     return [];
   }
 }
@@ -79,6 +84,9 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
       subscription.current = undefined;
     };
   }, [initData]);
+
+  // The pages a card opens, fetched once the list is shown and the browser idles.
+  useEffect(() => (loaded ? prefetchWhenIdle(['gallery', 'upload']) : undefined), [loaded]);
 
   const onRefresh = () => {
     setRefreshing(true);
