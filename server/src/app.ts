@@ -7,6 +7,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { authenticate } from './auth';
+import { appCsp, FILE_CSP } from './csp';
 import { isLoopback, type Ctx, type ServerOptions } from './context';
 import { openDatabase } from './db';
 import { ApiError, fail, ok } from './envelope';
@@ -45,7 +46,6 @@ const PUBLIC_DIR = path.join(__dirname, '..', 'public');
 const SERVER_PATHS = /^\/(auth|operation|ruoyi-system|dev|files|photo|qr-login|healthz)(\/|$|\?)/;
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
-const FILE_CSP = "default-src 'none'; sandbox";
 // Expo names the bundles under _expo/static and the assets by their content's hash; such a
 // file never changes. Everything else (index.html, favicon.ico) may change with a build.
 const HASHED_DIR = `${path.sep}_expo${path.sep}static${path.sep}`;
@@ -210,6 +210,7 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
   // reply.sendFile for the stored files below.
   const webDir = options.webDir ? path.resolve(options.webDir) : null;
   const webIndex = webDir !== null && fs.existsSync(path.join(webDir, 'index.html'));
+  const pageCsp = appCsp([...new Set(options.appOrigins ?? [])]);
   await app.register(fastifyStatic, {
     root: webIndex && webDir ? webDir : filesDir,
     serve: webIndex,
@@ -220,6 +221,8 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
     setHeaders: (reply, file) => {
       if (!webDir || !file.startsWith(webDir + path.sep)) return;
       reply.header('Cache-Control', isHashed(file) ? IMMUTABLE : 'no-cache');
+      // The file may be the brotli or gzip copy.
+      if (/\.html(\.br|\.gz)?$/.test(file)) reply.header('Content-Security-Policy', pageCsp);
     },
   });
 

@@ -23,6 +23,8 @@ export interface ServerOptions {
   sessionMaxS?: number;
   /** Exported web app (index.html); its routes fall back to index.html. Absent: no web app. */
   webDir?: string;
+  /** The API and framing origins the web app was built with, when they are not this server. */
+  appOrigins?: readonly string[];
   /** Request log and the console line of every SMS code; default false. */
   log?: boolean;
   /** Largest accepted upload part in bytes, default 50 MB. */

@@ -47,6 +47,14 @@ async function main(): Promise<void> {
     orphanGraceS: wholeNumber('ORPHAN_GRACE_S', process.env.ORPHAN_GRACE_S, 3600),
     orphanSweepS: wholeNumber('ORPHAN_SWEEP_S', process.env.ORPHAN_SWEEP_S, 3600),
     webDir: path.resolve(process.env.WEB_DIR || 'dist'),
+    // The same settings the web build read: the app's pages may reach these servers.
+    appOrigins: [process.env.API_BASE_URL, process.env.FRAMING_BASE_URL].flatMap((u) => {
+      try {
+        return u ? [new URL(u).origin] : [];
+      } catch {
+        return [];
+      }
+    }),
     log: true,
   });
   const url = await server.listen();

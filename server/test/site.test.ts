@@ -289,6 +289,54 @@ describe('pages and routing', () => {
     expect(body.toString()).toBe(INDEX);
   });
 
+  test.each([
+    ['/', {}],
+    ['/', { 'accept-encoding': 'br' }],
+    ['/timetable', { 'accept-encoding': 'gzip' }],
+    ['/my/settings?x=1', {}],
+    ['/index.html', { 'accept-encoding': 'br' }],
+  ])(
+    'the app at %s (%j) comes with a CSP that allows only its own scripts and no framing',
+    async (p, headers) => {
+      const csp = (await raw(p, headers)).headers['content-security-policy'] ?? '';
+      const directives = Object.fromEntries(
+        csp.split(';').map((d) => {
+          const [name = '', ...values] = d.trim().split(/\s+/);
+          return [name, values.join(' ')];
+        }),
+      );
+      expect(directives).toMatchObject({
+        'script-src': "'self' 'wasm-unsafe-eval'",
+        'object-src': "'none'",
+        'frame-ancestors': "'none'",
+        'frame-src': "'self'",
+        'connect-src': "'self' data: blob:",
+        'media-src': "'self' data: blob:",
+        'worker-src': "'self' blob:",
+      });
+    },
+  );
+
+  test('the API and framing origins the app was built with are allowed on its pages', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-csp-'));
+    const s = await buildServer({
+      dataDir,
+      webDir,
+      appOrigins: ['https://api.school.example', 'https://frame.school.example'],
+    });
+    try {
+      const res = await fetch(await s.listen());
+      const csp = res.headers.get('content-security-policy') ?? '';
+      expect(csp).toContain(
+        "connect-src 'self' data: blob: https://api.school.example https://frame.school.example",
+      );
+      expect(csp).toContain("frame-src 'self' https://api.school.example https://frame.school.example");
+    } finally {
+      await s.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
   test.each([['/'], ['/timetable'], ['/favicon.ico']])(
     '%s is revalidated on every use and answers 304 to its own ETag',
     async (p) => {
