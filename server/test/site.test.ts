@@ -298,7 +298,7 @@ describe('pages and routing', () => {
   ])(
     'the app at %s (%j) comes with a CSP that allows only its own scripts and no framing',
     async (p, headers) => {
-      const csp = (await raw(p, headers)).headers['content-security-policy'] ?? '';
+      const csp = String((await raw(p, headers)).headers['content-security-policy'] ?? '');
       const directives = Object.fromEntries(
         csp.split(';').map((d) => {
           const [name = '', ...values] = d.trim().split(/\s+/);
