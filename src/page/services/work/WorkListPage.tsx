@@ -7,13 +7,14 @@ import { debugPrint } from '../../../lib/log';
 import { errorText } from '../../../lib/errorText';
 import type { ClassModel } from '../../../models/services/ClassModel';
 import type { ResourceModel } from '../../../models/common/ResourceModel';
-import type { StudentModel } from '../../../models/services/StudentModel';
+import { AttendStatus, type StudentModel } from '../../../models/services/StudentModel';
 import { prefetchWhenIdle } from '../../../router/pagePrefetch';
 import { XRouter, useRouteArgs } from '../../../router/router';
 import { RoutePaths } from '../../../router/route_paths';
 import { argb } from '../../../styles/colors';
 import { h, sp, w } from '../../../utils/screen/CustomScreenUtil';
 import { defineScreen } from '../../../widgets/screen/ScreenBase';
+import { buildGridRows } from '../../../widgets/common/uploadGridLayout';
 import { SimpleGreyPageTemplate } from '../../../widgets/templates/SimpleGreyPageTemplate';
 import { CommonService } from '../../../services/CommonService';
 import { EmptyData } from '../../common/EmptyData';
@@ -21,7 +22,14 @@ import { WorkService, type DeleteFileEvent } from '../services/WorkService';
 import { refreshCard } from './cardState';
 import { WorkItem } from './WorkItem';
 import { learnRecordIds } from './workItemFlows';
-import { addNewResources, insertWorkPictures, maxCount, mayDeleteFile, type SelectionMap } from './workList';
+import {
+  addNewResources,
+  insertWorkPictures,
+  MAX_TILES,
+  maxCount,
+  mayDeleteFile,
+  type SelectionMap,
+} from './workList';
 
 export const REFRESH_WAIT_MS = 1000;
 
@@ -48,6 +56,25 @@ async function loadStudents(lesson: ClassModel | undefined): Promise<StudentMode
 }
 
 const keyOf = (student: StudentModel, index: number) => student.id ?? `#${index}`;
+
+// Asked for every student at each layout pass: kept per photo list (and its length, as cards
+// add to it in place). Only a recycling hint: the list measures what is built anyway.
+const rowCounts = new WeakMap<readonly ResourceModel[], { length: number; rows: number }>();
+
+function gridRows(photos: readonly ResourceModel[]): number {
+  const known = rowCounts.get(photos);
+  if (known && known.length === photos.length) return known.rows;
+  const rows = buildGridRows(photos, MAX_TILES).length;
+  rowCounts.set(photos, { length: photos.length, rows });
+  return rows;
+}
+
+/** Cards of one shape (grid rows, assessment) recycle into each other with the least rebuilding. */
+export function cardType(student: StudentModel): string {
+  if (student.attendStatus !== AttendStatus.attended) return 'absent';
+  const assessed = student.yelpContent !== null && student.yelpContent !== '';
+  return `${gridRows(student.photos)}${assessed ? '+voice' : ''}`;
+}
 
 /** The students of one lesson with their works and snapshots. */
 export const WorkListPage = defineScreen('WorkListPage', () => {
@@ -156,6 +183,7 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
               testID="work-list"
               data={students}
               keyExtractor={keyOf}
+              getItemType={cardType}
               renderItem={({ item }) => <WorkItem lesson={lesson} student={item} />}
               refreshControl={refreshControl}
               contentContainerStyle={styles.content}
