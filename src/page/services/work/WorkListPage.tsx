@@ -18,6 +18,8 @@ import { buildGridRows } from '../../../widgets/common/uploadGridLayout';
 import { SimpleGreyPageTemplate } from '../../../widgets/templates/SimpleGreyPageTemplate';
 import { CommonService } from '../../../services/CommonService';
 import { EmptyData } from '../../common/EmptyData';
+import { Outbox } from '../outbox/Outbox';
+import { keepForLater } from '../outbox/keepForLater';
 import { WorkService, type DeleteFileEvent } from '../services/WorkService';
 import { refreshCard } from './cardState';
 import { WorkItem } from './WorkItem';
@@ -112,10 +114,20 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
     };
   }, [initData]);
 
+  // An upload that waited on the device reached the server: show what it holds now.
+  useEffect(
+    () =>
+      Outbox.onSent((item) => {
+        if (item.lessonId === lesson?.id && !closed.current) void initData();
+      }),
+    [initData, lesson],
+  );
+
   // The pages a card opens, fetched once the list is shown and the browser idles.
   useEffect(() => (loaded ? prefetchWhenIdle(['gallery', 'upload']) : undefined), [loaded]);
 
   const onRefresh = () => {
+    void Outbox.sendAll();
     setRefreshing(true);
     clearTimeout(timer.current);
     timer.current = setTimeout(() => {
@@ -129,7 +141,12 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
   const onChanged = async (checkMap: SelectionMap, resources: ResourceModel[] | undefined) => {
     if (!lesson || !resources || resources.length === 0) return;
     const list = current.current;
-    if (!(await WorkService.uploadPhotosBatch(checkMap, resources, list, lesson))) return;
+    const outcome = await WorkService.sendPhotosBatch(checkMap, resources, list, lesson);
+    if (!outcome.ok) {
+      const chosen = list.flatMap((s) => (s.id !== null && checkMap.get(s.id) === true ? [s.id] : []));
+      if (outcome.unanswered) await keepForLater(() => Outbox.keepBatch(lesson, chosen, resources, outcome));
+      return;
+    }
     const changed = addNewResources(checkMap, resources, list);
     for (const student of changed) refreshCard(student);
     await learnRecordIds(lesson, changed);
