@@ -24,13 +24,18 @@ export function TitleBar({ title, look, actions, onBack }: TitleBarProps) {
       style={[styles.bar, look === 'white' ? styles.white : styles.grey, { paddingTop: insets?.top ?? 0 }]}
       testID="title-bar"
     >
-      {/* The title grows to more lines rather than being cut when text is large (zoom, font scale). */}
+      {/* With large text (zoom, font scale) the bar grows in height, and the title keeps to one
+          line, ending in an ellipsis; screen readers still get the whole title. */}
       <View style={[styles.row, { minHeight: BAR_HEIGHT }]}>
         <View style={styles.side}>
           <BackButton onPress={onBack} />
         </View>
         <View style={styles.titleBox} pointerEvents="none">
-          <Text style={[CustomFonts.instance.main_title_36, styles.title]} accessibilityRole="header">
+          <Text
+            style={[CustomFonts.instance.main_title_36, styles.title]}
+            accessibilityRole="header"
+            numberOfLines={1}
+          >
             {title ?? ''}
           </Text>
         </View>
