@@ -6,7 +6,10 @@ import { UnReadMessages } from '../page/messages/UnReadMessages';
 import { w } from '../utils/screen/CustomScreenUtil';
 import { AssetImage, type AssetImageName } from '../widgets/AssetImage';
 
-/** `name` is what screen readers say for the tab when it differs from its label. */
+/**
+ * `name` is what screen readers say for the tab when it differs from its label; it starts with
+ * the visible label and number, so speech control finds the tab by what it shows.
+ */
 export type MenuEntry = { label: string; icon: ReactNode; activeIcon: ReactNode; name?: string };
 
 function icon(name: AssetImageName): ReactNode {
@@ -19,7 +22,8 @@ export function getMessageIcon(name: AssetImageName, unread: number): ReactNode 
     <View style={styles.iconBox}>
       {icon(name)}
       {unread >= 1 ? (
-        <View style={styles.badge} pointerEvents="none">
+        // Hidden from screen readers: the tab's own name carries the number, after its label.
+        <View style={styles.badge} pointerEvents="none" aria-hidden>
           <UnReadMessages count={unread} />
         </View>
       ) : null}
@@ -33,7 +37,7 @@ export function menus(texts: I18n, unread: number): MenuEntry[] {
     { label: texts.layoutHome, icon: icon('home.svg'), activeIcon: icon('home_active.svg') },
     {
       label: texts.layoutMessage,
-      name: unread >= 1 ? `${texts.layoutMessage}，${unread}条未读` : undefined,
+      name: unread >= 1 ? `${texts.layoutMessage}${unread}条未读` : undefined,
       icon: getMessageIcon('message.svg', unread),
       activeIcon: getMessageIcon('message_active.svg', unread),
     },

@@ -30,7 +30,7 @@ describe('home frame', () => {
     expect(CommonService.refreshToken).toHaveBeenCalledTimes(1);
     expect(holders.appCache.messageCount).toBe(0);
     expect(holders.appCache.messageCountServer).toBe(12);
-    expect(screen.getByLabelText('未读12条')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '消息12条未读' })).toBeTruthy();
     expect(badge).toHaveBeenLastCalledWith(12);
   });
 
@@ -39,7 +39,7 @@ describe('home frame', () => {
       token,
       stored: { message_count: '9', message_count_server: '12' },
     });
-    expect(screen.getByLabelText('未读3条')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '消息3条未读' })).toBeTruthy();
     expect(badge).toHaveBeenLastCalledWith(3);
     act(() => {
       holders.appCache.messageCount = 12;
@@ -69,7 +69,7 @@ describe('home frame', () => {
     total.mockResolvedValue(-1);
     const { holders } = await renderApp({ token, stored: { message_count: '1', message_count_server: '4' } });
     expect(holders.appCache.messageCountServer).toBe(4);
-    expect(screen.getByLabelText('未读3条')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '消息3条未读' })).toBeTruthy();
     expect(badge).not.toHaveBeenCalled();
   });
 
