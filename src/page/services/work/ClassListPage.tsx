@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView } from 'react-native';
+import { ScrollView } from 'react-native';
 
+import { PullRefreshControl } from '../../../platform/PullRefreshControl';
 import { useI18n } from '../../../generated/I18n';
 import { argb } from '../../../styles/colors';
 import { SimpleGreyPageTemplate } from '../../../widgets/templates/SimpleGreyPageTemplate';
@@ -34,7 +35,7 @@ export const ClassListPage = defineScreen('ClassListPage', () => {
         <ScrollView
           testID="class-list-scroll"
           refreshControl={
-            <RefreshControl
+            <PullRefreshControl
               refreshing={refreshing}
               onRefresh={onRefresh}
               colors={[argb(0xffffdc42)]}
