@@ -12,7 +12,7 @@ import { launchBrowser, THROTTLE } from './browser';
 import { startGzipServer } from './gzipServer';
 import { ROOT } from './paths';
 import { Report } from './report';
-import { coldLoadSection, signedInSection, workListSection } from './sections';
+import { coldLoadSection, heavyPagesSection, signedInSection, workListSection } from './sections';
 import { seedCrowdedLesson } from './seedLesson';
 
 function option(name: string): string | undefined {
@@ -40,7 +40,13 @@ async function precompress(webDir: string): Promise<void> {
 }
 
 async function standIn(work: string, name: string, webDir: string): Promise<StandInServer> {
-  const server = await buildServer({ dataDir: path.join(work, name), webDir, smsIntervalS: 0 });
+  const server = await buildServer({
+    dataDir: path.join(work, name),
+    webDir,
+    smsIntervalS: 0,
+    devRoutes: true,
+    smsPerDay: 1000,
+  });
   await server.listen();
   return server;
 }
@@ -83,8 +89,10 @@ async function main() {
     if (runs > 0) await coldLoadSection(report, browser, hosts, runs, blank.webDir, appDir);
 
     await signedInSection(report, browser, gzipBlank.base, standInApp, firstLesson);
-    if (withWorkList) await workListSection(report, browser, standInApp, hasPage);
-    else report.heading('Student work list: no page at "/work-list-page" yet');
+    if (withWorkList) {
+      await workListSection(report, browser, standInApp, hasPage);
+      await heavyPagesSection(report, browser, standInApp, hasPage);
+    } else report.heading('Student work list: no page at "/work-list-page" yet');
   } finally {
     await browser.close();
     await Promise.all([gzipBlank.close(), gzipApp.close(), standInBlank.close(), standInApp.close()]);

@@ -1,5 +1,5 @@
 import { XHttp, type SendProgress } from '../core/http/http';
-import { debugPrint } from '../core/utils/log';
+import { debugPrint } from '../lib/log';
 import { ToastUtils } from '../core/utils/toast';
 import { JsonReadError } from '../models/jsonFields';
 import { OSSModel } from '../models/OSSModel';
@@ -9,7 +9,7 @@ import { XRouter } from '../router/router';
 import type { AppCache } from '../utils/provider/AppCache';
 import { AppHolders } from '../utils/provider/AppHolders';
 import { SPUtils } from '../utils/sputils/SPUtils';
-import { failureText, isSuccess, toastErrorText } from './answer';
+import { isSuccess, succeeded, toastErrorText } from './answer';
 
 /** A file to upload: its path on the device, or bytes under a file name. */
 export type UploadSource = string | { name: string; value: Uint8Array };
@@ -31,6 +31,8 @@ export function isRefreshDue(token: UserToken, now: number): boolean {
   if (now < reference + token.expires_in * 1000) return false;
   return true;
 }
+
+let retrying = false;
 
 export class CommonService {
   // Drops the stored login and leaves the login page as the only page.
@@ -58,22 +60,24 @@ export class CommonService {
   static async commonUpload(
     items: UploadSource[],
     onSendProgress?: SendProgress,
+    onError?: (error: unknown) => void,
   ): Promise<OSSModel[] | undefined> {
     try {
       const answer = await XHttp.postImgFiles('/operation/opus/uploads/works', items, onSendProgress);
-      if (!isSuccess(answer)) {
-        ToastUtils.error(failureText('图片上传失败：', answer));
-        return undefined;
-      }
+      if (!succeeded(answer, '图片上传失败：')) return undefined;
       if (!Array.isArray(answer.data)) throw new JsonReadError('upload answer: no file list');
       return answer.data.map((element) => OSSModel.fromJson(element));
     } catch (error) {
       ToastUtils.error(`图片上传失败：${toastErrorText(error)}`);
+      onError?.(error);
       return undefined;
     }
   }
 
-  /** Deletes stored files by name; failures are only logged. */
+  /**
+   * Deletes stored files by name; failures are only logged. Names whose deletion got no answer
+   * are kept and tried again by `retryDeletions`, or the files would stay on the server for good.
+   */
   static async deleteFiles(names: string[]): Promise<boolean> {
     try {
       // Each name is one path segment: a name taken from a URL must not reach another path.
@@ -83,7 +87,24 @@ export class CommonService {
       return ok;
     } catch {
       debugPrint('图片删除失败');
+      const pending = new Set(SPUtils.getPendingDeletions());
+      for (const name of names) pending.add(name);
+      void SPUtils.savePendingDeletions([...pending]);
       return false;
+    }
+  }
+
+  /** Tries again the deletions that got no answer; a refused one is not tried again. */
+  static async retryDeletions(): Promise<void> {
+    const names = SPUtils.getPendingDeletions();
+    if (names.length === 0 || retrying) return;
+    retrying = true;
+    try {
+      await SPUtils.savePendingDeletions([]);
+      // One at a time: a name the server refuses (long gone) must not hold back the others.
+      for (const name of names) await CommonService.deleteFiles([name]);
+    } finally {
+      retrying = false;
     }
   }
 

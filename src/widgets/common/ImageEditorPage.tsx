@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { debugPrint } from '../../core/utils/log';
+import { debugPrint } from '../../lib/log';
+import { errorText } from '../../lib/errorText';
 import { ToastUtils } from '../../core/utils/toast';
 import { readImageBytes } from '../../platform/imageBytes';
 import { decodeStill } from '../../platform/stillImage';
 import { useRouteArgs, XRouter } from '../../router/router';
-import { errorText } from '../../services/answer';
 import { sp } from '../../utils/screen/CustomScreenUtil';
 import { Loading } from '../loading/Loading';
 import { defineScreen } from '../screen/ScreenBase';
 import { SimpleGreyPageTemplate } from '../templates/SimpleGreyPageTemplate';
-import type { FrameSize } from './cropRect';
+import type { FrameSize } from '../../lib/cropRect';
 import { cropImageData } from './crop_editor_helper';
 import { ImageEditView, type ImageEditHandle } from './ImageEditView';
 

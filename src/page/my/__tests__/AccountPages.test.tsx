@@ -4,14 +4,14 @@ import { UserModel } from '../../../models/UserModel';
 import { openUrl } from '../../../platform/linking';
 import { readPackageInfo } from '../../../platform/packageInfo';
 import { XRouter } from '../../../router/router';
-import type { RouteArguments } from '../../../router/route_map.gr';
+import type { RouteArguments } from '../../../router/route_args';
 import type { RoutePath } from '../../../router/route_paths';
 import { CommonService } from '../../../services/CommonService';
 import { renderApp, settle } from '../../../test/render';
 import { signedInToken } from '../../../test/signedInToken';
 import { SPUtils } from '../../../utils/sputils/SPUtils';
 
-jest.mock('../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../lib/log', () => ({ debugPrint: jest.fn() }));
 jest.mock('../../messages/tab_messages', () => ({ TabMessagesPage: () => null }));
 jest.mock('../../services/tab_services', () => ({ TabServicesPage: () => null }));
 jest.mock('../../messages/MessageService', () => ({

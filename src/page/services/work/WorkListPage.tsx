@@ -3,11 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { EventNames, XEvent, type XSubscription } from '../../../core/utils/event';
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../lib/log';
+import { errorText } from '../../../lib/errorText';
 import type { ClassModel } from '../../../models/services/ClassModel';
 import type { ResourceModel } from '../../../models/common/ResourceModel';
 import type { StudentModel } from '../../../models/services/StudentModel';
 import { PullRefreshControl } from '../../../platform/PullRefreshControl';
+import { prefetchWhenIdle } from '../../../router/pagePrefetch';
 import { XRouter, useRouteArgs } from '../../../router/router';
 import { RoutePaths } from '../../../router/route_paths';
 import { argb } from '../../../styles/colors';
@@ -15,6 +17,7 @@ import { h } from '../../../utils/screen/CustomScreenUtil';
 import { defineScreen } from '../../../widgets/screen/ScreenBase';
 import { SimpleGreyPageTemplate } from '../../../widgets/templates/SimpleGreyPageTemplate';
 import { TitleBarTextButton } from '../../../widgets/templates/TitleBarTextButton';
+import { CommonService } from '../../../services/CommonService';
 import { EmptyData } from '../../common/EmptyData';
 import { LoadFailed } from '../../common/LoadFailed';
 import { WorkService, type DeleteFileEvent } from '../services/WorkService';
@@ -41,10 +44,12 @@ async function loadStudents(
     const students = await WorkService.getStudents(lesson.id);
     if (!students) return { students: [], failed: true };
     insertWorkPictures(students);
+    // The server answers again: removals whose file deletion got no answer are finished now.
+    CommonService.retryDeletions().catch((error: unknown) => debugPrint(`重试删除失败：${errorText(error)}`));
     return { students, failed: false };
   } catch (error) {
     // A transport failure was reported by the HTTP client.
-    debugPrint(`获取学员失败：${error instanceof Error ? error.message : String(error)}`);
+    debugPrint(`获取学员失败：${errorText(error)}`);
     return { students: [], failed: true };
   }
 }
@@ -89,6 +94,9 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
       subscription.current = undefined;
     };
   }, [initData]);
+
+  // The pages a card opens, fetched once the list is shown and the browser idles.
+  useEffect(() => (loaded ? prefetchWhenIdle(['gallery', 'upload']) : undefined), [loaded]);
 
   const onRefresh = () => {
     setRefreshing(true);

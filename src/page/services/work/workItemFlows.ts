@@ -1,14 +1,15 @@
 // The three flows that change a student's media from its card. Each runs at most once at a
 // time per card: the loading overlay lets touches through, and a second upload of the same
 // files would leave the first copy behind on the server as an orphan.
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../lib/log';
+import { errorText } from '../../../lib/errorText';
 import { ToastUtils } from '../../../core/utils/toast';
 import { Utils } from '../../../core/utils/utils';
 import type { ResourceModel } from '../../../models/common/ResourceModel';
 import type { ClassModel } from '../../../models/services/ClassModel';
 import type { StudentModel } from '../../../models/services/StudentModel';
 import type { PickedAsset } from '../../../platform/mediaPicker';
-import type { UploadWorkResult } from '../../../router/route_map.gr';
+import type { UploadWorkResult } from '../../../router/route_args';
 import { XRouter } from '../../../router/router';
 import { RoutePaths } from '../../../router/route_paths';
 import { Loading } from '../../../widgets/loading/Loading';
@@ -53,7 +54,7 @@ export async function learnRecordIds(lesson: ClassModel, students: readonly Stud
       if (bouId !== null) student.bouId = bouId;
     }
   } catch (error) {
-    debugPrint(`获取作品记录失败：${error instanceof Error ? error.message : String(error)}`);
+    debugPrint(`获取作品记录失败：${errorText(error)}`);
   }
 }
 
@@ -84,7 +85,7 @@ export async function uploadWork(
       XRouter.pop();
       await learnRecordIds(lesson, [student]);
     } catch (error) {
-      debugPrint(`上传作品失败：${error instanceof Error ? error.message : String(error)}`);
+      debugPrint(`上传作品失败：${errorText(error)}`);
     }
   });
 }
@@ -113,7 +114,7 @@ export async function onPhotosChanged(
       card.notifyListeners();
       await learnRecordIds(lesson, [student]);
     } catch (error) {
-      debugPrint(`上传剪影失败：${error instanceof Error ? error.message : String(error)}`);
+      debugPrint(`上传剪影失败：${errorText(error)}`);
     }
   });
 }

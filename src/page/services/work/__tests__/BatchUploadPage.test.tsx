@@ -4,7 +4,7 @@ import { ToastUtils } from '../../../../core/utils/toast';
 import { ResourceModel } from '../../../../models/common/ResourceModel';
 import { StudentModel } from '../../../../models/services/StudentModel';
 import type { PickedAsset } from '../../../../platform/mediaPicker';
-import type { BatchUploadPageArguments } from '../../../../router/route_map.gr';
+import type { BatchUploadPageArguments } from '../../../../router/route_args';
 import { XRouter } from '../../../../router/router';
 import { CustomWXImagePicker } from '../../../../widgets/dialogs/CustomWXImagePicker';
 import { BatchUploadPage } from '../BatchUploadPage';
@@ -17,7 +17,7 @@ jest.mock('../../../../router/router', () => ({
 jest.mock('../../../../widgets/dialogs/CustomWXImagePicker', () => ({
   CustomWXImagePicker: { showModalBottomMenu: jest.fn() },
 }));
-jest.mock('../../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../../lib/log', () => ({ debugPrint: jest.fn() }));
 jest.mock('../../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
 
 function student(id: string, name: string, attendStatus: number | null, media = 0) {

@@ -5,7 +5,7 @@ import { ClassModel } from '../../../../models/services/ClassModel';
 import { ResourceModel } from '../../../../models/common/ResourceModel';
 import { StudentModel } from '../../../../models/services/StudentModel';
 import type { PickedAsset } from '../../../../platform/mediaPicker';
-import type { UploadWorkPageArguments } from '../../../../router/route_map.gr';
+import type { UploadWorkPageArguments } from '../../../../router/route_args';
 import { XRouter } from '../../../../router/router';
 import { Loading } from '../../../../widgets/loading/Loading';
 import { WorkService } from '../../services/WorkService';
@@ -30,7 +30,7 @@ jest.mock('../../../../router/router', () => ({
 }));
 jest.mock('expo-video', () => require('../../../../test/expoVideoMock'));
 jest.mock('../../../../platform/recorder', () => require('../../../../platform/testing/fakeRecorder'));
-jest.mock('../../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../../lib/log', () => ({ debugPrint: jest.fn() }));
 jest.mock('../../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
 
 const lesson = Object.assign(new ClassModel(), { id: 'L1', lessonNum: '3' });
