@@ -175,7 +175,8 @@ describe.each(WINDOWS)('at the $tag window', ({ tag, viewport, deviceScaleFactor
       () => page.evaluate(() => document.fullscreenElement === null),
       (left) => left,
     );
-    await video.hover();
+    // Over the control bar, which the tap layer leaves to the player, so its controls show.
+    await video.hover({ position: { x: 40, y: (await video.evaluate((v) => v.clientHeight)) - 16 } });
     await screenshot(page, `fit-${tag}-video`);
     await page.getByRole('tab', { name: '服务' }).click();
   });

@@ -70,7 +70,8 @@ describe('notices', () => {
     expect(videoRatio).toBeGreaterThan(0);
     expect(boxRatio).toBeCloseTo(videoRatio, 1);
     await video.evaluate((v: HTMLVideoElement) => v.pause());
-    await video.hover();
+    // Over the control bar, which the tap layer leaves to the player, so its controls show.
+    await video.hover({ position: { x: 40, y: (await video.evaluate((v) => v.clientHeight)) - 16 } });
     await screenshot(s.page, 'notices-video-card');
   });
 

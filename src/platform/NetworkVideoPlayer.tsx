@@ -88,6 +88,7 @@ export function NetworkVideoPlayer({ uri, errorView, testID }: NetworkVideoPlaye
           style={styles.tapLayer}
           accessible={false}
           focusable={false}
+          tabIndex={-1}
           aria-hidden
           testID="video-tap-layer"
         />

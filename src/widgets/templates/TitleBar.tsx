@@ -54,8 +54,9 @@ const styles = StyleSheet.create({
   white: { backgroundColor: '#FFFFFF', boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)' },
   grey: { backgroundColor: '#F8F8F8' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  // Both ends at least as wide as the back arrow's, so the title stays centred on the bar.
-  side: { minWidth: 68, flexDirection: 'row', alignItems: 'center' },
+  // Both ends at least as wide as the back arrow's button, so the title stays centred, and no
+  // wider, so a narrow window (200 % zoom) leaves the rest to the title.
+  side: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
   titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
   title: { textAlign: 'center' },
   actions: { justifyContent: 'flex-end' },
