@@ -107,7 +107,7 @@ describe('a logout on the home frame', () => {
         let answer: (count: number) => void = () => undefined;
         total.mockResolvedValueOnce(12).mockImplementationOnce(() => new Promise((r) => (answer = r)));
         const { holders } = await renderApp({ token, stored: { message_count: '9' } });
-        expect(screen.getByLabelText('未读3条')).toBeTruthy();
+        expect(screen.getByRole('tab', { name: '消息3条未读' })).toBeTruthy();
         await act(async () => jest.advanceTimersByTime(300_000)); // a poll on its way
 
         await act(async () => logout());
@@ -127,7 +127,7 @@ describe('a logout on the home frame', () => {
           await XRouter.replace('/main-home-page');
         });
         await settle();
-        expect(screen.getByLabelText('未读4条')).toBeTruthy();
+        expect(screen.getByRole('tab', { name: '消息4条未读' })).toBeTruthy();
         expect(badge).toHaveBeenLastCalledWith(4);
       } finally {
         jest.useRealTimers();
