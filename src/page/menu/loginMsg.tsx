@@ -179,7 +179,8 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   column: { flex: 1, alignItems: 'center' },
   heading: { color: 'black', fontWeight: '600' },
-  hint: { color: 'rgba(0, 0, 0, 0.6)' },
+  // Centred, and clear of the edges when large text wraps it.
+  hint: { color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center' },
   cell: { alignItems: 'center', justifyContent: 'center' },
   cellText: { color: 'black', textAlign: 'center' },
   cursor: { color: argb(AppColors.accent) },
