@@ -3,7 +3,6 @@ import { eventually, latestSmsCode, screenshot, startSession, type Session } fro
 import { pullDown } from './support/pull';
 
 const MOBILE = '13800138000';
-const UNKNOWN = '13900000000';
 const STUDENTS = '/operation/api/teacher/studentList';
 const NOTICES = '/operation/api/notice/user/listByUserId';
 const FAILED = '加载失败，下拉重试';
@@ -28,12 +27,16 @@ describe.each(WINDOWS)('failures told as failures, $tag', ({ tag, viewport, devi
   test('a refused code request starts no countdown and offers "获取验证码" at once', async () => {
     const { page } = s;
     await page.clock.install();
+    // The stand-in answers every number alike; a refusal is what a locked or rate-limited number gets.
+    await page.route('**/auth/sendMsg?*', (route) =>
+      route.fulfill({ json: { code: 429, msg: '验证码发送过于频繁，请60秒后再试', data: null } }),
+    );
     await page.goto(s.base);
     await page.getByRole('button', { name: '同意并继续' }).click();
-    await page.getByPlaceholder('请输入手机号').fill(UNKNOWN);
+    await page.getByPlaceholder('请输入手机号').fill(MOBILE);
     await page.getByRole('button', { name: '获取验证码' }).click();
-    await page.getByText('获取验证码失败：该手机号未开通教师账号').waitFor();
-    await page.getByText('验证码未能发送至手机139****0000，请重新获取').waitFor();
+    await page.getByText('获取验证码失败：验证码发送过于频繁，请60秒后再试').waitFor();
+    await page.getByText('验证码未能发送至手机138****8000，请重新获取').waitFor();
     expect(await page.getByText(/验证码已发送/).count()).toBe(0);
     const again = page.getByRole('button', { name: '获取验证码' });
     await again.waitFor();
@@ -44,16 +47,18 @@ describe.each(WINDOWS)('failures told as failures, $tag', ({ tag, viewport, devi
     await page.clock.runFor(5000);
     expect(await page.getByRole('button', { name: /重新发送/ }).count()).toBe(0);
 
-    // Back with the right number: sent, said so, and counting down.
-    await page.getByRole('button', { name: '返回' }).click();
-    await page.getByPlaceholder('请输入手机号').fill(MOBILE);
-    await page.getByRole('button', { name: '获取验证码' }).click();
+    // Asked again and taken: said so, and counting down.
+    await page.unroute('**/auth/sendMsg?*');
+    await again.click();
     await page.getByText('验证码已发送至手机138****8000').waitFor();
+    await page.clock.runFor(1000);
     await page.getByRole('button', { name: /^重新发送\d+s$/ }).waitFor();
     const code = await eventually(
       () => latestSmsCode(s.base, MOBILE).catch(() => ''),
       (c) => /^\d{4}$/.test(c),
     );
+    // The resend button took the focus; the boxes get it back.
+    await page.getByLabel('验证码', { exact: true }).focus();
     await page.keyboard.type(code);
     await page.getByRole('button', { name: '登录' }).click();
     await page.getByRole('tab', { name: '服务' }).waitFor();
