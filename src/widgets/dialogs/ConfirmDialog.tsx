@@ -9,6 +9,7 @@ type OpenDialog = {
   content: ReactNode;
   onCancel?: () => void;
   onConfirm?: () => void;
+  confirmLabel?: string;
 };
 
 let open: readonly OpenDialog[] = [];
@@ -35,8 +36,10 @@ export class ConfirmDialog {
     content: ReactNode,
     onCancel?: () => void,
     onConfirm?: () => void,
+    /** The confirming button's text, "确定" unless given. */
+    confirmLabel?: string,
   ): void {
-    setOpen([...open, { id: nextId++, title, content, onCancel, onConfirm }]);
+    setOpen([...open, { id: nextId++, title, content, onCancel, onConfirm, confirmLabel }]);
   }
 
   /** How many confirmation dialogs are showing (waiting ones included, if no host is mounted yet). */
@@ -67,6 +70,7 @@ export function ConfirmDialogHost() {
       <ConfirmDialogView
         title={d.title}
         content={d.content}
+        confirmLabel={d.confirmLabel}
         onCancel={() => {
           ConfirmDialog.close(d.id);
           d.onCancel?.();

@@ -8,10 +8,17 @@ type ConfirmDialogViewProps = {
   content: ReactNode;
   onCancel: () => void;
   onConfirm: () => void;
+  confirmLabel?: string;
 };
 
 /** The card of the confirmation dialog over a dimmed layer that ignores taps. */
-export function ConfirmDialogView({ title, content, onCancel, onConfirm }: ConfirmDialogViewProps) {
+export function ConfirmDialogView({
+  title,
+  content,
+  onCancel,
+  onConfirm,
+  confirmLabel = '确定',
+}: ConfirmDialogViewProps) {
   // The dialog lives outside every screen, so it adapts to the window itself.
   useScreenAdaptation();
   return (
@@ -19,7 +26,7 @@ export function ConfirmDialogView({ title, content, onCancel, onConfirm }: Confi
       title={title}
       content={content}
       cancelLabel="取消"
-      confirmLabel="确定"
+      confirmLabel={confirmLabel}
       onCancel={onCancel}
       onConfirm={onConfirm}
       testID="confirm-dialog"

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Settings } from '../../../config/settings';
 import { ToastUtils } from '../../../core/utils/toast';
+import { FRAMED_PICTURE_SCRIPT } from '../../../platform/frameScript';
 import { FramingWebView, type WebController } from '../../../platform/framingWebView';
 import { XRouter, useRouteArgs } from '../../../router/router';
 import { RoutePaths } from '../../../router/route_paths';
@@ -12,9 +13,6 @@ import { RoundButton } from '../../../widgets/buttons/RoundButton';
 import { defineScreen } from '../../../widgets/screen/ScreenBase';
 import { SimpleGreyPageTemplate } from '../../../widgets/templates/SimpleGreyPageTemplate';
 import { framingUrl } from './framingUrl';
-
-/** Reads the framed picture of the framing site; kept verbatim, the site is outside the program. */
-export const FRAMED_PICTURE_SCRIPT = "document.querySelector('img.pswp__img').src";
 
 /** The framing site for one student; "确定" hands the framed picture back and closes. */
 export const WorkEdit = defineScreen('WorkEdit', () => {

@@ -5,7 +5,8 @@ import { StudentModel } from '../../../../models/services/StudentModel';
 import type { FramingWebViewProps, WebController } from '../../../../platform/framingWebView';
 import { XRouter, useRouteArgs } from '../../../../router/router';
 import { framingUrl } from '../framingUrl';
-import { FRAMED_PICTURE_SCRIPT, WorkEdit } from '../WorkEdit';
+import { FRAMED_PICTURE_SCRIPT } from '../../../../platform/frameScript';
+import { WorkEdit } from '../WorkEdit';
 
 jest.mock('../../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
 jest.mock('../../../../router/router', () => ({ XRouter: { pop: jest.fn() }, useRouteArgs: jest.fn() }));
