@@ -130,7 +130,8 @@ export const UploadWorkPage = defineScreen('UploadWorkPage', () => {
               作品点评
             </Text>
             <View style={styles.bubble}>
-              <AudioPlayer seconds={assessTimeLength} recorder={recorder} />
+              {/* The kept recording, the one "上传" hands over; not a later cancelled or too-short clip. */}
+              <AudioPlayer seconds={assessTimeLength} recorder={recorder} source={assessPath || undefined} />
             </View>
           </ScrollView>
           <View style={[styles.voice, { paddingBottom: w(40) + insets.bottom }]}>

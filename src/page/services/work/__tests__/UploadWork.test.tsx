@@ -104,6 +104,16 @@ test('a second recording cancelled by sliding up keeps the first', () => {
   expect(onUpload).toHaveBeenCalledWith({ image: null, assessPath: '/rec/5.m4a', assessTimeLength: 5 });
 });
 
+test('the bubble plays the kept recording, not a later cancelled or too-short clip', () => {
+  const { page, record } = open();
+  record(4200, 4.2);
+  record(3000, 3.1, 150); // slid up
+  record(600, 0.6); // too short
+  fireEvent.press(screen.getByTestId('audio-player'));
+  expect(page.played).toEqual([['/rec/4.2.m4a', 'file']]);
+  expect(page.count('play')).toBe(0);
+});
+
 test('a recording reported as under a second stays at 0 s', () => {
   const { onUpload, record, upload } = open();
   record(1200, 0.9);
