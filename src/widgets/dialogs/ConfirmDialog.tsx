@@ -3,12 +3,16 @@ import { Modal } from 'react-native';
 
 import { ConfirmDialogView } from './ConfirmDialogView';
 
+/** The two buttons' words; "取消" and "确定" unless a question needs its own. */
+export type DialogLabels = { cancel: string; confirm: string };
+
 type OpenDialog = {
   id: number;
   title: string;
   content: ReactNode;
   onCancel?: () => void;
   onConfirm?: () => void;
+  labels?: DialogLabels;
 };
 
 let open: readonly OpenDialog[] = [];
@@ -35,8 +39,9 @@ export class ConfirmDialog {
     content: ReactNode,
     onCancel?: () => void,
     onConfirm?: () => void,
+    labels?: DialogLabels,
   ): void {
-    setOpen([...open, { id: nextId++, title, content, onCancel, onConfirm }]);
+    setOpen([...open, { id: nextId++, title, content, onCancel, onConfirm, labels }]);
   }
 
   /** How many confirmation dialogs are showing (waiting ones included, if no host is mounted yet). */
@@ -67,6 +72,7 @@ export function ConfirmDialogHost() {
       <ConfirmDialogView
         title={d.title}
         content={d.content}
+        labels={d.labels}
         onCancel={() => {
           ConfirmDialog.close(d.id);
           d.onCancel?.();

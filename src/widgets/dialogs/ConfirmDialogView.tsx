@@ -1,25 +1,27 @@
 import type { ReactNode } from 'react';
 
 import { useScreenAdaptation } from '../screen/ScreenBase';
+import type { DialogLabels } from './ConfirmDialog';
 import { DialogCard } from './DialogCard';
 
 type ConfirmDialogViewProps = {
   title: string;
   content: ReactNode;
+  labels?: DialogLabels;
   onCancel: () => void;
   onConfirm: () => void;
 };
 
 /** The card of the confirmation dialog over a dimmed layer that ignores taps. */
-export function ConfirmDialogView({ title, content, onCancel, onConfirm }: ConfirmDialogViewProps) {
+export function ConfirmDialogView({ title, content, labels, onCancel, onConfirm }: ConfirmDialogViewProps) {
   // The dialog lives outside every screen, so it adapts to the window itself.
   useScreenAdaptation();
   return (
     <DialogCard
       title={title}
       content={content}
-      cancelLabel="取消"
-      confirmLabel="确定"
+      cancelLabel={labels?.cancel ?? '取消'}
+      confirmLabel={labels?.confirm ?? '确定'}
       onCancel={onCancel}
       onConfirm={onConfirm}
       testID="confirm-dialog"

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,9 +15,11 @@ import { defineScreen } from '../../../widgets/screen/ScreenBase';
 import { SimpleGreyPageTemplate } from '../../../widgets/templates/SimpleGreyPageTemplate';
 import { AudioPlayer } from './AudioPlayer';
 import { framedPictureUri } from './framedPicture';
+import { useLeaveConfirm } from './useLeaveConfirm';
 
 const MAX_SECONDS = 60;
 const DEFAULT_RATIO = 690 / 500; // work_default.jpg
+const UPLOADING = '作品正在上传，请稍候';
 
 type Picture = { text: string; uri: string };
 
@@ -30,6 +32,15 @@ export const UploadWorkPage = defineScreen('UploadWorkPage', () => {
   const [assessPath, setAssessPath] = useState('');
   const [assessTimeLength, setAssessTimeLength] = useState(0);
   const insets = useSafeAreaInsets();
+  // While the work list uploads what "上传" handed over, neither a second "上传" nor a back action.
+  const uploading = useRef(false);
+  const { back } = useLeaveConfirm(() => {
+    if (uploading.current) {
+      ToastUtils.toast(UPLOADING);
+      return 'stay';
+    }
+    return picture !== undefined || assessPath !== '' ? 'ask' : 'leave';
+  });
 
   useEffect(() => {
     void recorder.initRecordMp3();
@@ -71,12 +82,21 @@ export const UploadWorkPage = defineScreen('UploadWorkPage', () => {
     setAssessTimeLength(Math.trunc(length));
   };
 
-  const upload = () => {
+  const upload = async () => {
+    if (uploading.current) {
+      ToastUtils.toast(UPLOADING);
+      return;
+    }
     if (assessTimeLength === 0) {
       ToastUtils.toast('请录制作品评价');
       return;
     }
-    onUpload?.({ image: picture?.text ?? null, assessPath, assessTimeLength });
+    uploading.current = true;
+    try {
+      await onUpload?.({ image: picture?.text ?? null, assessPath, assessTimeLength });
+    } finally {
+      uploading.current = false;
+    }
   };
 
   const styles = makeStyles();
@@ -84,8 +104,15 @@ export const UploadWorkPage = defineScreen('UploadWorkPage', () => {
   return (
     <SimpleGreyPageTemplate
       title="上传作品"
+      onBack={back}
       actions={[
-        <Pressable key="upload" onPress={upload} accessibilityRole="button" hitSlop={8} style={styles.action}>
+        <Pressable
+          key="upload"
+          onPress={() => void upload()}
+          accessibilityRole="button"
+          hitSlop={8}
+          style={styles.action}
+        >
           <Text style={styles.actionText}>上传</Text>
         </Pressable>,
       ]}

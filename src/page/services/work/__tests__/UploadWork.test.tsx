@@ -7,6 +7,7 @@ import { fakeRecorders, resetFakeRecorders } from '../../../../platform/testing/
 import type { WorkEditArguments } from '../../../../router/route_map.gr';
 import { XRouter, useRouteArgs } from '../../../../router/router';
 import { voiceFinger } from '../../../../widgets/common/testing/voiceFinger';
+import type { LeaveDecision } from '../useLeaveConfirm';
 import { UploadWorkPage } from '../UploadWork';
 
 jest.mock('../../../../platform/recorder', () => require('../../../../platform/testing/fakeRecorder'));
@@ -15,6 +16,14 @@ jest.mock('../../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(
 jest.mock('../../../../router/router', () => ({
   XRouter: { push: jest.fn(async () => undefined), pop: jest.fn() },
   useRouteArgs: jest.fn(),
+}));
+
+const mockLeave = { decide: undefined as undefined | (() => LeaveDecision) };
+jest.mock('../useLeaveConfirm', () => ({
+  useLeaveConfirm: (decide: () => LeaveDecision) => {
+    mockLeave.decide = decide;
+    return { back: jest.fn(), close: jest.fn() };
+  },
 }));
 
 const PNG_1X1 =
@@ -161,4 +170,39 @@ test('closing logs "销毁"; the bubble releases the page\'s handle', () => {
   unmount();
   expect(logLines()).toContain('销毁');
   expect(page.released).toBe(true);
+});
+
+describe('while the work list uploads', () => {
+  test('a second "上传" and a back action are refused; afterwards both work again', async () => {
+    const { onUpload, record, upload } = open();
+    let finish!: () => void;
+    onUpload.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    record(2000, 2.0);
+    upload();
+    upload();
+    expect(onUpload).toHaveBeenCalledTimes(1);
+    expect(mockLeave.decide!()).toBe('stay');
+    expect(ToastUtils.toast).toHaveBeenCalledWith('作品正在上传，请稍候');
+    await act(async () => finish());
+    expect(mockLeave.decide!()).toBe('ask');
+    upload();
+    expect(onUpload).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a back action', () => {
+  test.each([
+    ['on an empty page leaves', () => undefined, 'leave'],
+    ['with a framed picture asks', (p: ReturnType<typeof open>) => p.frame(PNG_1X1), 'ask'],
+    ['with a kept recording asks', (p: ReturnType<typeof open>) => p.record(1500, 1.5), 'ask'],
+    [
+      'after a cancelled recording only leaves',
+      (p: ReturnType<typeof open>) => p.record(1500, 1.5, 150),
+      'leave',
+    ],
+  ] as const)('%s', (_name, step, decision) => {
+    const page = open();
+    step(page);
+    expect(mockLeave.decide!()).toBe(decision);
+  });
 });
