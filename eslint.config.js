@@ -16,9 +16,9 @@ module.exports = defineConfig([
       '@typescript-eslint/no-require-imports': 'off',
       // A const object and a type of the same name is how fixed sets are written here.
       '@typescript-eslint/no-redeclare': 'off',
-      // Layers point one way. The route table loads pages with import(), which is how it may
-      // reach back to the router they use.
-      'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      // Layers point one way, import() included. The rule skips type-only imports; the
+      // import-graph test (src/test/__tests__/importGraph.test.ts) counts those too.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
 ]);

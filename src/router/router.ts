@@ -9,7 +9,7 @@ import { debugPrint } from '../core/utils/log';
 import { keepForReload } from '../platform/tabSession';
 import { keptRecordPaths } from './reloadRules';
 import { AuthGuard, type NavigatorHandle, type RouteGuard } from './route_map';
-import type { RouteArguments } from './route_map.gr';
+import type { RouteArguments } from './route_args';
 import { RoutePaths, requiredArgumentPaths, type RoutePath } from './route_paths';
 import { dropRouteArgs, getRouteArgs, newRouteKey, putRouteArgs } from './route_args_registry';
 import { routeObserver } from './RouteObserver';

@@ -4,7 +4,7 @@ import { UserModel } from '../../../models/UserModel';
 import { openUrl } from '../../../platform/linking';
 import { readPackageInfo } from '../../../platform/packageInfo';
 import { XRouter } from '../../../router/router';
-import type { RouteArguments } from '../../../router/route_map.gr';
+import type { RouteArguments } from '../../../router/route_args';
 import type { RoutePath } from '../../../router/route_paths';
 import { CommonService } from '../../../services/CommonService';
 import { renderApp, settle } from '../../../test/render';

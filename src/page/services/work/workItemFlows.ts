@@ -8,7 +8,7 @@ import { ImageType, type ResourceModel } from '../../../models/common/ResourceMo
 import type { ClassModel } from '../../../models/services/ClassModel';
 import type { StudentModel } from '../../../models/services/StudentModel';
 import type { PickedAsset } from '../../../platform/mediaPicker';
-import type { UploadWorkResult } from '../../../router/route_map.gr';
+import type { UploadWorkResult } from '../../../router/route_args';
 import { XRouter } from '../../../router/router';
 import { RoutePaths } from '../../../router/route_paths';
 import { Loading } from '../../../widgets/loading/Loading';

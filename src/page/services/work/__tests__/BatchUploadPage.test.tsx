@@ -4,7 +4,7 @@ import { ToastUtils } from '../../../../core/utils/toast';
 import { ResourceModel } from '../../../../models/common/ResourceModel';
 import { StudentModel } from '../../../../models/services/StudentModel';
 import type { PickedAsset } from '../../../../platform/mediaPicker';
-import type { BatchUploadPageArguments } from '../../../../router/route_map.gr';
+import type { BatchUploadPageArguments } from '../../../../router/route_args';
 import { XRouter } from '../../../../router/router';
 import { CustomWXImagePicker } from '../../../../widgets/dialogs/CustomWXImagePicker';
 import { BatchUploadPage } from '../BatchUploadPage';

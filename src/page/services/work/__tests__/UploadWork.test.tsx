@@ -4,7 +4,7 @@ import { debugPrint } from '../../../../core/utils/log';
 import { ToastUtils } from '../../../../core/utils/toast';
 import { StudentModel } from '../../../../models/services/StudentModel';
 import { fakeRecorders, resetFakeRecorders } from '../../../../platform/testing/fakeRecorder';
-import type { WorkEditArguments } from '../../../../router/route_map.gr';
+import type { WorkEditArguments } from '../../../../router/route_args';
 import { XRouter, useRouteArgs } from '../../../../router/router';
 import { voiceFinger } from '../../../../widgets/common/testing/voiceFinger';
 import type { LeaveDecision } from '../useLeaveConfirm';

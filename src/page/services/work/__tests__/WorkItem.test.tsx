@@ -5,7 +5,7 @@ import { ClassModel } from '../../../../models/services/ClassModel';
 import { ResourceModel } from '../../../../models/common/ResourceModel';
 import { StudentModel } from '../../../../models/services/StudentModel';
 import type { PickedAsset } from '../../../../platform/mediaPicker';
-import type { UploadWorkPageArguments } from '../../../../router/route_map.gr';
+import type { UploadWorkPageArguments } from '../../../../router/route_args';
 import { XRouter } from '../../../../router/router';
 import { Loading } from '../../../../widgets/loading/Loading';
 import { WorkService } from '../../services/WorkService';

@@ -6,7 +6,7 @@ import { EventNames, XEvent } from '../../../../core/utils/event';
 import { ClassModel } from '../../../../models/services/ClassModel';
 import { ResourceModel } from '../../../../models/common/ResourceModel';
 import { StudentModel } from '../../../../models/services/StudentModel';
-import type { BatchUploadPageArguments } from '../../../../router/route_map.gr';
+import type { BatchUploadPageArguments } from '../../../../router/route_args';
 import { XRouter } from '../../../../router/router';
 import { WorkService, type DeleteFileEvent } from '../../services/WorkService';
 import { REFRESH_WAIT_MS, WorkListPage } from '../WorkListPage';
