@@ -1,10 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Modal } from 'react-native';
 
-import { ConfirmDialogView } from './ConfirmDialogView';
-
-/** The two buttons' words; "取消" and "确定" unless a question needs its own. */
-export type DialogLabels = { cancel: string; confirm: string };
+import { ConfirmDialogView, type DialogLabels } from './ConfirmDialogView';
 
 type OpenDialog = {
   id: number;

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 
 import { useScreenAdaptation } from '../screen/ScreenBase';
-import type { DialogLabels } from './ConfirmDialog';
 import { DialogCard } from './DialogCard';
+
+/** The two buttons' words; "取消" and "确定" unless a question needs its own. */
+export type DialogLabels = { cancel: string; confirm: string };
 
 type ConfirmDialogViewProps = {
   title: string;
