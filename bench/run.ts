@@ -40,7 +40,13 @@ async function precompress(webDir: string): Promise<void> {
 }
 
 async function standIn(work: string, name: string, webDir: string): Promise<StandInServer> {
-  const server = await buildServer({ dataDir: path.join(work, name), webDir, smsIntervalS: 0 });
+  const server = await buildServer({
+    dataDir: path.join(work, name),
+    webDir,
+    smsIntervalS: 0,
+    devRoutes: true,
+    smsPerDay: 1000,
+  });
   await server.listen();
   return server;
 }

@@ -80,7 +80,8 @@ describe('signing in', () => {
 
   test('an expired login is reported and leaves only the login page', async () => {
     const { page } = s;
-    s.advanceClock(7201 * 1000);
+    // Past the stand-in's working day without a refresh.
+    s.advanceClock((12 * 3600 + 1) * 1000);
     await page.reload();
     await page.getByText('登录已过期，请重新登录').waitFor();
     await page.getByText('登陆账号').waitFor();

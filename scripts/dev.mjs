@@ -7,10 +7,20 @@ import { root } from './web-build.mjs';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const port = process.env.PORT || '8080';
 const apiBaseUrl = process.env.API_BASE_URL || `http://127.0.0.1:${port}`;
+const metroPort = process.env.RCT_METRO_PORT || '8081';
+// The web app from the Expo dev server lives on another origin than the API: let it call in.
+const devOrigins = [...new Set(['localhost', '127.0.0.1', new URL(apiBaseUrl).hostname])].map(
+  (host) => `http://${host}:${metroPort}`,
+);
+const corsOrigins = [process.env.CORS_ORIGINS, ...devOrigins].filter(Boolean).join(',');
 
 const children = [
-  spawn(npx, ['tsx', 'server/src/main.ts'], { cwd: root, stdio: 'inherit', env: process.env }),
-  spawn(npx, ['expo', 'start'], {
+  spawn(npx, ['tsx', 'server/src/main.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, DEV_ROUTES: process.env.DEV_ROUTES ?? '1', CORS_ORIGINS: corsOrigins },
+  }),
+  spawn(npx, ['expo', 'start', '--port', metroPort], {
     cwd: root,
     stdio: 'inherit',
     env: {

@@ -22,7 +22,8 @@ if (!ensureWebBuild(webDir)) {
 const server = spawn(process.execPath, [require.resolve('tsx/cli'), path.join('server', 'src', 'main.ts')], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, WEB_DIR: webDir },
+  // The demo reads its SMS codes from the development outbox; DEV_ROUTES=0 turns it off.
+  env: { ...process.env, WEB_DIR: webDir, DEV_ROUTES: process.env.DEV_ROUTES ?? '1' },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill(signal));

@@ -17,6 +17,7 @@ const sources = [
   'assets',
   'public',
   'app.config.ts',
+  'plugins',
   'index.ts',
   'metro.config.js',
   'babel.config.js',

@@ -37,6 +37,9 @@ export async function startSession(options: SessionOptions = {}): Promise<Sessio
   const server = await buildServer({
     dataDir,
     smsIntervalS: 0,
+    // The pages read the codes from the outbox; a test file signs in more often than a person.
+    devRoutes: true,
+    smsPerDay: 1000,
     webDir: process.env.E2E_WEB_DIR || path.join(ROOT, 'dist'),
     now: () => Date.now() + offset,
   });

@@ -20,6 +20,7 @@ import { profileRoutes } from './routes/profile';
 import { PAGE_CSP, qrAuthRoutes, qrRoutes } from './routes/qr';
 import { seed, seedFacts, type SeedFacts } from './seed';
 import { limiter } from './limit';
+import { startOrphanSweeps, sweepOrphans } from './orphans';
 import { STORED_NAME } from './storage';
 
 export type { ServerOptions } from './context';
@@ -31,6 +32,8 @@ export interface StandInServer {
   facts: SeedFacts;
   /** Starts listening; resolves to the base URL, e.g. http://127.0.0.1:8080. */
   listen(): Promise<string>;
+  /** Removes uploaded files that no record names, older than `graceS` (default: the server's grace). */
+  sweepOrphans(graceS?: number): number;
   /** The base URL once listening. */
   readonly url: string;
   close(): Promise<void>;
@@ -80,14 +83,17 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
     filesDir,
     tmpDir,
     host,
-    loopback: isLoopback(host),
+    devRoutes: options.devRoutes === true && isLoopback(host),
     smsIntervalS: options.smsIntervalS ?? 60,
     smsTtlS: options.smsTtlS ?? 300,
-    tokenTtlS: options.tokenTtlS ?? 7200,
+    smsPerDay: options.smsPerDay ?? 10,
+    tokenTtlS: options.tokenTtlS ?? 43_200,
+    sessionMaxS: options.sessionMaxS ?? 30 * 86_400,
     signInPerMinute: options.signInPerMinute ?? 20,
     maxFileBytes: options.maxFileBytes ?? 50 * 1024 * 1024,
     maxFiles: options.maxFiles ?? 9,
     log: options.log ?? false,
+    orphanGraceS: options.orphanGraceS ?? 3600,
     now: options.now ?? Date.now,
     smsOutbox: new Map(),
     posterJobs: limiter(2),
@@ -103,6 +109,10 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
     db.close();
     throw err;
   }
+
+  const sweeps = startOrphanSweeps(ctx, ctx.orphanGraceS, options.orphanSweepS ?? 3600, (removed) => {
+    if (ctx.log) console.log(`  stray files: removed ${removed} uploaded file(s) that no record names`);
+  });
 
   const app = Fastify({
     logger: ctx.log ? { level: 'warn' } : false,
@@ -127,11 +137,23 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
     done(new ApiError(415, '不支持的请求格式，请使用 JSON'), undefined);
   });
 
+  // Browsers on other origins may call the API only from the configured ones (the app served
+  // here is same-origin and needs no CORS); the development routes never answer other origins.
+  const corsOrigins = new Set((options.corsOrigins ?? []).map((o) => o.replace(/\/+$/, '')));
   await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['authorization', 'User-Type', 'content-type'],
-    maxAge: 600,
+    delegator: (req, callback) => {
+      const origin = req.headers.origin;
+      const allowed =
+        !req.url.startsWith('/dev/') &&
+        typeof origin === 'string' &&
+        (origin === url || corsOrigins.has(origin));
+      callback(null, {
+        origin: allowed ? origin : false,
+        methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+        allowedHeaders: ['authorization', 'User-Type', 'content-type'],
+        maxAge: 600,
+      });
+    },
   });
   // Size overruns are detected per part (truncated) so the rest of the body is still drained.
   await app.register(multipart, {
@@ -161,7 +183,7 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
   });
 
   const faults: Fault[] = [];
-  if (ctx.loopback) {
+  if (ctx.devRoutes) {
     app.addHook('onRequest', async (req, reply) => {
       if (faults.length === 0 || req.url.startsWith('/dev/')) return;
       const i = faults.findIndex((f) => req.url.startsWith(f.pathPrefix));
@@ -256,6 +278,7 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
     get url() {
       return url;
     },
+    sweepOrphans: (graceS = ctx.orphanGraceS) => sweepOrphans(ctx, graceS),
     async listen() {
       await app.listen({ host, port: options.port ?? 0 });
       const address = app.server.address();
@@ -266,6 +289,7 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
       return url;
     },
     async close() {
+      sweeps.stop();
       await app.close();
       db.close();
     },

@@ -8,12 +8,16 @@ const sql = statements((db: Db) => ({
   insert: db.prepare<[string, number, number, number]>(
     'INSERT INTO auth_token (token_hash, teacher_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   ),
-  dropExpired: db.prepare<[number]>('DELETE FROM auth_token WHERE expires_at < ?'),
+  // expires_at never passes created_at + sessionMaxS, so this also ends sessions at their limit.
+  dropExpired: db.prepare<[number]>('DELETE FROM auth_token WHERE expires_at <= ?'),
   teacherOf: db.prepare<[string], Teacher & { expiresAt: number }>(
     `SELECT t.id, t.dept_id AS deptId, t.phone, t.nick_name AS nickName, a.expires_at AS expiresAt
        FROM auth_token a JOIN teacher t ON t.id = a.teacher_id WHERE a.token_hash = ?`,
   ),
-  extend: db.prepare<[number, string]>('UPDATE auth_token SET expires_at = ? WHERE token_hash = ?'),
+  extend: db.prepare<[number, number, string], { expiresAt: number }>(
+    `UPDATE auth_token SET expires_at = MIN(?, created_at + ?) WHERE token_hash = ?
+     RETURNING expires_at AS expiresAt`,
+  ),
 }));
 
 declare module 'fastify' {
@@ -29,10 +33,11 @@ export function sha256(text: string): string {
 export function issueToken(ctx: Ctx, teacherId: number): { token: string; expiresIn: number } {
   const token = crypto.randomBytes(32).toString('base64url');
   const now = ctx.now();
-  sql(ctx.db).insert.run(sha256(token), teacherId, now, now + ctx.tokenTtlS * 1000);
+  const lifetimeMs = Math.min(ctx.tokenTtlS, ctx.sessionMaxS) * 1000;
   // Expired tokens are of no use to anyone; drop them as new ones arrive.
-  sql(ctx.db).dropExpired.run(now - 86_400_000);
-  return { token, expiresIn: ctx.tokenTtlS };
+  sql(ctx.db).dropExpired.run(now);
+  sql(ctx.db).insert.run(sha256(token), teacherId, now, now + lifetimeMs);
+  return { token, expiresIn: lifetimeMs / 1000 };
 }
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,128})$/;
@@ -55,12 +60,17 @@ export function authenticate(ctx: Ctx, req: FastifyRequest): Teacher {
   return { id: row.id, deptId: row.deptId, phone: row.phone, nickName: row.nickName };
 }
 
-/** Moves the expiry of the request's token forward; the token text stays the same. */
+/**
+ * Gives the request's token another lifetime from now, but never past sessionMaxS after its
+ * sign-in; the token text stays the same. Resolves to the seconds it now has left.
+ */
 export function refreshToken(ctx: Ctx, req: FastifyRequest): number {
   const hash = tokenHash(req);
   if (!hash) throw new ApiError(401, '登录状态无效，请重新登录');
-  sql(ctx.db).extend.run(ctx.now() + ctx.tokenTtlS * 1000, hash);
-  return ctx.tokenTtlS;
+  const now = ctx.now();
+  const row = sql(ctx.db).extend.get(now + ctx.tokenTtlS * 1000, ctx.sessionMaxS * 1000, hash);
+  if (!row) throw new ApiError(401, '登录已过期，请重新登录');
+  return Math.max(0, Math.floor((row.expiresAt - now) / 1000));
 }
 
 export function me(req: FastifyRequest): Teacher {

@@ -3,16 +3,24 @@ import type { Db } from './db';
 export interface ServerOptions {
   /** Folder of the database and the stored files; created and seeded when empty. */
   dataDir: string;
-  /** Listen address, default 127.0.0.1. `/dev/` routes exist only on a loopback address. */
+  /** Listen address, default 127.0.0.1. */
   host?: string;
+  /** The `/dev/` routes (SMS outbox, fault switch); only ever on a loopback address. Default off. */
+  devRoutes?: boolean;
+  /** Origins besides the server's own that may call the API from a browser. */
+  corsOrigins?: readonly string[];
   /** Listen port, default 0 (a free port). */
   port?: number;
   /** Least seconds between two SMS codes for one number, default 60. */
   smsIntervalS?: number;
   /** Lifetime of an SMS code in seconds, default 300. */
   smsTtlS?: number;
-  /** Lifetime of a bearer token in seconds, default 7200. */
+  /** SMS codes one number may be sent in a day, default 10. */
+  smsPerDay?: number;
+  /** Lifetime of a bearer token in seconds (a working day), renewed by each refresh; default 43 200. */
   tokenTtlS?: number;
+  /** Longest life of a sign-in, however often it is refreshed, in seconds; default 30 days. */
+  sessionMaxS?: number;
   /** Exported web app (index.html); its routes fall back to index.html. Absent: no web app. */
   webDir?: string;
   /** Request log and the console line of every SMS code; default false. */
@@ -23,6 +31,10 @@ export interface ServerOptions {
   maxFiles?: number;
   /** Requests per minute that one client may make to each sign-in route, default 20. */
   signInPerMinute?: number;
+  /** Age in seconds after which an uploaded file that no record names is removed, default 3600. */
+  orphanGraceS?: number;
+  /** Seconds between two sweeps of such files after the one at start-up, default 3600; 0: none. */
+  orphanSweepS?: number;
   /** Clock in milliseconds; tests move it to expire codes and tokens. Default Date.now. */
   now?: () => number;
 }
@@ -40,14 +52,18 @@ export interface Ctx {
   filesDir: string;
   tmpDir: string;
   host: string;
-  loopback: boolean;
+  /** The development routes are on: asked for, on a loopback address. */
+  devRoutes: boolean;
   smsIntervalS: number;
   smsTtlS: number;
+  smsPerDay: number;
   tokenTtlS: number;
+  sessionMaxS: number;
   signInPerMinute: number;
   maxFileBytes: number;
   maxFiles: number;
   log: boolean;
+  orphanGraceS: number;
   now: () => number;
   /** Latest code per number, kept in memory for the development outbox only. */
   smsOutbox: Map<string, string>;

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { buildServer } from './app';
+import { isLoopback } from './context';
 import { findFfmpeg } from './media/ffmpeg';
 
 function wholeNumber(name: string, raw: string | undefined, fallback: number): number {
@@ -12,13 +13,38 @@ function wholeNumber(name: string, raw: string | undefined, fallback: number): n
   return n;
 }
 
+/** CORS_ORIGINS: origins (scheme://host[:port]) separated by commas or spaces. */
+function origins(raw: string | undefined): string[] {
+  const list = (raw ?? '').split(/[\s,]+/).filter(Boolean);
+  for (const o of list) {
+    let parsed: URL | null = null;
+    try {
+      parsed = new URL(o);
+    } catch {
+      // reported below
+    }
+    if (!parsed || !/^https?:$/.test(parsed.protocol) || parsed.origin !== o.replace(/\/+$/, '')) {
+      console.error(`CORS_ORIGINS takes origins such as http://localhost:8081, got "${o}"`);
+      process.exit(2);
+    }
+  }
+  return list;
+}
+
 async function main(): Promise<void> {
   const dataDir = path.resolve(process.env.DATA_DIR || '.data');
+  const host = process.env.HOST || '127.0.0.1';
+  const devRoutes = process.env.DEV_ROUTES === '1';
+  const corsOrigins = origins(process.env.CORS_ORIGINS);
   const server = await buildServer({
     dataDir,
-    host: process.env.HOST || '127.0.0.1',
+    host,
+    devRoutes,
+    corsOrigins,
     port: wholeNumber('PORT', process.env.PORT, 8080),
     smsIntervalS: wholeNumber('SMS_INTERVAL_S', process.env.SMS_INTERVAL_S, 60),
+    orphanGraceS: wholeNumber('ORPHAN_GRACE_S', process.env.ORPHAN_GRACE_S, 3600),
+    orphanSweepS: wholeNumber('ORPHAN_SWEEP_S', process.env.ORPHAN_SWEEP_S, 3600),
     webDir: path.resolve(process.env.WEB_DIR || 'dist'),
     log: true,
   });
@@ -41,11 +67,12 @@ async function main(): Promise<void> {
   console.log(
     `  demo teacher: ${demoTeacher.mobile} (${demoTeacher.nickName}); second teacher: ${otherTeacher.mobile}`,
   );
+  if (corsOrigins.length > 0) console.log(`  browsers may also call the API from: ${corsOrigins.join(', ')}`);
+  if (devRoutes && !isLoopback(host))
+    console.log(`  DEV_ROUTES=1 is ignored: the server listens on ${host}, not on a loopback address`);
   console.log(
     '  SMS codes appear below as "[短信] …"' +
-      (server.url.includes('127.0.0.1') || server.url.includes('localhost')
-        ? ` and at ${url}/dev/sms?mobile=<number>`
-        : ''),
+      (devRoutes && isLoopback(host) ? ` and at ${url}/dev/sms?mobile=<number>` : ''),
   );
   const stop = () => {
     server.close().finally(() => process.exit(0));

@@ -20,8 +20,11 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-server-'));
   const server = await buildServer({
     smsIntervalS: 0,
-    // Test files sign in far more often than a person; the limit has a test of its own.
+    // Test files sign in far more often than a person; the limits have tests of their own.
     signInPerMinute: 1000,
+    smsPerDay: 1000,
+    // The outbox is how tests read the codes.
+    devRoutes: true,
     ...options,
     dataDir,
     host: options.host ?? '127.0.0.1',

@@ -8,9 +8,10 @@ beforeAll(async () => {
 });
 afterAll(() => t.stop());
 
-// Each test moves the clock well past the SMS interval so earlier sends do not interfere.
+// Each test moves the clock past the SMS interval and the hour of the wrong-code budget, so
+// earlier sends and tries do not interfere.
 beforeEach(() => {
-  clock.now += 120_000;
+  clock.now += 3_700_000;
 });
 
 async function send(mobile: string, source = 'teacher') {
@@ -30,7 +31,6 @@ describe('sending a code', () => {
     ['a ten-digit number', '1380013800', 'teacher', 400, '手机号格式不正确'],
     ['a number starting with 12', '12800138000', 'teacher', 400, '手机号格式不正确'],
     ['another source', DEMO_MOBILE, 'parent', 400, '仅支持教师端登录'],
-    ['an unknown teacher number', '13700137000', 'teacher', 404, '未开通'],
   ])('refuses %s', async (_name, mobile, source, code, msg) => {
     const res = await send(mobile, source);
     expect(res.code).toBe(code);
@@ -86,14 +86,14 @@ describe('sending a code', () => {
 });
 
 describe('signing in with a code', () => {
-  test('gives a token with expires_in 7200 that opens the API; the code works once', async () => {
+  test('gives a token with expires_in 43200 that opens the API; the code works once', async () => {
     const sent = await send(DEMO_MOBILE);
     const id = (sent.data as { validateCodeId: string }).validateCodeId;
     const code = await outboxCode(DEMO_MOBILE);
     const res = await login(DEMO_MOBILE, id, code);
     expect(res.code).toBe(200);
     const data = res.data as { access_token: string; expires_in: number };
-    expect(data.expires_in).toBe(7200);
+    expect(data.expires_in).toBe(43_200);
     expect(data.access_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect((await call(t.base, 'GET', '/ruoyi-system/user/getInfo', { token: data.access_token })).code).toBe(
       200,
@@ -161,15 +161,60 @@ describe('bearer tokens', () => {
     expect(res.data).toBeNull();
   });
 
-  test('a token expires after 7200 seconds unless refreshed', async () => {
+  const HOUR = 3_600_000;
+  const DAY = 24 * HOUR;
+  const getInfo = async (token: string) =>
+    (await call(t.base, 'GET', '/ruoyi-system/user/getInfo', { token })).code;
+  const refresh = async (token: string) => (await call(t.base, 'POST', '/auth/refresh', { token })).code;
+
+  // Each step: move the clock by `after` ms since the previous step, then refresh or use the token.
+  test.each([
+    [
+      'lasts a working day without a refresh',
+      [
+        [12 * HOUR - 1000, 'use', 200],
+        [2000, 'use', 401],
+        [0, 'refresh', 401],
+      ],
+    ],
+    [
+      'gets another working day from each refresh',
+      [
+        [11 * HOUR, 'refresh', 200],
+        [11 * HOUR, 'use', 200],
+        [0, 'refresh', 200],
+        [12 * HOUR - 1000, 'use', 200],
+        [2000, 'use', 401],
+      ],
+    ],
+  ] as const)('a token %s', async (_name, steps) => {
     const token = await signIn(t.base, DEMO_MOBILE);
-    clock.now += 7000_000;
-    expect((await call(t.base, 'POST', '/auth/refresh', { token })).code).toBe(200);
-    clock.now += 7000_000;
-    expect((await call(t.base, 'GET', '/ruoyi-system/user/getInfo', { token })).code).toBe(200);
-    clock.now += 300_000;
-    expect((await call(t.base, 'GET', '/ruoyi-system/user/getInfo', { token })).code).toBe(401);
-    expect((await call(t.base, 'POST', '/auth/refresh', { token })).code).toBe(401);
+    for (const [after, action, expected] of steps) {
+      clock.now += after;
+      expect([after, action, action === 'use' ? await getInfo(token) : await refresh(token)]).toEqual([
+        after,
+        action,
+        expected,
+      ]);
+    }
+  });
+
+  test('refreshes end 30 days after sign-in; a later sign-in keeps its own 30 days', async () => {
+    const first = await signIn(t.base, DEMO_MOBILE);
+    const start = clock.now;
+    let second = '';
+    // Signed in every day and refreshed twice a day, as a teacher who keeps the app open.
+    while (clock.now + 11 * HOUR < start + 30 * DAY) {
+      clock.now += 11 * HOUR;
+      expect(await refresh(first)).toBe(200);
+      if (second) expect(await refresh(second)).toBe(200);
+      else if (clock.now - start > 20 * DAY) second = await signIn(t.base, DEMO_MOBILE);
+    }
+    const answer = await call(t.base, 'POST', '/auth/refresh', { token: first });
+    expect((answer.data as { expires_in: number }).expires_in).toBeLessThan(11 * 3600);
+    clock.now = start + 30 * DAY;
+    expect([await getInfo(first), await refresh(first)]).toEqual([401, 401]);
+    expect(await getInfo(second)).toBe(200);
   });
 });
 
@@ -204,5 +249,122 @@ describe('per-client limit on the sign-in routes', () => {
     } finally {
       await limited.stop();
     }
+  });
+});
+
+describe('per-number budgets', () => {
+  const UNKNOWN = '13700137000';
+  const day = { now: new Date(2027, 0, 4, 9, 0, 0).getTime() };
+  let g: TestServer;
+
+  beforeAll(async () => {
+    g = await startTestServer({ smsIntervalS: 60, smsPerDay: 10, now: () => day.now });
+  });
+  afterAll(() => g.stop());
+  // A new morning for every test: yesterday's sends, tries and locks are over.
+  beforeEach(() => {
+    const next = new Date(day.now + 86_400_000);
+    day.now = new Date(next.getFullYear(), next.getMonth(), next.getDate(), 9, 0, 0).getTime();
+  });
+
+  const sendTo = (mobile: string) => call(g.base, 'POST', `/auth/sendMsg?mobile=${mobile}&source=teacher`);
+  const tryCode = (mobile: string, validateCodeId: unknown, code: string) =>
+    call(g.base, 'POST', '/auth/validateSendMsgCode', { json: { mobile, validateCodeId, code } });
+  const idOf = (answer: { data?: unknown }) => (answer.data as { validateCodeId: string }).validateCodeId;
+  const codeOf = async (mobile: string) =>
+    ((await call(g.base, 'GET', `/dev/sms?mobile=${mobile}`)).data as { code: string } | null)?.code ?? '';
+  // An answer with the parts that must not tell a teacher's number from another.
+  const shape = (a: { code: number; msg: string; data?: unknown }) => ({
+    code: a.code,
+    msg: a.msg,
+    data: a.data && typeof a.data === 'object' ? Object.keys(a.data) : a.data,
+  });
+
+  /** Sends a code after the interval and enters `wrong` wrong codes; the answers' shapes. */
+  async function wrongTries(mobile: string, wrong: number) {
+    day.now += 61_000;
+    const sent = await sendTo(mobile);
+    const right = await codeOf(mobile);
+    const bad = right === '0000' ? '1111' : '0000';
+    const answers = [shape(sent)];
+    for (let i = 0; i < wrong; i++) answers.push(shape(await tryCode(mobile, idOf(sent), bad)));
+    return { id: idOf(sent), right, answers };
+  }
+
+  test.each([
+    ["a teacher's number", DEMO_MOBILE],
+    ['a number without a teacher', UNKNOWN],
+  ])(
+    '%s: the tenth wrong code in an hour locks it for an hour, even for the right code',
+    async (_n, mobile) => {
+      const answers = [...(await wrongTries(mobile, 5)).answers, ...(await wrongTries(mobile, 4)).answers];
+      day.now += 61_000;
+      const third = await sendTo(mobile);
+      const right = await codeOf(mobile);
+      answers.push(shape(third));
+      const tenth = await tryCode(mobile, idOf(third), right === '0000' ? '1111' : '0000');
+      expect(answers.map((a) => a.msg)).toEqual([
+        '验证码已发送',
+        '验证码错误，还可尝试4次',
+        '验证码错误，还可尝试3次',
+        '验证码错误，还可尝试2次',
+        '验证码错误，还可尝试1次',
+        '验证码错误次数过多，请重新获取',
+        '验证码已发送',
+        '验证码错误，还可尝试4次',
+        '验证码错误，还可尝试3次',
+        '验证码错误，还可尝试2次',
+        '验证码错误，还可尝试1次',
+        '验证码已发送',
+      ]);
+      expect(answers.every((a) => a.data === null || (a.data as string[]).join() === 'validateCodeId')).toBe(
+        true,
+      );
+      const locked = { code: 429, msg: '验证码错误次数过多，请1小时后再试', data: null };
+      expect(tenth).toEqual(locked);
+      expect(await tryCode(mobile, idOf(third), right || '1234')).toEqual(locked);
+      day.now += 59 * 60_000;
+      expect(await sendTo(mobile)).toEqual(locked);
+      day.now += 61_000;
+      const after = await sendTo(mobile);
+      expect(after.code).toBe(200);
+      if (mobile === DEMO_MOBILE)
+        expect((await tryCode(mobile, idOf(after), await codeOf(mobile))).code).toBe(200);
+    },
+  );
+
+  test('wrong codes older than an hour no longer count', async () => {
+    await wrongTries(DEMO_MOBILE, 5);
+    await wrongTries(DEMO_MOBILE, 4);
+    day.now += 3_600_000;
+    const { answers } = await wrongTries(DEMO_MOBILE, 1);
+    expect(answers[1]?.msg).toBe('验证码错误，还可尝试4次');
+  });
+
+  test.each([
+    ["a teacher's number", DEMO_MOBILE],
+    ['a number without a teacher', UNKNOWN],
+  ])('%s gets ten codes a day, then none until the next day', async (_n, mobile) => {
+    const answers = [];
+    for (let i = 0; i < 11; i++) {
+      day.now += 61_000;
+      answers.push(shape(await sendTo(mobile)));
+    }
+    expect(answers.slice(0, 10).every((a) => a.code === 200)).toBe(true);
+    expect(answers[10]).toEqual({ code: 429, msg: '今日验证码发送次数已达上限', data: null });
+    // Midnight, not 24 hours after the first.
+    const next = new Date(day.now + 86_400_000);
+    day.now = new Date(next.getFullYear(), next.getMonth(), next.getDate()).getTime();
+    expect((await sendTo(mobile)).code).toBe(200);
+  });
+
+  test('a number without a teacher is answered as a teacher number is, and is sent no code', async () => {
+    const [known, unknown] = [await sendTo(DEMO_MOBILE), await sendTo(UNKNOWN)];
+    expect(shape(unknown)).toEqual(shape(known));
+    expect(await codeOf(UNKNOWN)).toBe('');
+    const guesses = await Promise.all(
+      ['0000', '1234', '9999'].map((c) => tryCode(UNKNOWN, idOf(unknown), c)),
+    );
+    expect(guesses.map((a) => a.code)).toEqual([400, 400, 400]);
   });
 });

@@ -134,26 +134,62 @@ describe('QR sign-in of another device', () => {
       `/auth/api/doScan?username=${encodeURIComponent(username)}&uuid=${encodeURIComponent(uuid)}`,
       { token: tk },
     );
-  const status = async (uuid: string) =>
-    ((await call(t.base, 'GET', `/qr-login/status?uuid=${uuid}`)).data as { status: string }).status;
+  const status = async (uuid: string, secret?: string) =>
+    (
+      (
+        await call(t.base, 'GET', `/qr-login/status?uuid=${uuid}`, {
+          headers: secret === undefined ? {} : { 'X-QR-Secret': secret },
+        })
+      ).data as { status: string }
+    ).status;
 
-  async function freshRequest(): Promise<string> {
+  async function freshPage(): Promise<{ uuid: string; secret: string }> {
     const res = await fetch(`${t.base}/qr-login`);
     expect(res.headers.get('content-type')).toContain('text/html');
     const html = await res.text();
     expect(html).toContain('<svg');
-    return /data-uuid="([0-9a-f-]{36})"/.exec(html)![1]!;
+    const uuid = /data-uuid="([0-9a-f-]{36})"/.exec(html)![1]!;
+    const secret = /data-secret="([A-Za-z0-9_-]{43})"/.exec(html)![1]!;
+    expect(html.match(new RegExp(secret, 'g'))).toHaveLength(1);
+    return { uuid, secret };
   }
 
   test("the page's request is approved once by the signed-in teacher's number", async () => {
-    const uuid = await freshRequest();
-    expect(await status(uuid)).toBe('pending');
+    const { uuid, secret } = await freshPage();
+    expect(await status(uuid, secret)).toBe('pending');
     const res = await scan(DEMO_MOBILE, uuid);
     expect([res.flag, res.code]).toEqual([true, 200]);
-    expect(await status(uuid)).toBe('approved');
+    expect(await status(uuid, secret)).toBe('approved');
     const again = await scan(DEMO_MOBILE, uuid);
     expect(again.flag).toBe(false);
     expect(again.msg).toContain('刷新二维码');
+  });
+
+  test('only the page that asked hears of the approval, once, and only it learns the name', async () => {
+    const { uuid, secret } = await freshPage();
+    const other = (await freshPage()).secret;
+    const ask = async (who: string | undefined) =>
+      (
+        await call(t.base, 'GET', `/qr-login/status?uuid=${uuid}`, {
+          headers: who === undefined ? {} : { 'X-QR-Secret': who },
+        })
+      ).data;
+    await scan(DEMO_MOBILE, uuid);
+    // Strangers: no secret, another page's, a made-up one; then the page itself, twice.
+    const answers = [
+      await ask(undefined),
+      await ask(other),
+      await ask('A'.repeat(43)),
+      await ask(secret),
+      await ask(secret),
+    ];
+    expect(answers).toEqual([
+      { status: 'expired' },
+      { status: 'expired' },
+      { status: 'expired' },
+      { status: 'approved', nickName: facts.demoTeacher.nickName },
+      { status: 'expired' },
+    ]);
   });
 
   test.each([
@@ -161,11 +197,13 @@ describe('QR sign-in of another device', () => {
     ['an unknown uuid', () => DEMO_MOBILE, false],
     ['no username', () => '', true],
   ])('answers flag false with a msg for %s', async (_name, username, realUuid) => {
-    const uuid = realUuid ? await freshRequest() : '00000000-0000-4000-8000-000000000000';
+    const { uuid, secret } = realUuid
+      ? await freshPage()
+      : { uuid: '00000000-0000-4000-8000-000000000000', secret: '' };
     const res = await scan(username(), uuid);
     expect(res.flag).toBe(false);
     expect(res.msg).toMatch(/[\u4e00-\u9fa5]/);
-    if (realUuid) expect(await status(uuid)).toBe('pending');
+    if (realUuid) expect(await status(uuid, secret)).toBe('pending');
   });
 
   test('needs a token', async () => {
@@ -259,31 +297,86 @@ describe('pages and routing', () => {
     expect(await call(t.base, 'GET', '/healthz')).toMatchObject({ code: 200 });
   });
 
-  test('CORS allows the dev server with the authorization and User-Type headers', async () => {
-    const res = await fetch(`${t.base}/operation/api/notice/user/getMsgTotalByUserId`, {
-      method: 'OPTIONS',
-      headers: {
-        origin: 'http://localhost:8081',
+  describe('development routes and CORS', () => {
+    const DEV_ORIGIN = 'http://localhost:8081';
+    const servers: { base: string; close(): Promise<void> }[] = [];
+    async function server(options: { host?: string; devRoutes?: boolean; corsOrigins?: string[] }) {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-dev-'));
+      const s = await buildServer({ dataDir, ...options });
+      const base = await s.listen();
+      const entry = {
+        base,
+        close: async () => {
+          await s.close();
+          fs.rmSync(dataDir, { recursive: true, force: true });
+        },
+      };
+      servers.push(entry);
+      return entry;
+    }
+    afterAll(async () => {
+      for (const s of servers) await s.close();
+    });
+
+    /** A request as a browser or a rebinding page sends it: raw Host and Origin headers. */
+    function request(base: string, method: string, pathAndQuery: string, headers: Record<string, string>) {
+      return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }>(
+        (resolve, reject) => {
+          const req = http.request(base + pathAndQuery, { method, headers }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () =>
+              resolve({
+                status: res.statusCode ?? 0,
+                headers: res.headers,
+                body: Buffer.concat(chunks).toString(),
+              }),
+            );
+          });
+          req.on('error', reject);
+          req.end();
+        },
+      );
+    }
+
+    test.each([
+      ['not asked for', { devRoutes: false }, {}, 404],
+      ['asked for, but listening on every address', { devRoutes: true, host: '0.0.0.0' }, {}, 404],
+      ['asked for, reached under another name', { devRoutes: true }, { host: 'rebound.example:8080' }, 404],
+      ['asked for, on loopback', { devRoutes: true }, {}, 200],
+      ['asked for, reached as localhost', { devRoutes: true }, { host: 'localhost' }, 200],
+    ])('the SMS outbox when %s: HTTP %s', async (_name, options, headers, status) => {
+      const s = await server(options);
+      await call(s.base, 'POST', `/auth/sendMsg?mobile=${DEMO_MOBILE}&source=teacher`);
+      const res = await request(s.base, 'GET', `/dev/sms?mobile=${DEMO_MOBILE}`, headers);
+      expect(res.status).toBe(status);
+      expect(JSON.parse(res.body)).toMatchObject({ code: status === 200 ? 200 : 404 });
+    });
+
+    test.each([
+      ['the configured dev server', DEV_ORIGIN, '/operation/api/notice/user/getMsgTotalByUserId', true],
+      ['another site', 'http://tracker.example', '/operation/api/notice/user/getMsgTotalByUserId', false],
+      ['another site, signing in', 'http://tracker.example', '/auth/sendMsg', false],
+      ['the configured dev server, on the outbox', DEV_ORIGIN, '/dev/sms', false],
+    ])('a preflight from %s is allowed: %s', async (_name, origin, route, allowed) => {
+      const s = await server({ devRoutes: true, corsOrigins: [DEV_ORIGIN] });
+      const res = await request(s.base, 'OPTIONS', route, {
+        origin,
         'access-control-request-method': 'GET',
         'access-control-request-headers': 'authorization,user-type',
-      },
+      });
+      expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+      if (allowed) expect(res.headers['access-control-allow-headers']?.toLowerCase()).toContain('user-type');
+      // The answer itself carries no permission for another origin either.
+      const get = await request(s.base, 'GET', `${route}?mobile=${DEMO_MOBILE}`, { origin });
+      expect(get.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
     });
-    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
-    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('user-type');
-  });
 
-  test('/dev/ exists only on a loopback address', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-lan-'));
-    const lan = await buildServer({ dataDir, host: '0.0.0.0' });
-    try {
-      const base = await lan.listen();
-      const res = await fetch(`${base}/dev/sms?mobile=${DEMO_MOBILE}`);
-      expect(res.status).toBe(404);
-      expect(await res.json()).toMatchObject({ code: 404 });
-    } finally {
-      await lan.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    }
+    test("the server's own origin may call it", async () => {
+      const s = await server({});
+      const res = await request(s.base, 'GET', '/healthz', { origin: s.base });
+      expect(res.headers['access-control-allow-origin']).toBe(s.base);
+    });
   });
 
   test('the development fault switch fails the next matching request', async () => {

@@ -5,6 +5,7 @@ import { menus } from '../config/menus';
 import { useI18n } from '../generated/I18n';
 import { useAppCache, useAppStatus } from '../utils/provider/Store';
 import { h, sp } from '../utils/screen/CustomScreenUtil';
+import { TabIconView } from './TabIconView';
 
 /** The bottom tab bar: all labels always shown, the selected one black and bold. */
 export function NavigationBar({ onSelect }: { onSelect: (index: number) => void }) {
@@ -27,7 +28,7 @@ export function NavigationBar({ onSelect }: { onSelect: (index: number) => void 
             aria-selected={selected}
             onPress={() => onSelect(index)}
           >
-            {selected ? entry.activeIcon : entry.icon}
+            <TabIconView icon={selected ? entry.activeIcon : entry.icon} />
             <Text
               style={[styles.label, { fontSize: sp(22) }, selected ? styles.selected : styles.unselected]}
             >

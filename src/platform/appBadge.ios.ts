@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { debugPrint } from '../core/utils/log';
+import { debugPrint } from '../lib/log';
 
 // iOS draws a badge only with the user's permission. It is asked for the first time there is
 // something to show; after a refusal the badge simply stays off.

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { debugPrint } from '../core/utils/log';
+import { debugPrint } from '../lib/log';
 
 // Not every launcher supports an icon badge; there, setting it simply does nothing.
 export async function setAppIconBadge(count: number): Promise<void> {

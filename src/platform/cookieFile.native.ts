@@ -1,6 +1,6 @@
 import { Directory, File } from 'expo-file-system';
 
-import type { CookieFile } from '../core/http/cookieStore';
+import type { CookieFile } from './cookieFileTypes';
 
 export const keepsOwnCookieJar = true;
 

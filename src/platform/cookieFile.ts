@@ -1,4 +1,4 @@
-import type { CookieFile } from '../core/http/cookieStore';
+import type { CookieFile } from './cookieFileTypes';
 
 // The browser keeps and sends its own cookies; the app keeps no jar on web.
 export const keepsOwnCookieJar = false;

@@ -1,7 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
 
-import { debugPrint } from '../core/utils/log';
+import { debugPrint } from '../lib/log';
 
 // A full-screen video turns the phone to landscape without system bars; leaving it returns to
 // the app's portrait.

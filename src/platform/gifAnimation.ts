@@ -1,4 +1,4 @@
-import { cropBox, type CropRect } from '../widgets/common/cropRect';
+import { cropBox, type CropRect } from '../lib/cropRect';
 import { cropFrame, decodeGif, encodeGif, rotateFrame } from './gifFrames';
 
 export type AnimationEdit = { rect: CropRect; needCrop: boolean; rotateAngle?: number };

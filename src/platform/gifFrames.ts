@@ -1,7 +1,7 @@
 import { applyPalette, GIFEncoder, quantize } from 'gifenc';
 import { decompressFrames, parseGIF, type ParsedFrame } from 'gifuct-js';
 
-import type { PixelBox } from '../widgets/common/cropRect';
+import type { PixelBox } from '../lib/cropRect';
 
 /** One whole frame of an animation: RGBA pixels of the full picture and its delay. */
 export type RgbaFrame = { width: number; height: number; rgba: Uint8ClampedArray; delay: number };

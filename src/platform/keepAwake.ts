@@ -1,6 +1,6 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
-import { debugPrint } from '../core/utils/log';
+import { debugPrint } from '../lib/log';
 
 // Tags whose lock was asked for, with the pending activation: a release waits for it, since on
 // web the wake lock comes asynchronously and releasing a tag not yet held throws.

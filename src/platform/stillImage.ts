@@ -1,6 +1,6 @@
 import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
 
-import type { PixelBox } from '../widgets/common/cropRect';
+import type { PixelBox } from '../lib/cropRect';
 import { minimumSizeTarget } from './imageScale';
 import { temporaryImageUri } from './imageBytes';
 

@@ -1,4 +1,4 @@
-import { debugPrint } from '../core/utils/log';
+import { debugPrint } from '../lib/log';
 
 /** No video compressor here (web, tests): the video is sent as it is. */
 export async function compressVideo(sourcePath: string): Promise<string> {

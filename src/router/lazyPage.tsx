@@ -1,7 +1,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { debugPrint } from '../core/utils/log';
+import { debugPrint } from '../lib/log';
 
 type Loader = () => Promise<ComponentType>;
 

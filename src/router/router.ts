@@ -5,7 +5,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 
-import { debugPrint } from '../core/utils/log';
+import { debugPrint } from '../lib/log';
 import { keepForReload } from '../platform/tabSession';
 import { keptRecordPaths } from './reloadRules';
 import { AuthGuard, type NavigatorHandle, type RouteGuard } from './route_map';

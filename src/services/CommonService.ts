@@ -1,5 +1,5 @@
 import { XHttp, type SendProgress } from '../core/http/http';
-import { debugPrint } from '../core/utils/log';
+import { debugPrint } from '../lib/log';
 import { ToastUtils } from '../core/utils/toast';
 import { JsonReadError } from '../models/jsonFields';
 import { OSSModel } from '../models/OSSModel';
@@ -32,6 +32,8 @@ export function isRefreshDue(token: UserToken, now: number): boolean {
   return true;
 }
 
+let retrying = false;
+
 export class CommonService {
   // Drops the stored login and leaves the login page as the only page.
   static logout(): void {
@@ -58,6 +60,7 @@ export class CommonService {
   static async commonUpload(
     items: UploadSource[],
     onSendProgress?: SendProgress,
+    onError?: (error: unknown) => void,
   ): Promise<OSSModel[] | undefined> {
     try {
       const answer = await XHttp.postImgFiles('/operation/opus/uploads/works', items, onSendProgress);
@@ -69,11 +72,15 @@ export class CommonService {
       return answer.data.map((element) => OSSModel.fromJson(element));
     } catch (error) {
       ToastUtils.error(`图片上传失败：${toastErrorText(error)}`);
+      onError?.(error);
       return undefined;
     }
   }
 
-  /** Deletes stored files by name; failures are only logged. */
+  /**
+   * Deletes stored files by name; failures are only logged. Names whose deletion got no answer
+   * are kept and tried again by `retryDeletions`, or the files would stay on the server for good.
+   */
   static async deleteFiles(names: string[]): Promise<boolean> {
     try {
       // Each name is one path segment: a name taken from a URL must not reach another path.
@@ -83,7 +90,24 @@ export class CommonService {
       return ok;
     } catch {
       debugPrint('图片删除失败');
+      const pending = new Set(SPUtils.getPendingDeletions());
+      for (const name of names) pending.add(name);
+      void SPUtils.savePendingDeletions([...pending]);
       return false;
+    }
+  }
+
+  /** Tries again the deletions that got no answer; a refused one is not tried again. */
+  static async retryDeletions(): Promise<void> {
+    const names = SPUtils.getPendingDeletions();
+    if (names.length === 0 || retrying) return;
+    retrying = true;
+    try {
+      await SPUtils.savePendingDeletions([]);
+      // One at a time: a name the server refuses (long gone) must not hold back the others.
+      for (const name of names) await CommonService.deleteFiles([name]);
+    } finally {
+      retrying = false;
     }
   }
 

@@ -1,5 +1,5 @@
 // A green run prints results only. Debug-log lines are dropped (a test that reads them mocks
-// core/utils/log), so are known library notices; an unexpected console.error fails the test
+// lib/log), so are known library notices; an unexpected console.error fails the test
 // that printed it. A test that expects an error replaces console.error itself (jest.spyOn).
 import { cleanup } from '@testing-library/react-native';
 import { format } from 'node:util';

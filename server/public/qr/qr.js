@@ -4,7 +4,8 @@
   let state = document.getElementById('state');
   let again = document.getElementById('again');
   let uuid = page.getAttribute('data-uuid');
-  let timer = null;
+  // Proves to the server that this is the page the code was made for.
+  let secret = page.getAttribute('data-secret');
 
   again.addEventListener('click', function () {
     location.reload();
@@ -15,28 +16,32 @@
     state.className = cls || '';
   }
 
+  // One question at a time: the server tells of an approval once, so no second answer may
+  // overtake it.
   function poll() {
-    fetch('/qr-login/status?uuid=' + encodeURIComponent(uuid), { cache: 'no-store' })
+    fetch('/qr-login/status?uuid=' + encodeURIComponent(uuid), {
+      cache: 'no-store',
+      headers: { 'X-QR-Secret': secret },
+    })
       .then(function (r) {
         return r.json();
       })
       .then(function (body) {
         let data = body && body.data;
-        if (!data) return;
-        if (data.status === 'approved') {
-          clearInterval(timer);
+        if (data && data.status === 'approved') {
           document.getElementById('qr').hidden = true;
           show('已登录' + (data.nickName ? '：' + data.nickName + '老师' : ''), 'done');
-        } else if (data.status === 'expired') {
-          clearInterval(timer);
+        } else if (data && data.status === 'expired') {
           show('二维码已过期', 'gone');
           again.hidden = false;
+        } else {
+          setTimeout(poll, 1500);
         }
       })
       .catch(function () {
-        /* try again on the next tick */
+        setTimeout(poll, 1500);
       });
   }
 
-  timer = setInterval(poll, 1500);
+  setTimeout(poll, 1500);
 })();

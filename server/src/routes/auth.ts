@@ -4,6 +4,14 @@ import { z } from 'zod';
 import { authenticate, issueToken, refreshToken, sha256 } from '../auth';
 import type { Ctx } from '../context';
 import { ApiError, ok } from '../envelope';
+import {
+  DAILY_CAP_MSG,
+  dropOldGuards,
+  isLocked,
+  LOCKED_MSG,
+  noteWrongCode,
+  reachedDailyCap,
+} from '../signInGuard';
 import { formatDateTime } from '../time';
 import { mobileText, parse } from '../validation';
 
@@ -60,6 +68,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     // A new code replaces every earlier one of the number.
     spendAllOf.run(mobile);
     dropOld.run(now - 86_400_000);
+    dropOldGuards(ctx);
     insertCode.run(id, mobile, codeHash(id, code), now, now + ctx.smsTtlS * 1000);
   });
 
@@ -69,7 +78,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/auth/sendMsg', limited, async (req) => {
     const { mobile } = parse(sendQuery, req.query, '参数');
-    if (!teacherByPhone.get(mobile)) throw new ApiError(404, '该手机号未开通教师账号');
+    if (isLocked(ctx, mobile)) throw new ApiError(429, LOCKED_MSG);
     const now = ctx.now();
     const last = latestCode.get(mobile);
     if (last && now - last.createdAt < ctx.smsIntervalS * 1000) {
@@ -81,10 +90,18 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       const wait = Math.ceil((last.createdAt + ctx.smsIntervalS * 1000 - now) / 1000);
       throw new ApiError(429, `验证码发送过于频繁，请${wait}秒后再试`);
     }
+    if (reachedDailyCap(ctx, mobile)) throw new ApiError(429, DAILY_CAP_MSG);
     const id = crypto.randomUUID();
     const code = String(crypto.randomInt(0, 10000)).padStart(4, '0');
+    // A number without a teacher gets the same answer and a code of its own that no one is
+    // sent, so the answers do not tell which numbers are teachers'.
+    const known = teacherByPhone.get(mobile) !== undefined;
     issueCode(id, mobile, code, now);
-    if (ctx.loopback) ctx.smsOutbox.set(mobile, code);
+    if (!known) {
+      if (ctx.log) console.log(`[短信] ${mobile} 未开通教师账号，未发送验证码`);
+      return ok({ validateCodeId: id }, '验证码已发送');
+    }
+    if (ctx.devRoutes) ctx.smsOutbox.set(mobile, code);
     // This stand-in has no SMS gateway: the console is the phone.
     if (ctx.log)
       console.log(`[短信] ${mobile} 的验证码：${code}（${Math.round(ctx.smsTtlS / 60)}分钟内有效）`);
@@ -93,20 +110,22 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/auth/validateSendMsgCode', limited, async (req) => {
     const body = parse(loginBody, req.body, '请求体');
+    if (isLocked(ctx, body.mobile)) throw new ApiError(429, LOCKED_MSG);
     const row = codeById.get(body.validateCodeId);
     if (!row || row.mobile !== body.mobile || row.spent) throw new ApiError(400, '验证码已失效，请重新获取');
     if (row.failures >= MAX_FAILURES) throw new ApiError(400, '验证码错误次数过多，请重新获取');
     if (row.expiresAt <= ctx.now()) throw new ApiError(400, '验证码已过期，请重新获取');
     const expected = Buffer.from(row.codeHash, 'hex');
     const given = Buffer.from(codeHash(body.validateCodeId, body.code), 'hex');
-    if (!crypto.timingSafeEqual(expected, given)) {
+    // The code of a number without a teacher was sent to no one: even a lucky guess is wrong.
+    const teacher = teacherByPhone.get(body.mobile);
+    if (!crypto.timingSafeEqual(expected, given) || !teacher) {
       const failures = row.failures + 1;
       setFailures.run(failures, body.validateCodeId);
+      if (noteWrongCode(ctx, body.mobile)) throw new ApiError(429, LOCKED_MSG);
       if (failures >= MAX_FAILURES) throw new ApiError(400, '验证码错误次数过多，请重新获取');
       throw new ApiError(400, `验证码错误，还可尝试${MAX_FAILURES - failures}次`);
     }
-    const teacher = teacherByPhone.get(body.mobile);
-    if (!teacher) throw new ApiError(404, '该手机号未开通教师账号');
     spend.run(body.validateCodeId);
     const { token, expiresIn } = issueToken(ctx, teacher.id);
     noteLogin.run(formatDateTime(new Date(ctx.now())), req.ip.slice(0, 64), teacher.id);

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
 import { isLoopback } from '../context';
-import { ApiError, ok } from '../envelope';
+import { ApiError, fail, ok } from '../envelope';
+import { strayFiles, sweepOrphans } from '../orphans';
 import { mobileText, parse } from '../validation';
 
 export interface Fault {
@@ -25,11 +26,20 @@ const faultBody = z.object({
   count: z.number().int().min(1).max(1000).default(1),
 });
 
-/** Development helpers; registered only while the server listens on a loopback address. */
+// A page of another site whose name was rebound to 127.0.0.1 still sends its own name.
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
+
+/**
+ * Development helpers, registered only when asked for (DEV_ROUTES=1) on a loopback address;
+ * they answer only loopback clients that name a loopback host.
+ */
 export function devRoutes(app: FastifyInstance, ctx: Ctx, faults: Fault[]): void {
-  app.addHook('onRequest', async (req) => {
-    if (req.url.startsWith('/dev/') && !isLoopback(req.ip.replace(/^::ffff:/, ''))) {
-      throw new ApiError(404, '接口不存在');
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/dev/')) return;
+    const host = req.headers.host ?? '';
+    if (!isLoopback(req.ip.replace(/^::ffff:/, '')) || !LOOPBACK_HOST.test(host)) {
+      // As if the routes did not exist.
+      return reply.code(404).send(fail(404, '接口不存在'));
     }
   });
 
@@ -44,6 +54,17 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, faults: Fault[]): void
     const f = parse(faultBody, req.body, '请求体');
     faults.push({ pathPrefix: f.pathPrefix, kind: f.kind, delayMs: f.delayMs, remaining: f.count });
     return ok(null, '已设置');
+  });
+
+  // Stray uploads now, with no grace unless one is given: what browser tests check and sweep.
+  const grace = z.object({ graceS: z.coerce.number().int().min(0).max(86_400).default(0) });
+  app.get('/dev/stray', async (req) => {
+    const { graceS } = parse(grace, req.query, '参数');
+    return ok({ names: strayFiles(ctx, graceS) }, '查询成功');
+  });
+  app.post('/dev/sweep', async (req) => {
+    const { graceS } = parse(grace, req.query, '参数');
+    return ok({ removed: sweepOrphans(ctx, graceS) }, '已清理');
   });
 
   app.delete('/dev/faults', async () => {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { z } from 'zod';
-import { me } from '../auth';
+import { me, sha256 } from '../auth';
 import type { Ctx } from '../context';
 import { ApiError, ok } from '../envelope';
 import { parse } from '../validation';
@@ -24,27 +24,39 @@ export const PAGE_CSP =
 export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const dropExpired = db.prepare<[number]>('DELETE FROM qr_request WHERE expires_at < ?');
-  const insert = db.prepare<[string, number, number]>(
-    'INSERT INTO qr_request (uuid, created_at, expires_at) VALUES (?, ?, ?)',
+  const insert = db.prepare<[string, string, number, number]>(
+    'INSERT INTO qr_request (uuid, secret_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
   );
   const statusOf = db.prepare<
     [string],
-    { expiresAt: number; approvedAt: number | null; nickName: string | null }
+    {
+      secretHash: string | null;
+      expiresAt: number;
+      approvedAt: number | null;
+      collectedAt: number | null;
+      nickName: string | null;
+    }
   >(
-    `SELECT q.expires_at AS expiresAt, q.approved_at AS approvedAt, t.nick_name AS nickName
+    `SELECT q.secret_hash AS secretHash, q.expires_at AS expiresAt, q.approved_at AS approvedAt,
+            q.collected_at AS collectedAt, t.nick_name AS nickName
        FROM qr_request q LEFT JOIN teacher t ON t.id = q.teacher_id WHERE q.uuid = ?`,
+  );
+  const collect = db.prepare<[number, string]>(
+    'UPDATE qr_request SET collected_at = ? WHERE uuid = ? AND collected_at IS NULL',
   );
   const script = fs.readFileSync(path.join(PUBLIC, 'qr.js'), 'utf8');
   const template = fs.readFileSync(path.join(PUBLIC, 'index.html'), 'utf8');
 
   app.get('/qr-login', async (_req, reply) => {
     const uuid = crypto.randomUUID();
+    // Only this page learns the secret; whoever scans the code sees the uuid alone.
+    const secret = crypto.randomBytes(32).toString('base64url');
     const now = ctx.now();
     dropExpired.run(now - QR_TTL_MS);
-    insert.run(uuid, now, now + QR_TTL_MS);
+    insert.run(uuid, sha256(secret), now, now + QR_TTL_MS);
     const svg = await QRCode.toString(uuid, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' });
-    // Both inserted values are made here: a UUID and the SVG the QR library drew from it.
-    const html = template.replace('{{UUID}}', uuid).replace('{{QR_SVG}}', svg);
+    // Every inserted value is made here: a UUID, a base64url secret and the SVG drawn from the UUID.
+    const html = template.replace('{{UUID}}', uuid).replace('{{SECRET}}', secret).replace('{{QR_SVG}}', svg);
     return reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
@@ -62,9 +74,20 @@ export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
       req.query,
       '参数',
     );
+    const secret = req.headers['x-qr-secret'];
     const row = statusOf.get(uuid);
-    if (row?.approvedAt) return ok({ status: 'approved', nickName: row.nickName });
-    if (!row || row.expiresAt <= ctx.now()) return ok({ status: 'expired' });
+    // Anyone but the page that asked, like an unknown or spent code, learns only that it is gone.
+    const expected = row?.secretHash ? Buffer.from(row.secretHash, 'hex') : null;
+    const given =
+      typeof secret === 'string' && secret.length <= 100 ? Buffer.from(sha256(secret), 'hex') : null;
+    if (!row || !expected || !given || !crypto.timingSafeEqual(expected, given) || row.collectedAt !== null)
+      return ok({ status: 'expired' });
+    if (row.approvedAt) {
+      // The approval signs in one browser once.
+      if (collect.run(ctx.now(), uuid).changes === 0) return ok({ status: 'expired' });
+      return ok({ status: 'approved', nickName: row.nickName });
+    }
+    if (row.expiresAt <= ctx.now()) return ok({ status: 'expired' });
     return ok({ status: 'pending' });
   });
 }

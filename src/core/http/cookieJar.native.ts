@@ -1,8 +1,9 @@
 import { splitCookiesString } from 'set-cookie-parser';
 import { CookieJar } from 'tough-cookie';
 
-import { debugPrint } from '../utils/log';
-import type { CookieFile, CookieStore } from './cookieStore';
+import { debugPrint } from '../../lib/log';
+import type { CookieFile } from '../../platform/cookieFileTypes';
+import type { CookieStore } from './cookieStore';
 
 // A persistent cookie jar whose Cookie / Set-Cookie headers the HTTP client handles itself.
 class PersistentCookieJar implements CookieStore {

@@ -1,9 +1,3 @@
-// Where a cookie jar is kept between runs: one text file in the cookie folder.
-export type CookieFile = {
-  read(): Promise<string | null>;
-  write(text: string): Promise<void>;
-};
-
 // A cookie jar whose Cookie / Set-Cookie headers the HTTP client handles itself.
 export type CookieStore = {
   /** The Cookie header for `url`, or absent when no cookie goes there. */

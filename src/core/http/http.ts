@@ -4,14 +4,16 @@ import { Settings } from '../../config/settings';
 import { keepsOwnCookieJar, openCookieFile } from '../../platform/cookieFile';
 import { buildMultipart, type MultipartFile } from '../../platform/multipart';
 import { SPUtils } from '../../utils/sputils/SPUtils';
-import { debugPrint } from '../utils/log';
+import { debugPrint } from '../../lib/log';
 import { PathUtils } from '../utils/path';
 import { ToastUtils } from '../utils/toast';
 import { openCookieJar } from './cookieJar';
-import type { CookieFile, CookieStore } from './cookieStore';
+import type { CookieFile } from '../../platform/cookieFileTypes';
+import type { CookieStore } from './cookieStore';
 import { isEnvelopeLike, type ApiEnvelope } from './envelope';
 import { errorAnswer, HttpError } from './errors';
 import { ExchangeClock } from './exchangeClock';
+import { loggedUrl, requestLogLine } from './requestLog';
 
 /** A file path or file:// URI on the device (a blob:/data:/http URL on web), or bytes with a name. */
 export type UploadItem = string | { name: string; value: Uint8Array };
@@ -86,15 +88,6 @@ function fullUrl(config: InternalAxiosRequestConfig): string {
   if (/^[a-z][a-z0-9+.-]*:\/\//i.test(url)) return url;
   const base = (config.baseURL ?? '').replace(/\/+$/, '');
   return base + (url.startsWith('/') || url === '' ? url : `/${url}`);
-}
-
-function describeParams(params: unknown): string {
-  if (params === undefined || params === null) return '{}';
-  try {
-    return JSON.stringify(params);
-  } catch {
-    return String(params);
-  }
 }
 
 function setCookieOf(headers: unknown): string | string[] | undefined {
@@ -178,7 +171,7 @@ function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConf
   const token = SPUtils.getUserToken();
   if (token) config.headers.set('authorization', `Bearer ${token.access_token}`);
   config.headers.set('User-Type', 'user');
-  debugPrint(`请求之前${fullUrl(config)},params=${describeParams(config.params)}`);
+  debugPrint(requestLogLine(fullUrl(config), config.params));
   return config;
 }
 
@@ -266,7 +259,7 @@ export class XHttp {
   }
 
   static async get(url: string, params?: Record<string, unknown>): Promise<ApiEnvelope> {
-    debugPrint(`-----${url}`);
+    debugPrint(`-----${loggedUrl(url)}`);
     const response = await (await instance()).get<ApiEnvelope>(url, { params });
     return response.data;
   }

@@ -1,4 +1,4 @@
-import { debugPrint } from './log';
+import { debugPrint } from '../../lib/log';
 
 const GREY = '#424242';
 const RED = '#F0506C';

@@ -5,8 +5,8 @@ import { ResourceModel } from '../common/ResourceModel';
 import { StudentModel } from '../services/StudentModel';
 import { WorkModel } from '../services/WorkModel';
 
-jest.mock('../../core/utils/log', () => ({ debugPrint: jest.fn() }));
-const { debugPrint } = jest.requireMock<{ debugPrint: jest.Mock }>('../../core/utils/log');
+jest.mock('../../lib/log', () => ({ debugPrint: jest.fn() }));
+const { debugPrint } = jest.requireMock<{ debugPrint: jest.Mock }>('../../lib/log');
 
 const snapshot = { id: 7, previewUrl: null, url: 'http://h/s1.jpg', type: 'image', imageType: 1 };
 

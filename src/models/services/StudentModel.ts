@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/utils/log';
+import { debugPrint } from '../../lib/log';
 import { asJsonObject, type JsonObject, readFields, type SchemaFields, writeFields } from '../jsonFields';
 import { ResourceModel } from '../common/ResourceModel';
 

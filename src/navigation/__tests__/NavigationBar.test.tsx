@@ -4,7 +4,7 @@ import { renderApp } from '../../test/render';
 import { signedInToken } from '../../test/signedInToken';
 import { MessageService } from '../../page/messages/MessageService';
 
-jest.mock('../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../lib/log', () => ({ debugPrint: jest.fn() }));
 jest.mock('../../platform/appBadge', () => ({ setAppIconBadge: jest.fn(async () => undefined) }));
 jest.mock('../../page/messages/MessageService', () => ({
   MessageService: { getMessageCountServer: jest.fn(), getMessagePage: jest.fn(), getMessages: jest.fn() },

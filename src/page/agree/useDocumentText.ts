@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { debugPrint } from '../../core/utils/log';
+import { debugPrint } from '../../lib/log';
 import { readAssetText } from '../../platform/assetText';
 
 /** The whole text of a packaged document; empty until read, and empty when it cannot be read. */

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { HttpError } from '../../core/http/errors';
-import { debugPrint } from '../../core/utils/log';
+import { debugPrint } from '../../lib/log';
 import type { MessageModel } from '../../models/message/MessageModel';
 import { argb, AppColors } from '../../styles/colors';
 import { Store } from '../../utils/provider/Store';

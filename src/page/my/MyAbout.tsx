@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { debugPrint } from '../../core/utils/log';
+import { debugPrint } from '../../lib/log';
 import { Utils } from '../../core/utils/utils';
 import { useI18n } from '../../generated/I18n';
 import { CustomFonts } from '../../styles/CustomFonts';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Settings } from '../../config/settings';
-import { debugPrint } from '../../core/utils/log';
+import { debugPrint } from '../../lib/log';
 import { useI18n } from '../../generated/I18n';
 import { openUrl } from '../../platform/linking';
 import { useAppCache } from '../../utils/provider/Store';

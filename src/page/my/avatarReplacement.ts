@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/utils/log';
+import { debugPrint } from '../../lib/log';
 import { ToastUtils } from '../../core/utils/toast';
 import { compressToJpeg } from '../../platform/stillImage';
 import { RoutePaths } from '../../router/route_paths';

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/utils/log';
+import { debugPrint } from '../../lib/log';
 import { errorText } from '../../services/answer';
 import { AppHolders } from '../../utils/provider/AppHolders';
 import { ScanQR } from '../../utils/qr/ScanQR';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppCache } from '../../utils/provider/Store';
-import { ScanQRHost } from '../../utils/qr/ScanQRHost';
+import { ScanQRHost } from '../../widgets/qr/ScanQRHost';
 import { defineScreen } from '../../widgets/screen/ScreenBase';
 import { BodyContent } from './BodyContent';
 import { HeaderArea } from './HeaderArea';

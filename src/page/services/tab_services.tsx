@@ -3,7 +3,7 @@ import { useContext, useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { debugPrint } from '../../core/utils/log';
+import { debugPrint } from '../../lib/log';
 import { routeObserver, type RouteAware } from '../../router/RouteObserver';
 import { argb } from '../../styles/colors';
 import { CustomFonts } from '../../styles/CustomFonts';

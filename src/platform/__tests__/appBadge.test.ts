@@ -3,7 +3,7 @@ import * as Notifications from 'expo-notifications';
 // jest runs as iOS, so this is the variant that asks for permission first.
 import { setAppIconBadge } from '../appBadge';
 
-jest.mock('../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../lib/log', () => ({ debugPrint: jest.fn() }));
 jest.mock('expo-notifications', () => ({
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),

@@ -17,7 +17,7 @@ jest.mock('../../router/router', () => ({
   XRouter: { pop: jest.fn(), replace: jest.fn(async () => {}), pushAndRemoveAll: jest.fn(async () => {}) },
 }));
 jest.mock('../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
-jest.mock('../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../lib/log', () => ({ debugPrint: jest.fn() }));
 
 const toasts = () => jest.mocked(ToastUtils.error).mock.calls.map((c) => c[0]);
 const SECOND_US = 1_000_000;
@@ -78,7 +78,7 @@ describe('sign-in', () => {
     expect(token.phone).toBe(DEMO_MOBILE);
     expect(token.refresh_time).toBe(0);
     expect(token.login_time).toBeGreaterThanOrEqual(before);
-    expect(token.expires_in).toBe(7200);
+    expect(token.expires_in).toBe(43_200);
     expect(SPUtils.getUserToken()?.access_token).toBe(token.access_token);
     // The profile fetch was not awaited by login; it lands shortly after.
     await profile.mock.results[0]?.value;
@@ -99,9 +99,15 @@ describe('sign-in', () => {
     expect(XRouter.pop).not.toHaveBeenCalled();
   });
 
-  test('an unknown number: the SMS request gives absent with the server message', async () => {
-    expect(await LoginService.sendSmsCode('13700000000')).toBeUndefined();
-    expect(toasts()).toEqual(['获取验证码失败：该手机号未开通教师账号']);
+  test('a refused SMS request gives absent with the server message', async () => {
+    proxy.inject({
+      method: 'POST',
+      path: '/auth/sendMsg',
+      kind: 'code500',
+      msg: '今日验证码发送次数已达上限',
+    });
+    expect(await LoginService.sendSmsCode(DEMO_MOBILE)).toBeUndefined();
+    expect(toasts()).toEqual(['获取验证码失败：今日验证码发送次数已达上限']);
   });
 
   test('a transport failure fails the pending result (the client has reported it)', async () => {

@@ -4,9 +4,12 @@ import type { AddressInfo } from 'node:net';
 /**
  * code500: HTTP 200 with code 500 and a msg; http500: HTTP 500 with code 500; hang: never
  * answers; reset: drops the connection; shortUpload: forwards, then drops the last entry of
- * the answer's `data` list; answer: HTTP 200 with the given JSON.
+ * the answer's `data` list; answer: HTTP 200 with the given JSON. After the server acted:
+ * resetAfter forwards, then drops the connection instead of answering; cutAnswer forwards and
+ * answers only the first half of the body.
  */
-export type FaultKind = 'code500' | 'http500' | 'hang' | 'reset' | 'shortUpload' | 'answer';
+export type FaultKind =
+  'code500' | 'http500' | 'hang' | 'reset' | 'shortUpload' | 'answer' | 'resetAfter' | 'cutAnswer';
 
 export type Fault = {
   method: string;
@@ -87,6 +90,11 @@ export async function startFaultProxy(upstream: string) {
           up.on('end', () => {
             const status = up.statusCode ?? 502;
             let out = Buffer.concat(parts);
+            if (fault?.kind === 'resetAfter') {
+              req.socket.destroy();
+              return;
+            }
+            if (fault?.kind === 'cutAnswer') out = out.subarray(0, Math.floor(out.length / 2));
             if (fault?.kind === 'shortUpload') {
               const json = JSON.parse(out.toString('utf8')) as { data?: unknown[] };
               json.data = json.data?.slice(0, -1);
@@ -140,10 +148,10 @@ export async function startFaultProxy(upstream: string) {
 export type FaultProxy = Awaited<ReturnType<typeof startFaultProxy>>;
 
 /** GET on loopback without fetch (the React Native jest set-up replaces it). */
-export function getJson(url: string): Promise<unknown> {
+export function getJson(url: string, headers: Record<string, string> = {}): Promise<unknown> {
   return new Promise((resolve, reject) => {
     http
-      .get(url, (res) => {
+      .get(url, { headers }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/utils/log';
+import { debugPrint } from '../../lib/log';
 import { UserModel } from '../../models/UserModel';
 import { UserToken } from '../../models/UserToken';
 import { preferenceStore } from '../../platform/preferenceStore';
@@ -11,6 +11,7 @@ const KEY_THEME_COLOR = 'key_theme_color';
 const KEY_AGREE_PRIVACY = 'key_agree_privacy';
 const KEY_MESSAGE_COUNT = 'message_count';
 const KEY_MESSAGE_COUNT_SERVER = 'message_count_server';
+const KEY_PENDING_DELETIONS = 'key_pending_deletions';
 
 const ALL_KEYS = [
   KEY_USER_TOKEN,
@@ -20,6 +21,7 @@ const ALL_KEYS = [
   KEY_AGREE_PRIVACY,
   KEY_MESSAGE_COUNT,
   KEY_MESSAGE_COUNT_SERVER,
+  KEY_PENDING_DELETIONS,
 ] as const;
 
 type Key = (typeof ALL_KEYS)[number];
@@ -203,5 +205,22 @@ export class SPUtils {
 
   static getMessgaeCountServer(): number | undefined {
     return readCount(KEY_MESSAGE_COUNT_SERVER);
+  }
+
+  /** Stored file names whose deletion got no answer, to be tried again. */
+  static savePendingDeletions(names: readonly string[]): Promise<void> {
+    return names.length === 0
+      ? remove(KEY_PENDING_DELETIONS)
+      : put(KEY_PENDING_DELETIONS, JSON.stringify(names));
+  }
+
+  static getPendingDeletions(): string[] {
+    const names = readValid(KEY_PENDING_DELETIONS, (text) => {
+      const value = parseJson(text);
+      return Array.isArray(value) && value.every((n) => typeof n === 'string')
+        ? (value as string[])
+        : undefined;
+    });
+    return names ?? [];
   }
 }

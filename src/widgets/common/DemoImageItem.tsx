@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { debugPrint } from '../../core/utils/log';
+import { debugPrint } from '../../lib/log';
 import type { ResourceModel } from '../../models/common/ResourceModel';
 import { XRouter } from '../../router/router';
 import { useGalleryPageTap } from './galleryPageTap';

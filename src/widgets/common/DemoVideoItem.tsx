@@ -2,7 +2,7 @@ import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { debugPrint } from '../../core/utils/log';
+import { debugPrint } from '../../lib/log';
 import type { ResourceModel } from '../../models/common/ResourceModel';
 
 type DemoVideoItemProps = { resource: ResourceModel; isFocus: boolean };

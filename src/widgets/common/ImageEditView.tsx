@@ -15,8 +15,8 @@ import Animated, {
   type AnimatedStyle,
 } from 'react-native-reanimated';
 
-import { debugPrint } from '../../core/utils/log';
-import type { CropRect, FrameSize } from './cropRect';
+import { debugPrint } from '../../lib/log';
+import type { CropRect, FrameSize } from '../../lib/cropRect';
 import type { EditActionDetails } from './crop_editor_helper';
 import {
   clampSide,

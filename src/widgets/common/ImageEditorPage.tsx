@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { debugPrint } from '../../core/utils/log';
+import { debugPrint } from '../../lib/log';
 import { ToastUtils } from '../../core/utils/toast';
 import { readImageBytes } from '../../platform/imageBytes';
 import { decodeStill } from '../../platform/stillImage';
@@ -11,7 +11,7 @@ import { sp } from '../../utils/screen/CustomScreenUtil';
 import { Loading } from '../loading/Loading';
 import { defineScreen } from '../screen/ScreenBase';
 import { SimpleGreyPageTemplate } from '../templates/SimpleGreyPageTemplate';
-import type { FrameSize } from './cropRect';
+import type { FrameSize } from '../../lib/cropRect';
 import { cropImageData } from './crop_editor_helper';
 import { ImageEditView, type ImageEditHandle } from './ImageEditView';
 

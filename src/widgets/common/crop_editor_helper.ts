@@ -1,8 +1,8 @@
-import { debugPrint } from '../../core/utils/log';
+import { debugPrint } from '../../lib/log';
 import { cropGifAnimation } from '../../platform/gifCodec';
 import { isGif } from '../../platform/gifFrames';
 import { decodeStill, encodeJpeg, transformStill } from '../../platform/stillImage';
-import { cropBox, formatRect, type CropRect } from './cropRect';
+import { cropBox, formatRect, type CropRect } from '../../lib/cropRect';
 
 /** What the editing view reports besides the rectangle. */
 export type EditActionDetails = { needCrop: boolean; rotateAngle?: number };

@@ -1,4 +1,4 @@
-import type { CropRect, FrameSize } from './cropRect';
+import type { CropRect, FrameSize } from '../../lib/cropRect';
 
 /** Where the picture sits in the editing view: its natural size, the fit and the user's zoom/pan. */
 export type EditorLayout = {

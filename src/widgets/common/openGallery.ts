@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { debugPrint } from '../../core/utils/log';
+import { debugPrint } from '../../lib/log';
 import { XRouter } from '../../router/router';
 
 /**

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/utils/log';
+import { debugPrint } from '../../lib/log';
 import type { RecorderHandle } from '../../platform/recorder';
 import { voiceLevelPicture, type VoiceLevelPicture } from './voiceLevel';
 

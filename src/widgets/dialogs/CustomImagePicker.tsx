@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/utils/log';
+import { debugPrint } from '../../lib/log';
 import { pickStillImage } from '../../platform/mediaPicker';
 import { ModalBottomSheet, type CloseSheet } from './ModalBottomSheet';
 import { PickerMenuSheet } from './PickerMenuSheet';

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/utils/log';
+import { debugPrint } from '../../lib/log';
 import { ToastUtils } from '../../core/utils/toast';
 import { captureAsset, pickAssets, type PickedAsset } from '../../platform/mediaPicker';
 import { ModalBottomSheet, type CloseSheet } from './ModalBottomSheet';

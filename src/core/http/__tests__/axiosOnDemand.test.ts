@@ -5,7 +5,7 @@ import { XHttp } from '../http';
 import { json, startServer } from '../testing/loopbackServer';
 
 jest.mock('../../utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
-jest.mock('../../utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../lib/log', () => ({ debugPrint: jest.fn() }));
 
 // Stands for the web build's separate axios file: unreachable while `mockOffline` is set.
 let mockOffline = false;

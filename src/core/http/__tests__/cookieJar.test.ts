@@ -1,7 +1,7 @@
 import { openCookieJar } from '../cookieJar';
-import type { CookieFile } from '../cookieStore';
+import type { CookieFile } from '../../../platform/cookieFileTypes';
 
-jest.mock('../../utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../lib/log', () => ({ debugPrint: jest.fn() }));
 
 function memoryFile(): CookieFile & { text: string | null } {
   const file = {

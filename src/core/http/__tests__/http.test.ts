@@ -6,15 +6,15 @@ import path from 'node:path';
 
 import { UserToken } from '../../../models/UserToken';
 import { SPUtils } from '../../../utils/sputils/SPUtils';
-import { debugPrint } from '../../utils/log';
+import { debugPrint } from '../../../lib/log';
 import { ToastUtils } from '../../utils/toast';
-import type { CookieFile } from '../cookieStore';
+import type { CookieFile } from '../../../platform/cookieFileTypes';
 import { HttpError, type HttpErrorKind } from '../errors';
 import { XHttp, type XHttpOptions } from '../http';
 import { json, startServer, type Received } from '../testing/loopbackServer';
 
 jest.mock('../../utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
-jest.mock('../../utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../lib/log', () => ({ debugPrint: jest.fn() }));
 // Node's FormData takes Blobs, so the Blob-based multipart builder serves here.
 jest.mock('../../../platform/multipart', () => jest.requireActual('../../../platform/multipart.ts'));
 

@@ -8,7 +8,7 @@ import { renderApp, settle } from '../../../test/render';
 import { AppTheme } from '../../../utils/provider/AppTheme';
 import { SPUtils } from '../../../utils/sputils/SPUtils';
 
-jest.mock('../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../lib/log', () => ({ debugPrint: jest.fn() }));
 jest.mock('../../../platform/deviceLocale', () => ({
   deviceLocale: () => ({ languageCode: 'zh', countryCode: 'CN' }),
 }));

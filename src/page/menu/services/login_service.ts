@@ -1,5 +1,5 @@
 import { XHttp } from '../../../core/http/http';
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../lib/log';
 import { ToastUtils } from '../../../core/utils/toast';
 import { UserToken } from '../../../models/UserToken';
 import { RoutePaths } from '../../../router/route_paths';

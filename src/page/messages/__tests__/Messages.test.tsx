@@ -8,7 +8,7 @@ import { signedInToken } from '../../../test/signedInToken';
 import { SPUtils } from '../../../utils/sputils/SPUtils';
 import { MessageService, type MessagePage } from '../MessageService';
 
-jest.mock('../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../lib/log', () => ({ debugPrint: jest.fn() }));
 jest.mock('expo-video', () => require('../../../test/expoVideoMock'));
 jest.mock('../../../platform/appBadge', () => ({ setAppIconBadge: jest.fn(async () => undefined) }));
 jest.mock('../../../platform/keepAwake', () => ({ keepScreenAwake: jest.fn() }));

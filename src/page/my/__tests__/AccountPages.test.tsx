@@ -11,7 +11,7 @@ import { renderApp, settle } from '../../../test/render';
 import { signedInToken } from '../../../test/signedInToken';
 import { SPUtils } from '../../../utils/sputils/SPUtils';
 
-jest.mock('../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../lib/log', () => ({ debugPrint: jest.fn() }));
 jest.mock('../../messages/tab_messages', () => ({ TabMessagesPage: () => null }));
 jest.mock('../../services/tab_services', () => ({ TabServicesPage: () => null }));
 jest.mock('../../messages/MessageService', () => ({

@@ -21,7 +21,7 @@ jest.mock('../../../router/router', () => ({
   },
 }));
 jest.mock('../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
-jest.mock('../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../lib/log', () => ({ debugPrint: jest.fn() }));
 jest.mock('../../../platform/multipart', () => jest.requireActual('../../../platform/multipart.ts'));
 
 const toasts = () => jest.mocked(ToastUtils.error).mock.calls.map((c) => c[0]);
@@ -51,11 +51,13 @@ function get(url: string): Promise<{ status: number; text: string }> {
   });
 }
 
-async function freshQrUuid(): Promise<string> {
+/** The code page's uuid (what the QR shows) and the secret only that page holds. */
+async function freshQrPage(): Promise<{ uuid: string; secret: string }> {
   const html = (await get(`${stand.base}/qr-login`)).text;
   const uuid = /data-uuid="([^"]+)"/.exec(html)?.[1];
-  if (!uuid) throw new Error('no uuid on the page');
-  return uuid;
+  const secret = /data-secret="([^"]+)"/.exec(html)?.[1];
+  if (!uuid || !secret) throw new Error('no uuid on the page');
+  return { uuid, secret };
 }
 
 beforeAll(async () => {
@@ -114,7 +116,7 @@ describe('avatar upload', () => {
 describe('QR sign-in', () => {
   test('flag true opens the success page; the code page is approved for the teacher', async () => {
     await signInDemo(stand.base);
-    const uuid = await freshQrUuid();
+    const { uuid, secret } = await freshQrPage();
 
     await MyService.scanLogin(DEMO_MOBILE, uuid);
 
@@ -122,7 +124,9 @@ describe('QR sign-in', () => {
     expect(query.get('username')).toBe(DEMO_MOBILE);
     expect(query.get('uuid')).toBe(uuid);
     expect(XRouter.push).toHaveBeenCalledWith('/result-page', { message: '登陆成功', resultType: 'success' });
-    const status = (await getJson(`${stand.base}/qr-login/status?uuid=${uuid}`)) as {
+    const status = (await getJson(`${stand.base}/qr-login/status?uuid=${uuid}`, {
+      'X-QR-Secret': secret,
+    })) as {
       data: { status: string };
     };
     expect(status.data.status).toBe('approved');
@@ -132,7 +136,7 @@ describe('QR sign-in', () => {
   test('flag false: the toast and the error page carry the server message', async () => {
     await signInDemo(stand.base);
     // Another teacher's number is refused by the server.
-    await MyService.scanLogin(OTHER_MOBILE, await freshQrUuid());
+    await MyService.scanLogin(OTHER_MOBILE, (await freshQrPage()).uuid);
 
     expect(toasts()).toEqual(['扫码登陆失败：账号与当前登录教师不一致']);
     expect(XRouter.push).toHaveBeenCalledWith('/result-page', {

@@ -8,7 +8,7 @@ import { signedInToken } from '../../../test/signedInToken';
 import { ScanQR } from '../../../utils/qr/ScanQR';
 import { MyService } from '../MyService';
 
-jest.mock('../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../lib/log', () => ({ debugPrint: jest.fn() }));
 // The other tabs are not under test here.
 jest.mock('../../messages/tab_messages', () => ({ TabMessagesPage: () => null }));
 jest.mock('../../services/tab_services', () => ({ TabServicesPage: () => null }));

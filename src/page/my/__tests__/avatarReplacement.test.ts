@@ -6,7 +6,7 @@ import { Loading } from '../../../widgets/loading/Loading';
 import { replaceAvatar, uploadCroppedAvatar } from '../avatarReplacement';
 import { MyService } from '../MyService';
 
-jest.mock('../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../lib/log', () => ({ debugPrint: jest.fn() }));
 jest.mock('../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
 jest.mock('../../../platform/stillImage', () => ({ compressToJpeg: jest.fn() }));
 jest.mock('../../../router/router', () => ({ XRouter: { push: jest.fn(async () => undefined) } }));

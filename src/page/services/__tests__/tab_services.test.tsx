@@ -2,14 +2,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../lib/log';
 import { XRouter } from '../../../router/router';
 import { routeObserver } from '../../../router/RouteObserver';
 import { Store } from '../../../utils/provider/Store';
 import { SPUtils } from '../../../utils/sputils/SPUtils';
 import { TabServicesPage } from '../tab_services';
 
-jest.mock('../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../lib/log', () => ({ debugPrint: jest.fn() }));
 jest.mock('../../../router/router', () => ({ XRouter: { push: jest.fn(() => Promise.resolve()) } }));
 
 const Stack = createStackNavigator();

@@ -1,6 +1,8 @@
+import { HttpError } from '../../../core/http/errors';
+import type { ApiEnvelope } from '../../../core/http/envelope';
 import { XHttp, type SendProgress } from '../../../core/http/http';
 import { EventNames, XEvent } from '../../../core/utils/event';
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../lib/log';
 import { ToastUtils } from '../../../core/utils/toast';
 import { Utils } from '../../../core/utils/utils';
 import type { JsonObject } from '../../../models/jsonFields';
@@ -15,6 +17,7 @@ import { compressVideo } from '../../../platform/videoCompressor';
 import { errorText, failureText, isSuccess } from '../../../services/answer';
 import { CommonService, type UploadSource } from '../../../services/CommonService';
 import { Loading } from '../../../widgets/loading/Loading';
+import { judge, listAgain, snapshotUrls, type ReadBack } from './readBack';
 
 const OPUS_PATH = '/operation/opus';
 
@@ -111,33 +114,84 @@ function fileNames(urls: (string | null)[]): string[] {
 }
 
 /**
- * Under the loading overlay titled `title`: uploads, then stores the record. When storing
- * fails or throws, the uploaded files are deleted again, so none is left without a record.
- * A throw is logged after `failure`; with `toastOnThrow` the teacher is told `failure`.
+ * How an upload ended. `unanswered`: a request got no (readable) answer, so trying again later
+ * may succeed; `unsettled`: files were stored but whether the record names them could not be
+ * read back, so they were left in place rather than risk a broken record.
  */
-async function uploadThenSave(
-  title: string,
-  failure: string,
-  toastOnThrow: boolean,
-  upload: () => Promise<OSSModel[] | undefined>,
-  save: (uploaded: OSSModel[]) => Promise<boolean>,
-): Promise<boolean> {
-  Loading.show(title);
+export type UploadOutcome = { ok: boolean; unanswered: boolean; unsettled?: OSSModel[] };
+
+/** A transport failure or an unreadable answer; a status the server chose is an answer. */
+export function isUnanswered(error: unknown): boolean {
+  return error instanceof HttpError && error.kind !== 'badResponse' && error.kind !== 'cancel';
+}
+
+type UploadSteps = {
+  title: string;
+  failure: string;
+  /** The teacher is told `failure` when a step throws. */
+  toastOnThrow: boolean;
+  upload: (onError: (error: unknown) => void) => Promise<OSSModel[] | undefined>;
+  save: (uploaded: OSSModel[]) => Promise<boolean>;
+  /** After a save that threw: whether the record holds the upload; applies the save's effects when it does. */
+  readBack: (uploaded: OSSModel[]) => Promise<ReadBack>;
+};
+
+/**
+ * Under the loading overlay: uploads, then stores the record. When storing is refused the
+ * uploaded files are deleted again. When it throws, the record is read back first: a save that
+ * reached the server counts, one that did not is rolled back, and an unreadable record leaves
+ * the files alone (a sweep on the server removes what no record names).
+ */
+async function uploadThenSave(steps: UploadSteps): Promise<UploadOutcome> {
+  Loading.show(steps.title);
   let uploaded: OSSModel[] | undefined;
+  let uploadError: unknown;
   try {
-    uploaded = await upload();
-    if (!uploaded) return false;
+    uploaded = await steps.upload((error) => (uploadError = error));
+    if (!uploaded) return { ok: false, unanswered: isUnanswered(uploadError) };
     Loading.progress(100);
-    if (await save(uploaded)) return true;
+    let saved: boolean;
+    try {
+      saved = await steps.save(uploaded);
+    } catch (error) {
+      const held = await steps.readBack(uploaded);
+      if (held === 'held') return { ok: true, unanswered: false };
+      if (held === 'unknown') {
+        debugPrint(`${steps.failure}：${errorText(error)}，记录无法确认，已上传的文件保留`);
+        if (steps.toastOnThrow) ToastUtils.error(steps.failure);
+        return { ok: false, unanswered: true, unsettled: uploaded };
+      }
+      throw error;
+    }
+    if (saved) return { ok: true, unanswered: false };
     void CommonService.deleteFilesFromOSS(uploaded);
-    return false;
+    return { ok: false, unanswered: false };
   } catch (error) {
-    debugPrint(`${failure}：${errorText(error)}`);
-    if (toastOnThrow) ToastUtils.error(failure);
+    debugPrint(`${steps.failure}：${errorText(error)}`);
+    if (steps.toastOnThrow) ToastUtils.error(steps.failure);
     if (uploaded) void CommonService.deleteFilesFromOSS(uploaded);
-    return false;
+    return { ok: false, unanswered: isUnanswered(error) };
   } finally {
     Loading.dismiss();
+  }
+}
+
+/**
+ * A removal's PUT. When its answer is lost, the record is read back: a change that reached the
+ * server is a success (the card then shows what the server holds); otherwise the error stands.
+ */
+async function putOrReadBack(
+  record: WorkModel,
+  student: StudentModel,
+  changed: (record: StudentModel) => boolean,
+): Promise<ApiEnvelope> {
+  try {
+    return await XHttp.put(OPUS_PATH, record.toJson());
+  } catch (error) {
+    const listed = await listAgain(WorkService.getStudents, student.classRooLsId);
+    if (judge(listed, [student.id], changed) !== 'held') throw error;
+    debugPrint('删除的应答丢失，记录已更改');
+    return { code: 200, msg: '', data: null };
   }
 }
 
@@ -258,7 +312,7 @@ export class WorkService {
   /** Clears the student's work picture and assessment; the snapshots stay. */
   static async deleteWork(student: StudentModel): Promise<boolean> {
     const record = new WorkModel({ voiceLength: 0, yelpContent: '', opusContent: '', id: student.bouId });
-    const answer = await XHttp.put(OPUS_PATH, record.toJson());
+    const answer = await putOrReadBack(record, student, (r) => !r.opusContent && !r.yelpContent);
     if (!isSuccess(answer)) {
       ToastUtils.error(failureText('删除作品失败：', answer));
       return false;
@@ -282,7 +336,7 @@ export class WorkService {
       sketchContent: JSON.stringify(remaining.map((p) => p.toJson())),
       id: student.bouId,
     });
-    const answer = await XHttp.put(OPUS_PATH, record.toJson());
+    const answer = await putOrReadBack(record, student, (r) => !snapshotUrls(r).has(removed.url));
     if (!isSuccess(answer)) {
       ToastUtils.error(failureText('删除剪影失败：', answer));
       return false;
@@ -304,6 +358,7 @@ export class WorkService {
   static async uploadFiles(
     resources: readonly ResourceModel[],
     onSendProgress?: SendProgress,
+    onError?: (error: unknown) => void,
   ): Promise<OSSModel[] | undefined> {
     const items: UploadSource[] = [];
     for (const resource of resources) {
@@ -315,7 +370,7 @@ export class WorkService {
         items.push(await compressVideo(path));
       }
     }
-    return CommonService.commonUpload(items, onSendProgress);
+    return CommonService.commonUpload(items, onSendProgress, onError);
   }
 
   /** Uploads a work picture (encoded bytes) with its spoken assessment and writes the record. */
@@ -326,20 +381,46 @@ export class WorkService {
     assessPath: string,
     assessTimeLength: number,
   ): Promise<boolean> {
-    return uploadThenSave(
-      '上传作品......',
-      '上传作品失败',
-      false,
-      () =>
+    return (await WorkService.sendWork(student, lesson, image, assessPath, assessTimeLength)).ok;
+  }
+
+  /** `uploadWorkAndAssess`, telling how it ended. */
+  static async sendWork(
+    student: StudentModel,
+    lesson: ClassModel,
+    image: Uint8Array,
+    assessPath: string,
+    assessTimeLength: number,
+  ): Promise<UploadOutcome> {
+    return uploadThenSave({
+      title: '上传作品......',
+      failure: '上传作品失败',
+      toastOnThrow: false,
+      upload: (onError) =>
         CommonService.commonUpload(
           [{ name: `${uuidV1()}.jpg`, value: image }, assessPath],
           Loading.onSendProgress,
+          onError,
         ),
-      (uploaded) => {
+      save: (uploaded) => {
         requireSameLength(uploaded, 2);
         return WorkService.saveWorkData(uploaded, student, lesson, assessTimeLength);
       },
-    );
+      readBack: async (uploaded) => {
+        const opusContent = uploaded[0]?.link ?? null;
+        const yelpContent = uploaded[1]?.link ?? null;
+        if (uploaded.length !== 2 || opusContent === null) return 'absent';
+        const listed = await listAgain(WorkService.getStudents, lesson.id);
+        const held = judge(
+          listed,
+          [student.id],
+          (r) => r.opusContent === opusContent && r.yelpContent === yelpContent,
+        );
+        if (held === 'held')
+          Object.assign(student, { opusContent, yelpContent, voiceLength: assessTimeLength });
+        return held;
+      },
+    });
   }
 
   /**
@@ -353,23 +434,46 @@ export class WorkService {
     photos: readonly ResourceModel[],
     newResources: readonly ResourceModel[],
   ): Promise<boolean> {
-    return uploadThenSave(
-      '上传剪影......',
-      '上传剪影失败',
-      true,
-      () => WorkService.uploadFiles(newResources, Loading.onSendProgress),
-      async (uploaded) => {
-        const done = pairUploads(uploaded, newResources).map(([resource, file]) => {
-          const next = uploadedForm(resource, file);
-          next.file = null;
-          return next;
-        });
+    return (await WorkService.sendPhotos(student, lesson, photos, newResources)).ok;
+  }
+
+  /** `uploadPhotos`, telling how it ended. */
+  static async sendPhotos(
+    student: StudentModel,
+    lesson: ClassModel,
+    photos: readonly ResourceModel[],
+    newResources: readonly ResourceModel[],
+  ): Promise<UploadOutcome> {
+    const uploadedForms = (uploaded: OSSModel[]) =>
+      pairUploads(uploaded, newResources).map(([resource, file]) => {
+        const next = uploadedForm(resource, file);
+        next.file = null;
+        return next;
+      });
+    return uploadThenSave({
+      title: '上传剪影......',
+      failure: '上传剪影失败',
+      toastOnThrow: true,
+      upload: (onError) => WorkService.uploadFiles(newResources, Loading.onSendProgress, onError),
+      save: async (uploaded) => {
+        const done = uploadedForms(uploaded);
         const list = [...keptSnapshots(photos), ...done.map((r) => r.toJson())];
         if (!(await WorkService.savePhotosData(list, student, lesson))) return false;
         newResources.forEach((target, j) => Object.assign(target, done[j]));
         return true;
       },
-    );
+      readBack: async (uploaded) => {
+        if (uploaded.length !== newResources.length) return 'absent';
+        const done = uploadedForms(uploaded);
+        const listed = await listAgain(WorkService.getStudents, lesson.id);
+        const held = judge(listed, [student.id], (r) => {
+          const urls = snapshotUrls(r);
+          return done.every((d) => urls.has(d.url));
+        });
+        if (held === 'held') newResources.forEach((target, j) => Object.assign(target, done[j]));
+        return held;
+      },
+    });
   }
 
   /**
@@ -383,20 +487,33 @@ export class WorkService {
     students: readonly StudentModel[],
     lesson: ClassModel,
   ): Promise<boolean> {
-    return uploadThenSave(
-      '批量上传剪影...',
-      '批量上传剪影失败',
-      true,
-      () => WorkService.uploadFiles(resources, Loading.onSendProgress),
-      async (uploaded) => {
+    return (await WorkService.sendPhotosBatch(checkMap, resources, students, lesson)).ok;
+  }
+
+  /** `uploadPhotosBatch`, telling how it ended. */
+  static async sendPhotosBatch(
+    checkMap: CheckMap,
+    resources: readonly ResourceModel[],
+    students: readonly StudentModel[],
+    lesson: ClassModel,
+  ): Promise<UploadOutcome> {
+    const selected = students.filter((s) => isChecked(checkMap, s.id));
+    // What each selected student's list gains: the new snapshots that still fit under eight.
+    const gains = (done: readonly ResourceModel[]) =>
+      selected.map((student) => {
+        const room = Math.max(0, MAX_BATCH_SNAPSHOTS - keptSnapshots(student.photos).length);
+        return { student, added: done.slice(0, room) };
+      });
+    return uploadThenSave({
+      title: '批量上传剪影...',
+      failure: '批量上传剪影失败',
+      toastOnThrow: true,
+      upload: (onError) => WorkService.uploadFiles(resources, Loading.onSendProgress, onError),
+      save: async (uploaded) => {
         const done = pairUploads(uploaded, resources).map(([resource, file]) => uploadedForm(resource, file));
         const batch: JsonObject[] = [];
-        for (const student of students) {
-          if (!isChecked(checkMap, student.id)) continue;
-          const list = keptSnapshots(student.photos);
-          for (const resource of done) {
-            if (list.length < MAX_BATCH_SNAPSHOTS) list.push(resource.toJson());
-          }
+        for (const { student, added } of gains(done)) {
+          const list = [...keptSnapshots(student.photos), ...added.map((r) => r.toJson())];
           const sketchContent = JSON.stringify(list);
           const record =
             student.bouId !== null
@@ -412,6 +529,23 @@ export class WorkService {
         resources.forEach((target, j) => Object.assign(target, done[j]));
         return true;
       },
-    );
+      readBack: async (uploaded) => {
+        if (uploaded.length !== resources.length) return 'absent';
+        const done = pairUploads(uploaded, resources).map(([resource, file]) => uploadedForm(resource, file));
+        const expected = gains(done).filter((g) => g.added.length > 0);
+        const listed = await listAgain(WorkService.getStudents, lesson.id);
+        const held = judge(
+          listed,
+          expected.map((g) => g.student.id),
+          (r) => {
+            const urls = snapshotUrls(r);
+            const gain = expected.find((g) => g.student.id === r.id);
+            return gain !== undefined && gain.added.every((a) => urls.has(a.url));
+          },
+        );
+        if (held === 'held') resources.forEach((target, j) => Object.assign(target, done[j]));
+        return held;
+      },
+    });
   }
 }

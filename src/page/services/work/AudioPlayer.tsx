@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { EventNames, XEvent } from '../../../core/utils/event';
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../lib/log';
 import { ToastUtils } from '../../../core/utils/toast';
 import { createRecorder, type RecorderHandle } from '../../../platform/recorder';
 import { CustomScreenUtil, h, sp, w } from '../../../utils/screen/CustomScreenUtil';

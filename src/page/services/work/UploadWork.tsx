@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../lib/log';
 import { ToastUtils } from '../../../core/utils/toast';
 import { createRecorder, type RecorderHandle } from '../../../platform/recorder';
 import { XRouter, useRouteArgs } from '../../../router/router';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { EventNames, XEvent, type XSubscription } from '../../../core/utils/event';
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../lib/log';
 import type { ClassModel } from '../../../models/services/ClassModel';
 import type { ResourceModel } from '../../../models/common/ResourceModel';
 import type { StudentModel } from '../../../models/services/StudentModel';
@@ -13,6 +13,7 @@ import { argb } from '../../../styles/colors';
 import { h, sp, w } from '../../../utils/screen/CustomScreenUtil';
 import { defineScreen } from '../../../widgets/screen/ScreenBase';
 import { SimpleGreyPageTemplate } from '../../../widgets/templates/SimpleGreyPageTemplate';
+import { CommonService } from '../../../services/CommonService';
 import { EmptyData } from '../../common/EmptyData';
 import { WorkService, type DeleteFileEvent } from '../services/WorkService';
 import { refreshCard } from './cardState';
@@ -34,6 +35,10 @@ async function loadStudents(lesson: ClassModel | undefined): Promise<StudentMode
     // Absent: the service has told the user already.
     const students = (await WorkService.getStudents(lesson.id)) ?? [];
     insertWorkPictures(students);
+    // The server answers again: removals whose file deletion got no answer are finished now.
+    CommonService.retryDeletions().catch((error: unknown) =>
+      debugPrint(`重试删除失败：${error instanceof Error ? error.message : String(error)}`),
+    );
     return students;
   } catch (error) {
     // A transport failure was reported by the HTTP client; the page shows the empty view.

@@ -1,7 +1,7 @@
 // The three flows that change a student's media from its card. Each runs at most once at a
 // time per card: the loading overlay lets touches through, and a second upload of the same
 // files would leave the first copy behind on the server as an orphan.
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../lib/log';
 import { ToastUtils } from '../../../core/utils/toast';
 import { Utils } from '../../../core/utils/utils';
 import { ImageType, type ResourceModel } from '../../../models/common/ResourceModel';

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import type { QrCameraProps } from '../../../platform/qrCamera';
 import { ErrorCode, toQRCode } from '../QRCode';
 import { ScanQR } from '../ScanQR';
-import { ScanQRHost } from '../ScanQRHost';
+import { ScanQRHost } from '../../../widgets/qr/ScanQRHost';
 
 // The camera stands in as buttons that report what a real one would.
 function mockCamera({ onRead, onError }: QrCameraProps) {

@@ -3,7 +3,7 @@ import type AsyncStorageType from '@react-native-async-storage/async-storage';
 import type { AppHolders as AppHoldersType } from '../../provider/AppHolders';
 import type { SPUtils as SPUtilsType } from '../SPUtils';
 
-jest.mock('../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../lib/log', () => ({ debugPrint: jest.fn() }));
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();
   return {
@@ -53,7 +53,7 @@ async function open(
   await AsyncStorage.multiSet(Object.entries(prefs));
   const secureModule = jest.requireMock('expo-secure-store') as { items: Map<string, string> };
   for (const [k, v] of Object.entries(secure)) secureModule.items.set(k, v);
-  const log = (jest.requireMock('../../../core/utils/log') as { debugPrint: jest.Mock }).debugPrint;
+  const log = (jest.requireMock('../../../lib/log') as { debugPrint: jest.Mock }).debugPrint;
   const { SPUtils } = jest.requireActual('../SPUtils') as { SPUtils: typeof SPUtilsType };
   await SPUtils.init();
   return {

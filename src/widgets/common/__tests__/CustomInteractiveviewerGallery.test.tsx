@@ -4,7 +4,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../lib/log';
 import { ToastUtils } from '../../../core/utils/toast';
 import { ResourceModel } from '../../../models/common/ResourceModel';
 import { XRouter } from '../../../router/router';
@@ -12,7 +12,7 @@ import { createdPlayers, type FakeVideoPlayer } from '../../../test/expoVideoMoc
 import { CustomInteractiveviewerGallery } from '../CustomInteractiveviewerGallery';
 import { itemBuilder } from '../UploadImages';
 
-jest.mock('../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../lib/log', () => ({ debugPrint: jest.fn() }));
 jest.mock('expo-video', () => require('../../../test/expoVideoMock'));
 
 const W = 360;

@@ -2,14 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../lib/log';
 import { ToastUtils } from '../../../core/utils/toast';
 import { fakeRecorders, resetFakeRecorders, type FakeRecorder } from '../../../platform/testing/fakeRecorder';
 import { CustomVoiceWidget } from '../CustomVoiceWidget';
 import { voiceFinger } from '../testing/voiceFinger';
 
 jest.mock('../../../platform/recorder', () => require('../../../platform/testing/fakeRecorder'));
-jest.mock('../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../lib/log', () => ({ debugPrint: jest.fn() }));
 jest.mock('../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
 
 function mount(maxSeconds = 60) {

@@ -10,7 +10,7 @@ import { Loading } from '../../loading/Loading';
 import { cropImageData } from '../crop_editor_helper';
 import type { ImageEditHandle } from '../ImageEditView';
 
-jest.mock('../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../lib/log', () => ({ debugPrint: jest.fn() }));
 jest.mock('../../../platform/imageBytes', () => ({ readImageBytes: jest.fn() }));
 jest.mock('../../../platform/stillImage', () => ({
   decodeStill: jest.fn(async () => ({ width: 400, height: 300 })),

@@ -8,7 +8,7 @@ import { openGallery } from '../openGallery';
 import { UploadImages, type UploadImagesProps } from '../UploadImages';
 
 jest.mock('expo-video', () => require('../../../test/expoVideoMock'));
-jest.mock('../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../lib/log', () => ({ debugPrint: jest.fn() }));
 jest.mock('../openGallery', () => ({ openGallery: jest.fn() }));
 jest.mock('../../../platform/mediaPicker', () => ({ pickAssets: jest.fn() }));
 

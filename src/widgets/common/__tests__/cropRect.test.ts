@@ -1,4 +1,4 @@
-import { cropBox } from '../cropRect';
+import { cropBox } from '../../../lib/cropRect';
 import { clampSide, cropRectFromView, frameSide, MIN_FRAME_SIDE, panLimits } from '../editorGeometry';
 
 describe('crop box', () => {

@@ -7,10 +7,10 @@ import { applyPalette, GIFEncoder, quantize } from 'gifenc';
 import { decompressFrames, parseGIF } from 'gifuct-js';
 import sharp from 'sharp';
 
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../lib/log';
 import { cropImageData, type ImageEditorState } from '../crop_editor_helper';
 
-jest.mock('../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../lib/log', () => ({ debugPrint: jest.fn() }));
 jest.mock(
   'expo-image-manipulator',
   () => jest.requireActual('../testing/sharpManipulator').sharpManipulatorMock,

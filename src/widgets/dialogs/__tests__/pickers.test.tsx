@@ -7,7 +7,7 @@ import { CustomWXImagePicker } from '../CustomWXImagePicker';
 import { ModalBottomSheet, ModalBottomSheetHost } from '../ModalBottomSheet';
 import { PickerType } from '../PickerType';
 
-jest.mock('../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../lib/log', () => ({ debugPrint: jest.fn() }));
 jest.mock('../../../platform/mediaPicker', () => ({
   pickAssets: jest.fn(),
   captureAsset: jest.fn(),

@@ -21,7 +21,7 @@ jest.mock('../../../../router/router', () => ({
   XRouter: { pop: jest.fn(), replace: jest.fn(async () => {}), pushAndRemoveAll: jest.fn(async () => {}) },
 }));
 jest.mock('../../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
-jest.mock('../../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../../lib/log', () => ({ debugPrint: jest.fn() }));
 // Platform modules: Node's FormData takes Blobs; the compressors are native components, here
 // the picture is copied to the target path and the video passed through.
 jest.mock('../../../../platform/multipart', () => jest.requireActual('../../../../platform/multipart.ts'));

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { HttpError } from '../../../../core/http/errors';
 import { EventNames, XEvent } from '../../../../core/utils/event';
-import { debugPrint } from '../../../../core/utils/log';
+import { debugPrint } from '../../../../lib/log';
 import { ToastUtils } from '../../../../core/utils/toast';
 import type { ClassModel } from '../../../../models/services/ClassModel';
 import { compressImage } from '../../../../platform/imageCompressor';
@@ -22,7 +22,7 @@ jest.mock('../../../../router/router', () => ({
   XRouter: { pop: jest.fn(), replace: jest.fn(async () => {}), pushAndRemoveAll: jest.fn(async () => {}) },
 }));
 jest.mock('../../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
-jest.mock('../../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../../lib/log', () => ({ debugPrint: jest.fn() }));
 // Platform modules: Node's FormData takes Blobs; the picture is "compressed" by copying it to
 // the target path and the video passes through.
 jest.mock('../../../../platform/multipart', () => jest.requireActual('../../../../platform/multipart.ts'));

@@ -19,7 +19,7 @@ jest.mock('../../../../router/router', () => ({
   XRouter: { pop: jest.fn(), replace: jest.fn(async () => {}), pushAndRemoveAll: jest.fn(async () => {}) },
 }));
 jest.mock('../../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
-jest.mock('../../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../../lib/log', () => ({ debugPrint: jest.fn() }));
 jest.mock('../../../../platform/multipart', () => jest.requireActual('../../../../platform/multipart.ts'));
 jest.mock(
   '../../../../platform/imageCompressor',

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
 
-import { debugPrint } from '../../../../core/utils/log';
+import { debugPrint } from '../../../../lib/log';
 import { Utils } from '../../../../core/utils/utils';
 import type { ClassModel } from '../../../../models/services/ClassModel';
 import { argb } from '../../../../styles/colors';

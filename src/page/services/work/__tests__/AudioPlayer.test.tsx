@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { debugPrint } from '../../../../core/utils/log';
+import { debugPrint } from '../../../../lib/log';
 import { ToastUtils } from '../../../../core/utils/toast';
 import { createRecorder, fakeRecorders, resetFakeRecorders } from '../../../../platform/testing/fakeRecorder';
 import { CustomScreenUtil, w } from '../../../../utils/screen/CustomScreenUtil';
 import { AudioPlayer } from '../AudioPlayer';
 
 jest.mock('../../../../platform/recorder', () => require('../../../../platform/testing/fakeRecorder'));
-jest.mock('../../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../../lib/log', () => ({ debugPrint: jest.fn() }));
 jest.mock('../../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
 
 const bubbles = () => screen.getAllByTestId('audio-player');

@@ -17,7 +17,7 @@ jest.mock('../../../../router/router', () => ({
 jest.mock('../../../../widgets/dialogs/CustomWXImagePicker', () => ({
   CustomWXImagePicker: { showModalBottomMenu: jest.fn() },
 }));
-jest.mock('../../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../../lib/log', () => ({ debugPrint: jest.fn() }));
 jest.mock('../../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
 
 function student(id: string, name: string, attendStatus: number | null, media = 0) {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { debugPrint } from '../../../../core/utils/log';
+import { debugPrint } from '../../../../lib/log';
 import { ToastUtils } from '../../../../core/utils/toast';
 import { StudentModel } from '../../../../models/services/StudentModel';
 import { fakeRecorders, resetFakeRecorders } from '../../../../platform/testing/fakeRecorder';
@@ -11,7 +11,7 @@ import type { LeaveDecision } from '../useLeaveConfirm';
 import { UploadWorkPage } from '../UploadWork';
 
 jest.mock('../../../../platform/recorder', () => require('../../../../platform/testing/fakeRecorder'));
-jest.mock('../../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../../lib/log', () => ({ debugPrint: jest.fn() }));
 jest.mock('../../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
 jest.mock('../../../../router/router', () => ({
   XRouter: { push: jest.fn(async () => undefined), pop: jest.fn() },

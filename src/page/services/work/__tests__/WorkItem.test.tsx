@@ -35,7 +35,7 @@ jest.mock('../../../../router/router', () => ({
 }));
 jest.mock('expo-video', () => require('../../../../test/expoVideoMock'));
 jest.mock('../../../../platform/recorder', () => require('../../../../platform/testing/fakeRecorder'));
-jest.mock('../../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../../lib/log', () => ({ debugPrint: jest.fn() }));
 jest.mock('../../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
 
 const lesson = Object.assign(new ClassModel(), { id: 'L1', lessonNum: '3' });

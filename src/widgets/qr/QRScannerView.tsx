@@ -4,9 +4,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { QrCamera } from '../../platform/qrCamera';
 import { argb } from '../../styles/colors';
-import { BackButton } from '../../widgets/templates/BackButton';
-import type { ScanOutcome } from './QRCode';
-import type { ScannerOptions } from './scannerChannel';
+import { BackButton } from '../templates/BackButton';
+import type { ScanOutcome } from '../../utils/qr/QRCode';
+import type { ScannerOptions } from '../../utils/qr/scannerChannel';
 
 const MARK_LENGTH = 24;
 const MARK_WIDTH = 4;

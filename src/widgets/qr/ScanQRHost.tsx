@@ -1,7 +1,7 @@
 import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { scannerChannel } from './scannerChannel';
+import { scannerChannel } from '../../utils/qr/scannerChannel';
 
 // The camera and (on web) the barcode reader load only when a scan is first opened.
 const QRScannerView = lazy(() => import('./QRScannerView').then((m) => ({ default: m.QRScannerView })));

@@ -1,0 +1,25 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { TabIcon } from '../config/menus';
+import { UnReadMessages } from '../page/messages/UnReadMessages';
+import { w } from '../utils/screen/CustomScreenUtil';
+import { AssetImage } from '../widgets/AssetImage';
+
+/** A tab's picture; with something unread, the unread bubble sticks out at its upper right. */
+export function TabIconView({ icon }: { icon: TabIcon }) {
+  const picture = <AssetImage name={icon.picture} style={{ width: w(48), height: w(48) }} />;
+  if (icon.unread < 1) return picture;
+  return (
+    <View style={styles.iconBox}>
+      {picture}
+      <View style={styles.badge} pointerEvents="none">
+        <UnReadMessages count={icon.unread} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  iconBox: { overflow: 'visible' },
+  badge: { position: 'absolute', top: -w(12), left: w(30) },
+});
