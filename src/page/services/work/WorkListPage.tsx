@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { EventNames, XEvent, type XSubscription } from '../../../core/utils/event';
+import { ToastUtils } from '../../../core/utils/toast';
 import { debugPrint } from '../../../lib/log';
 import type { ClassModel } from '../../../models/services/ClassModel';
 import type { ResourceModel } from '../../../models/common/ResourceModel';
@@ -19,7 +20,15 @@ import { WorkService, type DeleteFileEvent } from '../services/WorkService';
 import { refreshCard } from './cardState';
 import { WorkItem } from './WorkItem';
 import { learnRecordIds } from './workItemFlows';
-import { addNewResources, insertWorkPictures, maxCount, mayDeleteFile, type SelectionMap } from './workList';
+import {
+  addNewResources,
+  batchShortfalls,
+  insertWorkPictures,
+  maxCount,
+  mayDeleteFile,
+  shortfallText,
+  type SelectionMap,
+} from './workList';
 
 export const REFRESH_WAIT_MS = 1000;
 
@@ -100,7 +109,10 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
     if (!lesson || !resources || resources.length === 0) return;
     const list = current.current;
     if (!(await WorkService.uploadPhotosBatch(checkMap, resources, list, lesson))) return;
+    // Counted before appending: students the picker's limit let through with less room than that.
+    const short = batchShortfalls(checkMap, resources, list);
     const changed = addNewResources(checkMap, resources, list);
+    if (short.length > 0) ToastUtils.toast(shortfallText(short));
     for (const student of changed) refreshCard(student);
     await learnRecordIds(lesson, changed);
   };

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { CustomScreenUtil } from '../../../../utils/screen/CustomScreenUtil';
 import { AudioPlayer } from '../AudioPlayer';
 
-jest.mock('../../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../../lib/log', () => ({ debugPrint: jest.fn() }));
 
 // The phone recorder over expo-audio (its native module stood in by jest.setup.js).
 describe.each(['ios', 'android'] as const)('a stored assessment on %s', (os) => {

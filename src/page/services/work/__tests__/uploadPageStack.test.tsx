@@ -27,10 +27,14 @@ jest.mock('../compressWorkPicture', () => ({
   compressWorkPicture: jest.fn(async () => new Uint8Array([9])),
 }));
 jest.mock('../../../../services/CommonService', () => ({
-  CommonService: { refreshToken: jest.fn(async () => false), logout: jest.fn() },
+  CommonService: {
+    refreshToken: jest.fn(async () => false),
+    logout: jest.fn(),
+    retryDeletions: jest.fn(async () => undefined),
+  },
 }));
 jest.mock('../../../../platform/recorder', () => require('../../../../platform/testing/fakeRecorder'));
-jest.mock('../../../../core/utils/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../../lib/log', () => ({ debugPrint: jest.fn() }));
 jest.mock('expo-video', () => require('../../../../test/expoVideoMock'));
 const mockFraming: { value: string | undefined } = { value: undefined };
 jest.mock('../../../../platform/framingWebView', () => {
