@@ -8,30 +8,83 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('txt');
 
-// On web Expo moves every module that two lazily loaded pages share into a "__common" bundle
-// that index.html loads before the first screen, which puts the heavy libraries of the later
-// screens (reanimated, gesture handler, lists, pictures) back on the login page. Without that
-// step each page bundle carries what it needs: the runtime registers a module defined twice
-// once, and the first screen loads the entry bundle alone.
-function keepSharedModulesInPageBundles() {
+// Packages the heavy pages (gallery, editor, upload page) share. On web they go into one bundle
+// of their own that loads with whichever of those pages opens first.
+const SHARED_PACKAGES =
+  /[\\/]node_modules[\\/](react-native-reanimated|react-native-worklets|react-native-gesture-handler)[\\/]/;
+
+/* global Chunk, getBaseUrlOption -- in scope where the function below runs */
+// Runs inside Expo's chunk serializer, compiled into its module.
+// Expo's own step would move every module two lazy pages share into a "__common" bundle that
+// index.html loads before the first screen, which puts the heavy libraries back on the login
+// page. Instead: the shared packages and what they import (outside the entry bundle) form one
+// lazy bundle; an import() of a page bundle that needs it names both bundles, and
+// src/platform/bundleGroups.web.ts loads the two side by side.
+function extractSharedLazyChunk(chunks, entryChunk, graph, options, sharedPackages) {
+  const lazy = [...chunks].filter((c) => c.isAsync && !c.sealed && !c.isEntry);
+  const shared = new Set();
+  const visit = (module) => {
+    if (shared.has(module) || entryChunk.deps.has(module)) return;
+    shared.add(module);
+    for (const dep of module.dependencies.values()) {
+      if (dep.data.data.asyncType || !dep.absolutePath) continue;
+      const next = graph.dependencies.get(dep.absolutePath);
+      if (next) visit(next);
+    }
+  };
+  for (const chunk of lazy)
+    for (const module of chunk.deps) if (sharedPackages.test(module.path)) visit(module);
+  const users = lazy.filter((c) => [...c.deps].some((m) => shared.has(m)));
+  if (users.length < 2) return;
+  const sharedChunk = new Chunk('/__shared-gestures.js', shared, graph, options, true, false);
+  for (const chunk of users) {
+    for (const module of shared) chunk.deps.delete(module);
+    chunk.needsShared = true;
+  }
+  chunks.add(sharedChunk);
+  for (const chunk of chunks) {
+    const targets = chunk.getAsyncChunkTargets;
+    // Bundle names hash what they load: a changed shared bundle renames its users' importers.
+    chunk.getAsyncChunkTargets = function (byPath) {
+      const found = targets.call(this, byPath);
+      if ([...found].some((c) => c.needsShared)) found.add(sharedChunk);
+      return found;
+    };
+    const computed = chunk.getComputedPathsForAsyncDependencies;
+    chunk.getComputedPathsForAsyncDependencies = function (byPath, filenames) {
+      const paths = computed.call(this, byPath, filenames);
+      if (!paths) return paths;
+      const sharedUrl = (getBaseUrlOption(this.graph, this.options) ?? '/') + filenames.get(sharedChunk);
+      for (const [modulePath, url] of Object.entries(paths))
+        if (byPath.get(modulePath)?.needsShared) paths[modulePath] = [sharedUrl, url];
+      return paths;
+    };
+  }
+}
+
+function shareHeavyLibrariesInOneLazyBundle() {
   const file = require.resolve('@expo/metro-config/build/serializer/serializeChunks', {
     paths: [path.dirname(require.resolve('expo/metro-config'))],
   });
   const step = 'const commonChunk = extractCommonChunk(chunks, graph, options);';
   const source = fs.readFileSync(file, 'utf8');
-  if (!source.includes(step)) {
-    console.warn(
-      'metro.config.js: Expo no longer extracts a common bundle this way; page bundles not adjusted.',
-    );
+  if (!source.includes(step) || !source.includes('getComputedPathsForAsyncDependencies(')) {
+    console.warn('metro.config.js: Expo no longer splits bundles this way; page bundles not adjusted.');
     return;
   }
   const patched = new Module(file, module);
   patched.filename = file;
   patched.paths = Module._nodeModulePaths(path.dirname(file));
-  patched._compile(source.replace(step, 'const commonChunk = undefined;'), file);
+  patched._compile(
+    source.replace(
+      step,
+      `const commonChunk = undefined; (${extractSharedLazyChunk})(chunks, entryChunk, graph, options, ${SHARED_PACKAGES});`,
+    ),
+    file,
+  );
   require(file).graphToSerialAssetsAsync = patched.exports.graphToSerialAssetsAsync;
 }
 // EXPO_WEB_COMMON_BUNDLE=1 keeps Expo's own split, to compare the two.
-if (process.env.EXPO_WEB_COMMON_BUNDLE !== '1') keepSharedModulesInPageBundles();
+if (process.env.EXPO_WEB_COMMON_BUNDLE !== '1') shareHeavyLibrariesInOneLazyBundle();
 
 module.exports = config;

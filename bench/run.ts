@@ -12,7 +12,7 @@ import { launchBrowser, THROTTLE } from './browser';
 import { startGzipServer } from './gzipServer';
 import { ROOT } from './paths';
 import { Report } from './report';
-import { coldLoadSection, signedInSection, workListSection } from './sections';
+import { coldLoadSection, heavyPagesSection, signedInSection, workListSection } from './sections';
 import { seedCrowdedLesson } from './seedLesson';
 
 function option(name: string): string | undefined {
@@ -89,8 +89,10 @@ async function main() {
     if (runs > 0) await coldLoadSection(report, browser, hosts, runs, blank.webDir, appDir);
 
     await signedInSection(report, browser, gzipBlank.base, standInApp, firstLesson);
-    if (withWorkList) await workListSection(report, browser, standInApp, hasPage);
-    else report.heading('Student work list: no page at "/work-list-page" yet');
+    if (withWorkList) {
+      await workListSection(report, browser, standInApp, hasPage);
+      await heavyPagesSection(report, browser, standInApp, hasPage);
+    } else report.heading('Student work list: no page at "/work-list-page" yet');
   } finally {
     await browser.close();
     await Promise.all([gzipBlank.close(), gzipApp.close(), standInBlank.close(), standInApp.close()]);

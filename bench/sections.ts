@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import type { StandInServer } from '../server/src/app';
 import { BLANK_SCREEN_ID } from './blankApp';
 import { coldLoad, QUIET_MS, scriptSizes, type ColdLoad } from './coldLoad';
+import { heavyPageFirstOpens } from './heavyPages';
 import { largestPackages } from './packageSizes';
 import { kib, median, mib, ms, type Report } from './report';
 import { CROWD } from './seedLesson';
@@ -19,6 +20,11 @@ const APP_PROBE = `document.querySelector('input[placeholder="请输入手机号
 /** The tap on "上传作品" to the timetable took this long, throttled, before this bench existed. */
 const TIMETABLE_BEFORE_MS = 2600;
 const CYCLES = 20;
+/** Budgets of the work list and of the heavy pages' first open. */
+const FIRST_CARD_MS = 1200;
+const SCROLL_TASK_MS = 100;
+const FIRST_OPEN_MS = 1000;
+const GALLERY_BYTES = 60 * 1024;
 
 const log = (line: string) => console.error(line);
 
@@ -137,22 +143,27 @@ export async function workListSection(
   const crowd = await crowdedWorkList(browser, app.url);
   report.figure(
     '"上传作品剪影" to the first card painted',
-    ms(TIMETABLE_BEFORE_MS),
+    ms(FIRST_CARD_MS),
     ms(crowd.firstCardMs),
-    crowd.firstCardMs / TIMETABLE_BEFORE_MS,
+    crowd.firstCardMs / FIRST_CARD_MS,
     1,
-    'against the 2.6 s a tapped page is held to (left column)',
+    'against the 1.2 s budget (left column)',
   );
   report.figure(
-    `longest task scrolling to the end (${(crowd.scrolledMs / 1000).toFixed(0)} s)`,
-    ms(200),
+    `longest task scrolling to the end and back (${(crowd.scrolledMs / 1000).toFixed(0)} s)`,
+    ms(SCROLL_TASK_MS),
     ms(crowd.longestScrollTaskMs),
-    crowd.longestScrollTaskMs / 200,
+    crowd.longestScrollTaskMs / SCROLL_TASK_MS,
     1,
-    'against the 200 ms limit (left column)',
+    'against the 100 ms limit (left column)',
+  );
+  report.note(
+    `long tasks over 50 ms while scrolling: ${crowd.longTaskCount}; frames painted: ${crowd.frames}`,
   );
   if (!crowd.reachedEnd)
-    report.note('NOT REACHED: the list stopped moving before its last student came into view');
+    report.note(
+      'NOT REACHED: the list stopped moving before its last student (or, on the way back, its first) came into view',
+    );
   report.heading(
     `${CYCLES} open/close cycles from the demo lesson's work list (JS heap after the 1st and the ${CYCLES}th)`,
   );
@@ -174,4 +185,41 @@ export async function workListSection(
       1.1,
     );
   }
+}
+
+/** First open of the gallery, the upload page and the image editor, each in a fresh context. */
+export async function heavyPagesSection(
+  report: Report,
+  browser: Browser,
+  app: StandInServer,
+  hasPage: (routePath: string) => boolean,
+): Promise<void> {
+  report.heading(
+    'First open of the heavy pages (throttled; fresh context; the page they open from left idle first)',
+  );
+  if (!['/gallery-page', '/upload-work-page', '/image-editor-page'].every(hasPage)) {
+    report.note('not every heavy page is registered yet');
+    return;
+  }
+  const opens = await heavyPageFirstOpens(browser, app.url, app.facts.workLesson.lessonId);
+  for (const open of opens)
+    report.figure(
+      `tap to the ${open.page} answering`,
+      ms(FIRST_OPEN_MS),
+      ms(open.ms),
+      open.ms / FIRST_OPEN_MS,
+      1,
+      'against the 1.0 s budget (left column)',
+    );
+  const gallery = opens.find((o) => o.page === 'gallery');
+  if (gallery)
+    report.figure(
+      'bytes fetched after the tap to the gallery',
+      kib(GALLERY_BYTES),
+      kib(gallery.bytesAfterTap),
+      gallery.bytesAfterTap / GALLERY_BYTES,
+      1,
+      'against the 60 KiB budget (left column)',
+    );
+  report.note(`bytes after the tap: ${opens.map((o) => `${o.page} ${kib(o.bytesAfterTap)}`).join(', ')}`);
 }

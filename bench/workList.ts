@@ -23,8 +23,10 @@ async function openWorkList(tab: Tab, base: string, lessonId: string): Promise<v
 export type CrowdFigures = {
   firstCardMs: number;
   longestScrollTaskMs: number;
+  longTaskCount: number;
+  frames: number;
   scrolledMs: number;
-  /** False when the list stopped moving before its last student came into the window. */
+  /** False when the list stopped moving before its last (then first) student came into the window. */
   reachedEnd: boolean;
 };
 
@@ -44,37 +46,50 @@ export async function crowdedWorkList(browser: Browser, base: string): Promise<C
     const firstCardMs = (await paintedAt(page, textProbe(crowdStudentName(0)))) - (await tapTime(page));
 
     const start = await page.evaluate(() => performance.now());
+    const frameCount = await page.evaluateHandle(`(() => {
+      const count = { frames: 0 };
+      const tick = () => { count.frames++; requestAnimationFrame(tick); };
+      requestAnimationFrame(tick);
+      return count;
+    })()`);
     await page.mouse.move(195, 600);
-    const last = inViewProbe(crowdStudentName(CROWD.students - 1));
-    const deadline = Date.now() + 240_000;
-    // A screen height per wheel turn, one painted frame between, until the last student is in
-    // the window or the list stops moving (then it cannot be scrolled to its end).
-    let still = 0;
-    let previous = -1;
-    let reachedEnd = false;
-    while (still < 3) {
-      if (Date.now() > deadline) throw new Error('the work list did not reach its last student in 240 s');
-      if (await page.evaluate(last)) {
-        reachedEnd = true;
-        break;
-      }
-      await page.mouse.wheel(0, 844);
-      await paintedAt(page, 'true');
-      const position = await page.evaluate(scrollPosition);
-      still = position === previous ? still + 1 : 0;
-      previous = position;
-    }
+    const reachedEnd = await wheelUntil(page, 844, inViewProbe(crowdStudentName(CROWD.students - 1)));
+    // And back to the top, through the cards built on the way down.
+    const reachedTop = await wheelUntil(page, -844, inViewProbe(crowdStudentName(0)));
     const end = await page.evaluate(() => performance.now());
+    const frames = (await frameCount.evaluate((c) => (c as { frames: number }).frames)) as number;
     const tasks = (await longTasks(page)).filter((t) => t.start >= start);
     return {
       firstCardMs,
       longestScrollTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
+      longTaskCount: tasks.length,
+      frames,
       scrolledMs: end - start,
-      reachedEnd,
+      reachedEnd: reachedEnd && reachedTop,
     };
   } finally {
     await tab.close();
   }
+}
+
+/**
+ * A screen height per wheel turn, one painted frame between, until `probe` holds (true) or the
+ * list stops moving (false: it cannot be scrolled that far).
+ */
+async function wheelUntil(page: Page, step: number, probe: string): Promise<boolean> {
+  const deadline = Date.now() + 240_000;
+  let still = 0;
+  let previous = -1;
+  while (still < 3) {
+    if (Date.now() > deadline) throw new Error('the work list did not reach its end in 240 s');
+    if (await page.evaluate(probe)) return true;
+    await page.mouse.wheel(0, step);
+    await paintedAt(page, 'true');
+    const position = await page.evaluate(scrollPosition);
+    still = position === previous ? still + 1 : 0;
+    previous = position;
+  }
+  return false;
 }
 
 /** Scroll offset of the innermost scrolling element under the pointer's spot. */

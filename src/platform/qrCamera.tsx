@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { prepareBarcodeReader } from './barcodeReader';
+import { errorText } from '../lib/errorText';
 
 export type QrCameraProps = {
   torch: boolean;
@@ -30,8 +31,7 @@ export function QrCamera({ torch, onRead, onError }: QrCameraProps) {
           report.current.onError('PERMISSION_NOT_GRANTED', 'camera permission denied');
       },
       (error: unknown) => {
-        if (live)
-          report.current.onError('CAMERA_ERROR', error instanceof Error ? error.message : String(error));
+        if (live) report.current.onError('CAMERA_ERROR', errorText(error));
       },
     );
     return () => {

@@ -9,7 +9,7 @@ import { XRouter } from '../router/router';
 import type { AppCache } from '../utils/provider/AppCache';
 import { AppHolders } from '../utils/provider/AppHolders';
 import { SPUtils } from '../utils/sputils/SPUtils';
-import { failureText, isSuccess, toastErrorText } from './answer';
+import { isSuccess, succeeded, toastErrorText } from './answer';
 
 /** A file to upload: its path on the device, or bytes under a file name. */
 export type UploadSource = string | { name: string; value: Uint8Array };
@@ -64,10 +64,7 @@ export class CommonService {
   ): Promise<OSSModel[] | undefined> {
     try {
       const answer = await XHttp.postImgFiles('/operation/opus/uploads/works', items, onSendProgress);
-      if (!isSuccess(answer)) {
-        ToastUtils.error(failureText('图片上传失败：', answer));
-        return undefined;
-      }
+      if (!succeeded(answer, '图片上传失败：')) return undefined;
       if (!Array.isArray(answer.data)) throw new JsonReadError('upload answer: no file list');
       return answer.data.map((element) => OSSModel.fromJson(element));
     } catch (error) {

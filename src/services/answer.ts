@@ -1,6 +1,7 @@
 import type { ApiEnvelope } from '../core/http/envelope';
 import { HttpError } from '../core/http/errors';
 import { JsonReadError } from '../models/jsonFields';
+import { ToastUtils } from '../core/utils/toast';
 
 /** The server's own success: HTTP succeeded and the envelope says 200. */
 export function isSuccess(answer: ApiEnvelope): boolean {
@@ -14,8 +15,14 @@ export function failureText(prefix: string, answer: ApiEnvelope): string {
   return prefix + msg;
 }
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/**
+ * Whether the server succeeded; when it did not, the red toast says `failurePrefix` followed
+ * by the server's message and the caller gives its empty result.
+ */
+export function succeeded(answer: ApiEnvelope, failurePrefix: string): boolean {
+  if (isSuccess(answer)) return true;
+  ToastUtils.error(failureText(failurePrefix, answer));
+  return false;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { debugPrint } from '../../lib/log';
+import { errorText } from '../../lib/errorText';
 import { asJsonObject, type JsonObject, readFields, type SchemaFields, writeFields } from '../jsonFields';
 import { ResourceModel } from '../common/ResourceModel';
 
@@ -137,9 +138,7 @@ function readSnapshots(text: string | null): ResourceModel[] {
     if (!Array.isArray(decoded)) throw new Error('the snapshot list is not an array');
     return decoded.map((element) => ResourceModel.fromJson(element));
   } catch (error) {
-    debugPrint(
-      `StudentModel: unreadable sketchContent (${error instanceof Error ? error.message : String(error)})`,
-    );
+    debugPrint(`StudentModel: unreadable sketchContent (${errorText(error)})`);
     return [];
   }
 }

@@ -1,7 +1,6 @@
 import { XHttp } from '../../core/http/http';
-import { ToastUtils } from '../../core/utils/toast';
 import { MessageModel } from '../../models/message/MessageModel';
-import { failureText, isSuccess } from '../../services/answer';
+import { succeeded } from '../../services/answer';
 
 /** One page of notices, and whether the server answered with code 200 (an empty page can be either). */
 export type MessagePage = { accepted: boolean; messages: MessageModel[] };
@@ -17,10 +16,7 @@ export class MessageService {
     const params: Record<string, number> = { pageSize };
     if (id !== null && id !== undefined) params.id = id;
     const answer = await XHttp.get('/operation/api/notice/user/listByUserId', params);
-    if (!isSuccess(answer)) {
-      ToastUtils.error(failureText('获取消息列表失败：', answer));
-      return { accepted: false, messages: [] };
-    }
+    if (!succeeded(answer, '获取消息列表失败：')) return { accepted: false, messages: [] };
     if (!Array.isArray(answer.data)) throw new Error('the notice answer has no list');
     return { accepted: true, messages: answer.data.map((element) => MessageModel.fromJson(element)) };
   }
@@ -28,10 +24,7 @@ export class MessageService {
   /** The number of notices the server holds for the teacher; −1 when it could not be had. */
   static async getMessageCountServer(): Promise<number> {
     const answer = await XHttp.get('/operation/api/notice/user/getMsgTotalByUserId');
-    if (!isSuccess(answer)) {
-      ToastUtils.error(failureText('获取消息总数失败：', answer));
-      return -1;
-    }
+    if (!succeeded(answer, '获取消息总数失败：')) return -1;
     if (typeof answer.data !== 'number' || !Number.isInteger(answer.data) || answer.data < 0) {
       throw new Error('the notice count is not a count');
     }

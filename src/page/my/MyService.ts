@@ -3,7 +3,7 @@ import { ToastUtils } from '../../core/utils/toast';
 import { UserModel } from '../../models/UserModel';
 import { RoutePaths, ResultType } from '../../router/route_paths';
 import { XRouter } from '../../router/router';
-import { failureText, isSuccess } from '../../services/answer';
+import { failureText, succeeded } from '../../services/answer';
 import type { AppCache } from '../../utils/provider/AppCache';
 import { AppHolders } from '../../utils/provider/AppHolders';
 import { rewriteAvatarUrl } from './avatarUrl';
@@ -14,10 +14,7 @@ export class MyService {
   /** Fetches the profile into `appCache.user`; on failure the stored profile stays. */
   static async getUser(appCache: AppCache): Promise<void> {
     const answer = await XHttp.get('/ruoyi-system/user/getInfo');
-    if (!isSuccess(answer)) {
-      ToastUtils.error(failureText('获取用户失败：', answer));
-      return;
-    }
+    if (!succeeded(answer, '获取用户失败：')) return;
     // The profile sits beside `code`, not inside `data`.
     appCache.user = UserModel.fromJson(answer.user);
   }
@@ -32,10 +29,7 @@ export class MyService {
     appCache: AppCache = AppHolders.holders.appCache,
   ): Promise<boolean> {
     const answer = await XHttp.postImgMemory(AVATAR_PATH, 'avatarfile', bytes, fileName);
-    if (!isSuccess(answer)) {
-      ToastUtils.error(failureText('头像上传失败：', answer));
-      return false;
-    }
+    if (!succeeded(answer, '头像上传失败：')) return false;
     // The address sits beside `code`, not inside `data`.
     const imgUrl = answer.imgUrl;
     const user = appCache.user;

@@ -1,9 +1,10 @@
 import { debugPrint } from '../../lib/log';
+import { errorText } from '../../lib/errorText';
 import { ToastUtils } from '../../core/utils/toast';
 import { compressToJpeg } from '../../platform/stillImage';
+import { prefetchWhenIdle } from '../../router/pagePrefetch';
 import { RoutePaths } from '../../router/route_paths';
 import { XRouter } from '../../router/router';
-import { errorText } from '../../services/answer';
 import { CustomImagePicker } from '../../widgets/dialogs/CustomImagePicker';
 import { Loading } from '../../widgets/loading/Loading';
 import { MyService } from './MyService';
@@ -38,6 +39,8 @@ export async function uploadCroppedAvatar(bytes: Uint8Array): Promise<void> {
 
 /** A tap on the picture: pick one still picture, crop it in the editor, upload the result. */
 export function replaceAvatar(): void {
+  // The editor's code arrives while the teacher picks.
+  prefetchWhenIdle(['editor']);
   CustomImagePicker.showModalBottomMenu((path) => {
     if (!path) return;
     void XRouter.push(RoutePaths.imageEditorPage, {

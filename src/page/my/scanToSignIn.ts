@@ -1,5 +1,5 @@
 import { debugPrint } from '../../lib/log';
-import { errorText } from '../../services/answer';
+import { errorText } from '../../lib/errorText';
 import { AppHolders } from '../../utils/provider/AppHolders';
 import { ScanQR } from '../../utils/qr/ScanQR';
 import { MyService } from './MyService';

@@ -1,3 +1,5 @@
+import { errorText } from '../../lib/errorText';
+
 export const ErrorCode = {
   NO_ERROR: 'NO_ERROR',
   NO_CAMERA_PERMISSION: 'NO_CAMERA_PERMISSION',
@@ -42,7 +44,7 @@ export function toQRCode(outcome: ScanOutcome | { type: 'failed'; error: unknown
       return result;
     case 'failed':
       result.errorCode = ErrorCode.UNKNOWN_ERROR;
-      result.barcode = `Unknown error: ${outcome.error instanceof Error ? outcome.error.message : String(outcome.error)}`;
+      result.barcode = `Unknown error: ${errorText(outcome.error)}`;
       return result;
   }
 }

@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugPrint } from '../../lib/log';
+import { errorText } from '../../lib/errorText';
 import { ToastUtils } from '../../core/utils/toast';
 import { readImageBytes } from '../../platform/imageBytes';
 import { decodeStill } from '../../platform/stillImage';
 import { useRouteArgs, XRouter } from '../../router/router';
-import { errorText } from '../../services/answer';
 import { sp } from '../../utils/screen/CustomScreenUtil';
 import { Loading } from '../loading/Loading';
 import { defineScreen } from '../screen/ScreenBase';

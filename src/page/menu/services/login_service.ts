@@ -1,10 +1,10 @@
 import { XHttp } from '../../../core/http/http';
 import { debugPrint } from '../../../lib/log';
-import { ToastUtils } from '../../../core/utils/toast';
+import { errorText } from '../../../lib/errorText';
 import { UserToken } from '../../../models/UserToken';
 import { RoutePaths } from '../../../router/route_paths';
 import { XRouter } from '../../../router/router';
-import { errorText, failureText, isSuccess } from '../../../services/answer';
+import { succeeded } from '../../../services/answer';
 import { nowMicros } from '../../../services/CommonService';
 import type { AppCache } from '../../../utils/provider/AppCache';
 import type { AppStatus } from '../../../utils/provider/AppStatus';
@@ -20,10 +20,7 @@ export class LoginService {
   /** Asks the server to text a code to `mobile`; the answer's data, or absent on failure. */
   static async sendSmsCode(mobile: string): Promise<SmsCodeData | undefined> {
     const answer = await XHttp.post(`/auth/sendMsg?mobile=${encodeURIComponent(mobile)}&source=teacher`);
-    if (!isSuccess(answer)) {
-      ToastUtils.error(failureText('获取验证码失败：', answer));
-      return undefined;
-    }
+    if (!succeeded(answer, '获取验证码失败：')) return undefined;
     const data = answer.data;
     return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as SmsCodeData) : {};
   }
@@ -36,10 +33,7 @@ export class LoginService {
     holders: LoginHolders = AppHolders.holders,
   ): Promise<boolean> {
     const answer = await XHttp.post('/auth/validateSendMsgCode', { data: { mobile, validateCodeId, code } });
-    if (!isSuccess(answer)) {
-      ToastUtils.error(failureText('登录失败：', answer));
-      return false;
-    }
+    if (!succeeded(answer, '登录失败：')) return false;
     const data = (answer.data ?? {}) as { access_token?: unknown; expires_in?: unknown };
     // fromJson checks the types: a malformed answer fails the sign-in before anything is stored.
     const token = UserToken.fromJson({

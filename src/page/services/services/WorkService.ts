@@ -2,6 +2,7 @@ import { HttpError } from '../../../core/http/errors';
 import type { ApiEnvelope } from '../../../core/http/envelope';
 import { XHttp, type SendProgress } from '../../../core/http/http';
 import { EventNames, XEvent } from '../../../core/utils/event';
+import { errorText } from '../../../lib/errorText';
 import { debugPrint } from '../../../lib/log';
 import { ToastUtils } from '../../../core/utils/toast';
 import { Utils } from '../../../core/utils/utils';
@@ -14,9 +15,10 @@ import { WorkModel } from '../../../models/services/WorkModel';
 import { compressImage } from '../../../platform/imageCompressor';
 import { uuidV1 } from '../../../platform/uuid';
 import { compressVideo } from '../../../platform/videoCompressor';
-import { errorText, failureText, isSuccess } from '../../../services/answer';
+import { succeeded } from '../../../services/answer';
 import { CommonService, type UploadSource } from '../../../services/CommonService';
 import { Loading } from '../../../widgets/loading/Loading';
+import { workRecordFor, type WorkChange } from './workRecord';
 import { judge, listAgain, snapshotUrls, type ReadBack } from './readBack';
 
 const OPUS_PATH = '/operation/opus';
@@ -84,17 +86,10 @@ function pairUploads(
   });
 }
 
-/** A new record for a student who has none yet (POST). */
-function creationRecord(student: StudentModel, lesson: ClassModel, sketchContent: string | null): WorkModel {
-  return new WorkModel({
-    teaRealName: student.teacherName,
-    stuId: student.id,
-    stuName: student.name,
-    recordId: lesson.id,
-    sketchContent,
-    teaId: student.teacherId,
-    recordTheme: student.courseName,
-  });
+/** Stores `change` in the student's work record: PUT when the record exists, else POST. */
+function saveRecord(student: StudentModel, lesson: ClassModel, change: WorkChange): Promise<ApiEnvelope> {
+  const record = workRecordFor(student, lesson, change).toJson();
+  return student.bouId !== null ? XHttp.put(OPUS_PATH, record) : XHttp.post(OPUS_PATH, { data: record });
 }
 
 /** The resource as it is once uploaded as `file`; the original is left alone. */
@@ -211,10 +206,7 @@ export class WorkService {
   /** The lessons of a month ("yyyy-MM"); an empty list when the server refuses. */
   static async getClasses(openTime: string): Promise<ClassModel[]> {
     const answer = await XHttp.get('/operation/api/teacher/classRooLsList', { openTime });
-    if (!isSuccess(answer)) {
-      ToastUtils.error(failureText('获取班级列表失败：', answer));
-      return [];
-    }
+    if (!succeeded(answer, '获取班级列表失败：')) return [];
     if (!Array.isArray(answer.data)) throw new Error('the lesson answer has no list');
     return answer.data.map((element) => ClassModel.fromJson(element));
   }
@@ -254,10 +246,7 @@ export class WorkService {
   /** The students of a lesson in server order; absent when the server refuses. */
   static async getStudents(classRooLsId: string): Promise<StudentModel[] | undefined> {
     const answer = await XHttp.get('/operation/api/teacher/studentList', { classRooLsId });
-    if (!isSuccess(answer)) {
-      ToastUtils.error(failureText('获取学员失败：', answer));
-      return undefined;
-    }
+    if (!succeeded(answer, '获取学员失败：')) return undefined;
     if (!Array.isArray(answer.data)) throw new Error('the student answer has no list');
     return answer.data.map((element) => StudentModel.fromJson(element));
   }
@@ -271,19 +260,8 @@ export class WorkService {
   ): Promise<boolean> {
     const opusContent = linkOf(uploaded[0], 'the work picture');
     const yelpContent = linkOf(uploaded[1], 'the assessment');
-    let answer;
-    if (student.bouId !== null) {
-      const record = new WorkModel({ voiceLength, yelpContent, opusContent, id: student.bouId });
-      answer = await XHttp.put(OPUS_PATH, record.toJson());
-    } else {
-      const record = creationRecord(student, lesson, student.sketchContent);
-      Object.assign(record, { voiceLength, yelpContent, opusContent });
-      answer = await XHttp.post(OPUS_PATH, { data: record.toJson() });
-    }
-    if (!isSuccess(answer)) {
-      ToastUtils.error(failureText('上传作品失败：', answer));
-      return false;
-    }
+    const answer = await saveRecord(student, lesson, { voiceLength, yelpContent, opusContent });
+    if (!succeeded(answer, '上传作品失败：')) return false;
     // bouId stays absent after a creation until the students are listed again.
     student.yelpContent = yelpContent;
     student.voiceLength = voiceLength;
@@ -298,14 +276,8 @@ export class WorkService {
     lesson: ClassModel,
   ): Promise<boolean> {
     const sketchContent = JSON.stringify(snapshots);
-    const answer =
-      student.bouId !== null
-        ? await XHttp.put(OPUS_PATH, new WorkModel({ sketchContent, id: student.bouId }).toJson())
-        : await XHttp.post(OPUS_PATH, { data: creationRecord(student, lesson, sketchContent).toJson() });
-    if (!isSuccess(answer)) {
-      ToastUtils.error(failureText('上传剪影失败：', answer));
-      return false;
-    }
+    const answer = await saveRecord(student, lesson, { sketchContent });
+    if (!succeeded(answer, '上传剪影失败：')) return false;
     return true;
   }
 
@@ -313,10 +285,7 @@ export class WorkService {
   static async deleteWork(student: StudentModel): Promise<boolean> {
     const record = new WorkModel({ voiceLength: 0, yelpContent: '', opusContent: '', id: student.bouId });
     const answer = await putOrReadBack(record, student, (r) => !r.opusContent && !r.yelpContent);
-    if (!isSuccess(answer)) {
-      ToastUtils.error(failureText('删除作品失败：', answer));
-      return false;
-    }
+    if (!succeeded(answer, '删除作品失败：')) return false;
     const names = fileNames([student.opusContent, student.yelpContent]);
     if (names.length > 0) void CommonService.deleteFiles(names);
     student.opusContent = null;
@@ -337,10 +306,7 @@ export class WorkService {
       id: student.bouId,
     });
     const answer = await putOrReadBack(record, student, (r) => !snapshotUrls(r).has(removed.url));
-    if (!isSuccess(answer)) {
-      ToastUtils.error(failureText('删除剪影失败：', answer));
-      return false;
-    }
+    if (!succeeded(answer, '删除剪影失败：')) return false;
     const event: DeleteFileEvent = {
       studentModel: student,
       delResource: removed,
@@ -514,18 +480,10 @@ export class WorkService {
         const batch: JsonObject[] = [];
         for (const { student, added } of gains(done)) {
           const list = [...keptSnapshots(student.photos), ...added.map((r) => r.toJson())];
-          const sketchContent = JSON.stringify(list);
-          const record =
-            student.bouId !== null
-              ? new WorkModel({ sketchContent, id: student.bouId })
-              : creationRecord(student, lesson, sketchContent);
-          batch.push(record.toJson());
+          batch.push(workRecordFor(student, lesson, { sketchContent: JSON.stringify(list) }).toJson());
         }
         const answer = await XHttp.postDynamicData(`${OPUS_PATH}/batch/save`, batch);
-        if (!isSuccess(answer)) {
-          ToastUtils.error(failureText('批量上传剪影失败：', answer));
-          return false;
-        }
+        if (!succeeded(answer, '批量上传剪影失败：')) return false;
         resources.forEach((target, j) => Object.assign(target, done[j]));
         return true;
       },

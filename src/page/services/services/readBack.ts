@@ -3,7 +3,7 @@
 // files that a committed record names would leave a broken work behind.
 import { debugPrint } from '../../../lib/log';
 import type { StudentModel } from '../../../models/services/StudentModel';
-import { errorText } from '../../../services/answer';
+import { errorText } from '../../../lib/errorText';
 
 /** held: the server has what was sent; absent: it has not; unknown: the record cannot be read. */
 export type ReadBack = 'held' | 'absent' | 'unknown';

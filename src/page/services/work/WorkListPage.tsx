@@ -5,9 +5,11 @@ import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } 
 import { EventNames, XEvent, type XSubscription } from '../../../core/utils/event';
 import { ToastUtils } from '../../../core/utils/toast';
 import { debugPrint } from '../../../lib/log';
+import { errorText } from '../../../lib/errorText';
 import type { ClassModel } from '../../../models/services/ClassModel';
 import type { ResourceModel } from '../../../models/common/ResourceModel';
 import type { StudentModel } from '../../../models/services/StudentModel';
+import { prefetchWhenIdle } from '../../../router/pagePrefetch';
 import { XRouter, useRouteArgs } from '../../../router/router';
 import { RoutePaths } from '../../../router/route_paths';
 import { argb } from '../../../styles/colors';
@@ -45,13 +47,11 @@ async function loadStudents(lesson: ClassModel | undefined): Promise<StudentMode
     const students = (await WorkService.getStudents(lesson.id)) ?? [];
     insertWorkPictures(students);
     // The server answers again: removals whose file deletion got no answer are finished now.
-    CommonService.retryDeletions().catch((error: unknown) =>
-      debugPrint(`重试删除失败：${error instanceof Error ? error.message : String(error)}`),
-    );
+    CommonService.retryDeletions().catch((error: unknown) => debugPrint(`重试删除失败：${errorText(error)}`));
     return students;
   } catch (error) {
     // A transport failure was reported by the HTTP client; the page shows the empty view.
-    debugPrint(`获取学员失败：${error instanceof Error ? error.message : String(error)}`);
+    debugPrint(`获取学员失败：${errorText(error)}`);
     return [];
   }
 }
@@ -93,6 +93,9 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
       subscription.current = undefined;
     };
   }, [initData]);
+
+  // The pages a card opens, fetched once the list is shown and the browser idles.
+  useEffect(() => (loaded ? prefetchWhenIdle(['gallery', 'upload']) : undefined), [loaded]);
 
   const onRefresh = () => {
     setRefreshing(true);

@@ -2,6 +2,7 @@
 // time per card: the loading overlay lets touches through, and a second upload of the same
 // files would leave the first copy behind on the server as an orphan.
 import { debugPrint } from '../../../lib/log';
+import { errorText } from '../../../lib/errorText';
 import { ToastUtils } from '../../../core/utils/toast';
 import { Utils } from '../../../core/utils/utils';
 import { ImageType, type ResourceModel } from '../../../models/common/ResourceModel';
@@ -53,7 +54,7 @@ export async function learnRecordIds(lesson: ClassModel, students: readonly Stud
       if (bouId !== null) student.bouId = bouId;
     }
   } catch (error) {
-    debugPrint(`获取作品记录失败：${error instanceof Error ? error.message : String(error)}`);
+    debugPrint(`获取作品记录失败：${errorText(error)}`);
   }
 }
 
@@ -91,7 +92,7 @@ export async function uploadWork(
       closePage();
       await learnRecordIds(lesson, [student]);
     } catch (error) {
-      debugPrint(`上传作品失败：${error instanceof Error ? error.message : String(error)}`);
+      debugPrint(`上传作品失败：${errorText(error)}`);
     }
   });
 }
@@ -124,7 +125,7 @@ export async function onPhotosChanged(
       card.notifyListeners();
       await learnRecordIds(lesson, [student]);
     } catch (error) {
-      debugPrint(`上传剪影失败：${error instanceof Error ? error.message : String(error)}`);
+      debugPrint(`上传剪影失败：${errorText(error)}`);
     }
   });
 }

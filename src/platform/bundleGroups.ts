@@ -1,0 +1,2 @@
+/** Native builds load one bundle: nothing to group. */
+export function installBundleGroups(): void {}

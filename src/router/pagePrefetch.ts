@@ -1,0 +1,6 @@
+export type NextPage = 'gallery' | 'upload' | 'editor';
+
+/** Native builds hold every page in the one bundle: nothing to fetch ahead. */
+export function prefetchWhenIdle(_pages: readonly NextPage[]): () => void {
+  return () => undefined;
+}
