@@ -1,22 +1,25 @@
-// Two projects: the app (jest-expo, React Native renderer) and the stand-in server (plain node).
+// Projects: the app as iOS and as Android (jest-expo, React Native renderer), the build config,
+// the browser tests and the stand-in server (plain node).
 // Integration tests start a seeded stand-in server per file; on a busy machine that takes
 // longer than jest's 5 s default for a hook.
 const testTimeout = 30_000;
 
+const appProject = {
+  roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/quietConsole.ts'],
+  moduleNameMapper: { '\\.txt$': '<rootDir>/src/test/assetStub.js' },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-calendars|react-native-swipe-gestures|react-native-confirmation-code-field|uuid|content-disposition))',
+  ],
+};
+
 module.exports = {
   testTimeout,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      roots: ['<rootDir>/src'],
-      setupFiles: ['<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/src/test/quietConsole.ts'],
-      moduleNameMapper: { '\\.txt$': '<rootDir>/src/test/assetStub.js' },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-calendars|react-native-swipe-gestures|react-native-confirmation-code-field|uuid|content-disposition))',
-      ],
-    },
+    // The app's tests run once as iOS and once as Android, so each platform's files run.
+    { ...appProject, displayName: 'app', preset: 'jest-expo/ios' },
+    { ...appProject, displayName: 'android', preset: 'jest-expo/android' },
     {
       displayName: 'e2e',
       testEnvironment: 'node',

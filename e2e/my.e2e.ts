@@ -290,8 +290,14 @@ describe('personal centre', () => {
     await back();
   });
 
-  test('设置 → 退出账号 → 确定: the login page, and the next teacher sees only their own name', async () => {
+  test('设置 → 退出账号 → 确定: the login page, and the next teacher sees only their own name and unread count', async () => {
     const { page } = s;
+    const { demoTotal, otherTotal } = s.server.facts.notices;
+    // The first teacher has read every notice: their seen count is larger than the next one's total.
+    expect(demoTotal).toBeGreaterThan(otherTotal);
+    await page.getByRole('tab', { name: '消息' }).click();
+    await page.getByRole('heading', { name: '今日课程提醒' }).waitFor();
+    await page.getByLabel(/^未读\d+条$/).waitFor({ state: 'detached' });
     await openMyTab();
     await page.getByRole('button', { name: '设置' }).click();
     await page.getByRole('button', { name: '退出账号' }).click();
@@ -308,6 +314,12 @@ describe('personal centre', () => {
     await page.getByRole('button', { name: '退出账号' }).click();
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByPlaceholder('请输入手机号').waitFor();
+    expect(
+      await page.evaluate(() => [
+        localStorage.getItem('message_count'),
+        localStorage.getItem('message_count_server'),
+      ]),
+    ).toEqual([null, null]);
 
     // The second teacher; the profile answer is held back so the header shows what memory holds.
     let releaseProfile!: () => void;
@@ -333,5 +345,8 @@ describe('personal centre', () => {
     await page.getByText('李华老师').waitFor();
     await page.getByText(`账号：${OTHER}`).waitFor();
     await page.unroute('**/ruoyi-system/user/getInfo');
+    // Their own unread notices, none taken away by the first teacher's reading.
+    await page.getByLabel(`未读${otherTotal}条`).waitFor();
+    await screenshot(page, 'my-tab-second-teacher');
   });
 });

@@ -28,6 +28,11 @@ export type SessionOptions = {
   /** Another window than the phone's 390 × 844 at 2 device pixels per CSS pixel. */
   viewport?: { width: number; height: number };
   deviceScaleFactor?: number;
+  /**
+   * The browser's motion preference. Journeys run with reduced motion, so pages are in place at
+   * once and no step or screenshot races a slide; the journey of the slides turns it off.
+   */
+  reducedMotion?: 'reduce' | 'no-preference';
 };
 
 /** A stand-in server on a free loopback port with a fresh data folder, and a phone-sized browser. */
@@ -51,6 +56,7 @@ export async function startSession(options: SessionOptions = {}): Promise<Sessio
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    reducedMotion: options.reducedMotion ?? 'reduce',
   });
   const logs: string[] = [];
   const page = await context.newPage();

@@ -6,10 +6,11 @@ import {
   DefaultTheme,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { Component, useMemo, type ReactNode } from 'react';
+import { Component, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { trackInputModality } from '../platform/focusRing';
+import { reducedMotion } from '../platform/reducedMotion';
 import { argb } from '../styles/colors';
 import { InertWhenHidden } from '../widgets/templates/InertWhenHidden';
 import { dialogRouteOptions } from './dialogRouteOptions';
@@ -23,8 +24,16 @@ const Stack = createStackNavigator();
 
 trackInputModality();
 
-function withTransitions(options: StackNavigationOptions | undefined): StackNavigationOptions | undefined {
-  return PageTransitions.enabled || !options ? options : { ...options, animation: 'none' };
+// With the system's (or browser's) reduced-motion preference pages appear in place.
+function withTransitions(
+  options: StackNavigationOptions | undefined,
+  reduceMotion: boolean,
+): StackNavigationOptions | undefined {
+  return PageTransitions.enabled && !reduceMotion ? options : options && { ...options, animation: 'none' };
+}
+
+function useReducedMotion(): boolean {
+  return useSyncExternalStore(reducedMotion.subscribe, reducedMotion.get);
 }
 
 // A render error stays inside its page: it is printed and the rest of the program goes on.
@@ -61,6 +70,7 @@ function guarded(Page: React.ComponentType) {
 type RootNavigatorProps = { routerMap: RouterMap; primaryColor: number; title: string };
 
 export function RootNavigator({ routerMap, primaryColor, title }: RootNavigatorProps) {
+  const reduceMotion = useReducedMotion();
   const theme: Theme = useMemo(
     () => ({
       ...DefaultTheme,
@@ -94,7 +104,7 @@ export function RootNavigator({ routerMap, primaryColor, title }: RootNavigatorP
         openStartPathWhenStarted();
       }}
     >
-      <Stack.Navigator initialRouteName="/" screenOptions={withTransitions(slideRouteOptions)}>
+      <Stack.Navigator initialRouteName="/" screenOptions={withTransitions(slideRouteOptions, reduceMotion)}>
         {screens.map((r) => (
           <Stack.Screen
             key={r.path}
@@ -102,6 +112,7 @@ export function RootNavigator({ routerMap, primaryColor, title }: RootNavigatorP
             component={r.component}
             options={withTransitions(
               r.plain ? plainRouteOptions : r.transparent ? dialogRouteOptions : undefined,
+              reduceMotion,
             )}
           />
         ))}

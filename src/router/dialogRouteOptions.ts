@@ -5,6 +5,8 @@ import type {
   StackNavigationOptions,
 } from '@react-navigation/stack';
 
+import { pageFrameStyle } from './route_map';
+
 /** The backdrop's tint once the dialog route is in: 26 % black. */
 export const DIALOG_BARRIER_OPACITY = 0.26;
 
@@ -27,10 +29,11 @@ const fadeSpec = {
 /** A transparent dialog route over the current page. */
 export const dialogRouteOptions: StackNavigationOptions = {
   presentation: 'transparentModal',
+  animation: 'default',
   cardStyleInterpolator: fadeWithBarrier,
   transitionSpec: { open: fadeSpec, close: fadeSpec },
   cardOverlayEnabled: true,
-  cardStyle: { backgroundColor: 'transparent' },
+  cardStyle: { ...pageFrameStyle, backgroundColor: 'transparent' },
   detachPreviousScreen: false,
   gestureEnabled: false,
   headerShown: false,

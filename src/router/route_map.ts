@@ -48,18 +48,28 @@ export function getTransitions({
 
 const slideSpec = { animation: 'timing', config: { duration: 400, easing: fastOutSlowIn } } as const;
 
+/**
+ * Every page is held to the navigator's height and scrolls inside itself: a page that grew with
+ * its content would push its bottom bar out of the window.
+ */
+export const pageFrameStyle = { flex: 1, overflow: 'hidden' } as const;
+
 /** Non-opaque page route: the page below stays painted while the new one enters. */
 export const slideRouteOptions: StackNavigationOptions = {
+  // Named, not left to the navigator's default: on web that default is no animation at all.
+  animation: 'default',
   cardStyleInterpolator: getTransitions,
   transitionSpec: { open: slideSpec, close: slideSpec },
   cardOverlayEnabled: false,
   detachPreviousScreen: false,
   gestureEnabled: false,
   headerShown: false,
+  cardStyle: pageFrameStyle,
 };
 
 /** The plain route: opaque, no entering animation. */
 export const plainRouteOptions: StackNavigationOptions = {
   animation: 'none',
   headerShown: false,
+  cardStyle: pageFrameStyle,
 };

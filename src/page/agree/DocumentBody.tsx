@@ -5,7 +5,8 @@ import { w } from '../../utils/screen/CustomScreenUtil';
 
 export function DocumentBody({ text }: { text: string }) {
   return (
-    <ScrollView style={{ flex: 1 }} contentContainerStyle={{ padding: w(30) }}>
+    // Text alone holds no focus: the region itself takes it, so keys scroll a long document.
+    <ScrollView style={{ flex: 1 }} contentContainerStyle={{ padding: w(30) }} focusable>
       <Text style={CustomStyles.instance.bodyText28}>{text}</Text>
     </ScrollView>
   );

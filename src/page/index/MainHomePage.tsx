@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useExitBy2Click } from '../../core/utils/useExitBy2Click';
 import { NavigationBar } from '../../navigation/NavigationBar';
-import { CommonService } from '../../services/CommonService';
+import { keepSignedIn } from '../../services/keepSignedIn';
 import { Store, useAppStatus } from '../../utils/provider/Store';
 import type { AppCache } from '../../utils/provider/AppCache';
 import { Loading, programLoadingStyle } from '../../widgets/loading/Loading';
@@ -11,7 +11,7 @@ import { defineScreen } from '../../widgets/screen/ScreenBase';
 import { TabMessagesPage } from '../messages/tab_messages';
 import { TabMyPage } from '../my/tab_my';
 import { TabServicesPage } from '../services/tab_services';
-import { getMessageCount, POLL_INTERVAL_MS } from './messageCount';
+import { getMessageCount, POLL_INTERVAL_MS, setAppBadger } from './messageCount';
 
 function getTabWidget(index: number): ReactNode {
   switch (index) {
@@ -26,12 +26,17 @@ function getTabWidget(index: number): ReactNode {
 
 function initData(appCache: AppCache): () => void {
   Loading.configure(programLoadingStyle);
-  void CommonService.refreshToken().catch(() => undefined);
+  const stopKeepingSignedIn = keepSignedIn(appCache);
   if (appCache.messageCount === undefined) appCache.messageCount = 0;
   if (appCache.messageCountServer === undefined) appCache.messageCountServer = 0;
   void getMessageCount(appCache);
   const timer = setInterval(() => void getMessageCount(appCache), POLL_INTERVAL_MS);
-  return () => clearInterval(timer);
+  return () => {
+    clearInterval(timer);
+    stopKeepingSignedIn();
+    // The home frame closes with a logout: the next teacher must not see this one's badge.
+    if (!appCache.userToken) setAppBadger(0);
+  };
 }
 
 export const MainHomePage = defineScreen('MainHomePage', () => {

@@ -9,8 +9,12 @@ export function setAppBadger(count: number): void {
   void setAppIconBadge(count < 1 ? 0 : count);
 }
 
-/** One poll of the notice total; a failed answer (−1) or a transport error leaves everything as it was. */
+/**
+ * One poll of the notice total; a failed answer (−1) or a transport error leaves everything as
+ * it was, and so does an answer that comes after its teacher has signed out.
+ */
 export async function getMessageCount(appCache: AppCache): Promise<void> {
+  const asked = appCache.userToken?.access_token;
   let count: number;
   try {
     count = await MessageService.getMessageCountServer();
@@ -18,6 +22,7 @@ export async function getMessageCount(appCache: AppCache): Promise<void> {
     return; // already reported by the HTTP client
   }
   if (count === -1) return;
+  if (appCache.userToken?.access_token !== asked) return;
   appCache.messageCountServer = count;
   setAppBadger(count - (appCache.messageCount ?? 0));
 }

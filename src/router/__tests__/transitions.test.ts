@@ -1,7 +1,8 @@
 import { Animated } from 'react-native';
 import type { StackCardInterpolationProps } from '@react-navigation/stack';
 
-import { fastOutSlowIn, getTransitions, slideRouteOptions } from '../route_map';
+import { dialogRouteOptions } from '../dialogRouteOptions';
+import { fastOutSlowIn, getTransitions, plainRouteOptions, slideRouteOptions } from '../route_map';
 
 function translateAt(progress: number, width = 390): number {
   const props = {
@@ -30,4 +31,14 @@ describe('page transition', () => {
     expect(slideRouteOptions.detachPreviousScreen).toBe(false);
     expect(fastOutSlowIn(0.5)).toBeGreaterThan(0.5);
   });
+});
+
+// Left unnamed, the navigator animates nothing on web; every page is held to the window's height.
+test.each([
+  ['page', slideRouteOptions, 'default'],
+  ['dialog', dialogRouteOptions, 'default'],
+  ['plain page', plainRouteOptions, 'none'],
+])('a %s names its animation (%s) and is held to the window', (_kind, options, animation) => {
+  expect(options.animation).toBe(animation);
+  expect(options.cardStyle).toMatchObject({ flex: 1, overflow: 'hidden' });
 });

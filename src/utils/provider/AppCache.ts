@@ -44,14 +44,19 @@ export class AppCache extends ChangeNotifier {
   }
 
   /**
-   * Signing out: forget the login and the profile held in memory as well as the stored ones, so
-   * the next teacher on this device never sees the previous one's name or picture.
+   * Signing out: forget the login, the profile and the notice counts held in memory as well as
+   * the stored ones, so the next teacher on this device never sees the previous one's name,
+   * picture or unread number.
    */
   clearSession(): void {
     this._userToken = undefined;
     this._user = undefined;
+    this._messageCount = undefined;
+    this._messageCountServer = undefined;
     void SPUtils.saveUserToken(undefined);
     void SPUtils.saveUser(undefined);
+    void SPUtils.saveMessageCount(undefined);
+    void SPUtils.saveMessageCountServer(undefined);
     this.notifyListeners();
   }
 
@@ -61,8 +66,8 @@ export class AppCache extends ChangeNotifier {
 
   set messageCount(value: number | undefined) {
     this._messageCount = value;
-    // An absent count has no stored form: the key only ever holds an integer.
-    if (value !== undefined) void SPUtils.saveMessageCount(value);
+    // An absent count is a removed key: the key only ever holds an integer.
+    void SPUtils.saveMessageCount(value);
     this.notifyListeners();
   }
 
@@ -72,7 +77,7 @@ export class AppCache extends ChangeNotifier {
 
   set messageCountServer(value: number | undefined) {
     this._messageCountServer = value;
-    if (value !== undefined) void SPUtils.saveMessageCountServer(value);
+    void SPUtils.saveMessageCountServer(value);
     this.notifyListeners();
   }
 }

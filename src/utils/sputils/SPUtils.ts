@@ -191,16 +191,19 @@ export class SPUtils {
     return agreed ?? false;
   }
 
-  static saveMessageCount(count: number): Promise<void> {
-    return put(KEY_MESSAGE_COUNT, JSON.stringify(count));
+  /** Absent removes the key: a signed-out device keeps no count. */
+  static saveMessageCount(count?: number): Promise<void> {
+    return count === undefined ? remove(KEY_MESSAGE_COUNT) : put(KEY_MESSAGE_COUNT, JSON.stringify(count));
   }
 
   static getMessgaeCount(): number | undefined {
     return readCount(KEY_MESSAGE_COUNT);
   }
 
-  static saveMessageCountServer(count: number): Promise<void> {
-    return put(KEY_MESSAGE_COUNT_SERVER, JSON.stringify(count));
+  static saveMessageCountServer(count?: number): Promise<void> {
+    return count === undefined
+      ? remove(KEY_MESSAGE_COUNT_SERVER)
+      : put(KEY_MESSAGE_COUNT_SERVER, JSON.stringify(count));
   }
 
   static getMessgaeCountServer(): number | undefined {

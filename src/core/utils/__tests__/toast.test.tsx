@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
+import { DeviceEventEmitter, Platform, StyleSheet, Text } from 'react-native';
 
 import { ToastHost } from '../ToastHost';
 import { ToastUtils } from '../toast';
@@ -60,14 +60,17 @@ test('the toast sits in the middle of the area above the keyboard and lets touch
   const overlay = () => screen.getByTestId('toast-overlay');
   expect(overlay().props.pointerEvents).toBe('none');
   expect(StyleSheet.flatten(overlay().props.style).bottom).toBe(0);
+  // iOS tells of the keyboard before it moves, Android after.
+  const [shown, hidden] =
+    Platform.OS === 'ios' ? ['keyboardWillShow', 'keyboardWillHide'] : ['keyboardDidShow', 'keyboardDidHide'];
   act(() => {
-    DeviceEventEmitter.emit('keyboardWillShow', {
+    DeviceEventEmitter.emit(shown, {
       endCoordinates: { height: 300, screenX: 0, screenY: 0, width: 0 },
     });
   });
   expect(StyleSheet.flatten(overlay().props.style).bottom).toBe(300);
   act(() => {
-    DeviceEventEmitter.emit('keyboardWillHide', {});
+    DeviceEventEmitter.emit(hidden, {});
   });
   expect(StyleSheet.flatten(overlay().props.style).bottom).toBe(0);
 });

@@ -5,7 +5,9 @@ import { XRouter } from '../../../router/router';
 import { CommonService } from '../../../services/CommonService';
 import { renderApp, settle } from '../../../test/render';
 import { signedInToken } from '../../../test/signedInToken';
+import { SPUtils } from '../../../utils/sputils/SPUtils';
 import { MessageService } from '../../messages/MessageService';
+import { MyService } from '../../my/MyService';
 
 jest.mock('../../../platform/appBadge', () => ({ setAppIconBadge: jest.fn(async () => undefined) }));
 jest.mock('../../messages/MessageService', () => ({ MessageService: { getMessageCountServer: jest.fn() } }));
@@ -85,4 +87,51 @@ describe('home frame', () => {
     fireEvent.press(screen.getByRole('tab', { name: '服务' }));
     expect(screen.getByRole('tab', { name: '服务', selected: true })).toBeTruthy();
   });
+});
+
+describe('a logout on the home frame', () => {
+  beforeEach(() => {
+    total.mockReset();
+    badge.mockClear();
+    jest.spyOn(CommonService, 'refreshToken').mockReset().mockResolvedValue(false);
+  });
+
+  test.each([
+    ['the personal centre', () => MyService.logout()],
+    ['an expired login', () => CommonService.logout()],
+  ])(
+    'from %s forgets counts and badges; a late poll answer changes nothing; the next teacher sees only their own unread',
+    async (_from, logout) => {
+      jest.useFakeTimers();
+      try {
+        let answer: (count: number) => void = () => undefined;
+        total.mockResolvedValueOnce(12).mockImplementationOnce(() => new Promise((r) => (answer = r)));
+        const { holders } = await renderApp({ token, stored: { message_count: '9' } });
+        expect(screen.getByLabelText('未读3条')).toBeTruthy();
+        await act(async () => jest.advanceTimersByTime(300_000)); // a poll on its way
+
+        await act(async () => logout());
+        await settle();
+        expect(XRouter.stackPaths()).toEqual(['/login-page']);
+        expect(badge).toHaveBeenLastCalledWith(0);
+        await act(async () => answer(20));
+        const { appCache } = holders;
+        expect([appCache.messageCount, appCache.messageCountServer]).toEqual([undefined, undefined]);
+        expect([SPUtils.getMessgaeCount(), SPUtils.getMessgaeCountServer()]).toEqual([undefined, undefined]);
+        expect(badge).toHaveBeenLastCalledWith(0);
+
+        // Another teacher signs in on this device and has 4 notices.
+        total.mockResolvedValue(4);
+        await act(async () => {
+          appCache.userToken = signedInToken('13900139000', 'other');
+          await XRouter.replace('/main-home-page');
+        });
+        await settle();
+        expect(screen.getByLabelText('未读4条')).toBeTruthy();
+        expect(badge).toHaveBeenLastCalledWith(4);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { setAppIconBadge } from '../../../platform/appBadge';
 import { AppCache } from '../../../utils/provider/AppCache';
+import { signedInToken } from '../../../test/signedInToken';
 import { SPUtils } from '../../../utils/sputils/SPUtils';
 import { MessageService } from '../../messages/MessageService';
 import { getMessageCount } from '../messageCount';
@@ -37,6 +38,20 @@ describe('getMessageCount', () => {
     const cache = new AppCache(undefined, undefined, 2, 5);
     arrange();
     await getMessageCount(cache);
+    expect(cache.messageCountServer).toBe(5);
+    expect(badge).not.toHaveBeenCalled();
+  });
+  test.each([
+    ['the teacher signed out', undefined],
+    ['another teacher signed in', signedInToken('13900139000', 'other')],
+  ])('an answer that comes after %s changes nothing', async (_name, next) => {
+    const cache = new AppCache(signedInToken(), undefined, 2, 5);
+    let answer: (count: number) => void = () => undefined;
+    serverCount.mockImplementation(() => new Promise((r) => (answer = r)));
+    const polled = getMessageCount(cache);
+    cache.userToken = next;
+    answer(9);
+    await polled;
     expect(cache.messageCountServer).toBe(5);
     expect(badge).not.toHaveBeenCalled();
   });
