@@ -1,3 +1,5 @@
+import type { TextStyle } from 'react-native';
+
 // Text fields match :focus-visible even after a tap, so the ring of our fields (public/index.html)
 // follows the last input instead: a key shows it, a pointer or touch hides it.
 let installed = false;
@@ -13,3 +15,7 @@ export function trackInputModality(): void {
   document.addEventListener('pointerdown', set('pointer'), true);
   document.addEventListener('touchstart', set('pointer'), { capture: true, passive: true });
 }
+
+// Browsers draw their own focus ring round an input; our fields have their own shape instead.
+// React Native's types know no "none" outline style, which only the web build reads.
+export const noFocusRing: TextStyle = { outlineStyle: 'none' } as unknown as TextStyle;

@@ -2,6 +2,9 @@
 // which a page that forbids eval can still answer by reading the document.
 const READ_ATTRIBUTE = /^document\.querySelector\((['"])(.+?)\1\)\.([A-Za-z_$][\w$]*)$/;
 
+/** Reads the framed picture of the framing site; kept verbatim, the site is outside the program. */
+export const FRAMED_PICTURE_SCRIPT = "document.querySelector('img.pswp__img').src";
+
 export type AttributeRead = { selector: string; property: string };
 
 /** The selector and property a script reads, or undefined for any other script. */

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Keyboard, Platform, StyleSheet, Text, View, type KeyboardEvent } from 'react-native';
+import { Animated, Keyboard, StyleSheet, Text, View, type KeyboardEvent } from 'react-native';
 
+import { keyboardHideEvent, keyboardShowEvent } from '../../platform/keyboardEvents';
+import { nativeDriver } from '../../platform/nativeAnimations';
 import { ToastUtils, type ToastRequest } from './toast';
 
 const FADE_MS = 250;
@@ -17,7 +19,7 @@ export function ToastHost({ children }: { children: ReactNode }) {
       for (const t of timers.current) clearTimeout(t);
       timers.current = [];
     };
-    const useNativeDriver = Platform.OS !== 'web';
+    const useNativeDriver = nativeDriver;
     const detach = ToastUtils.attachHost((r) => {
       // The new toast replaces whatever is on screen at once.
       clearTimers();
@@ -39,13 +41,10 @@ export function ToastHost({ children }: { children: ReactNode }) {
   }, [opacity]);
 
   useEffect(() => {
-    // iOS reports the keyboard before it moves, Android only after.
-    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
     const onShow = (e: KeyboardEvent) => setKeyboardHeight(e.endCoordinates.height);
     const onHide = () => setKeyboardHeight(0);
-    const a = Keyboard.addListener(showEvent, onShow);
-    const b = Keyboard.addListener(hideEvent, onHide);
+    const a = Keyboard.addListener(keyboardShowEvent, onShow);
+    const b = Keyboard.addListener(keyboardHideEvent, onHide);
     return () => {
       a.remove();
       b.remove();

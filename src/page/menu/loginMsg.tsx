@@ -4,7 +4,7 @@ import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
 import { useRouteArgs } from '../../router/router';
 import { argb, AppColors } from '../../styles/colors';
-import { noFocusRing } from '../../styles/webInput';
+import { noFocusRing } from '../../platform/focusRing';
 import { h, sp, w } from '../../utils/screen/CustomScreenUtil';
 import { AssetImage } from '../../widgets/AssetImage';
 import { defineScreen } from '../../widgets/screen/ScreenBase';

@@ -1,14 +1,7 @@
 import { Children, cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  Text,
-  View,
-  type StyleProp,
-  type TextProps,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, Text, View, type StyleProp, type TextProps, type ViewStyle } from 'react-native';
 
+import { drawsPressRipple } from '../../platform/pressFeedback';
 import { h } from '../../utils/screen/CustomScreenUtil';
 
 export enum RoundButtonType {
@@ -128,7 +121,7 @@ export function RoundButton({
         box,
         style,
         // Where the platform draws no ripple, show a light press feedback instead.
-        pressed && Platform.OS !== 'android' ? { opacity: 0.8 } : null,
+        pressed && !drawsPressRipple ? { opacity: 0.8 } : null,
       ]}
       accessibilityRole="button"
       accessibilityState={{ disabled }}

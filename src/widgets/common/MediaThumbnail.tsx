@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
-import { VideoView, type VideoPlayer } from 'expo-video';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ResourceModel } from '../../models/common/ResourceModel';
+import { TileVideo, type TileVideoPlayer } from '../../platform/tileVideo';
 import { w } from '../../utils/screen/CustomScreenUtil';
 import { CloseIcon, PlayIcon } from './TileIcons';
 import { TilePicture, tileImageProps } from './TilePicture';
@@ -13,7 +13,7 @@ type MediaThumbnailProps = {
   /** Accessible name: "作品", "剪影 k" or "视频剪影 k". */
   name: string;
   /** The prepared tile player of a local video, once it exists. */
-  player: VideoPlayer | undefined;
+  player: TileVideoPlayer | undefined;
   isEditing: boolean;
   onPress: () => void;
   onRemove: () => void;
@@ -25,7 +25,7 @@ function Content({
   size,
 }: {
   resource: ResourceModel;
-  player?: VideoPlayer;
+  player?: TileVideoPlayer;
   size: number;
 }) {
   if (resource.file) {
@@ -33,13 +33,7 @@ function Content({
       return <Image source={{ uri: resource.file }} {...tileImageProps(size)} />;
     }
     return player ? (
-      <VideoView
-        player={player}
-        nativeControls={false}
-        contentFit="cover"
-        style={{ width: size, height: size }}
-        pointerEvents="none"
-      />
+      <TileVideo player={player} size={size} />
     ) : (
       <View style={{ width: size, height: size, backgroundColor: '#000000' }} />
     );

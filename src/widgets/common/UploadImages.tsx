@@ -12,7 +12,7 @@ import { MediaThumbnail } from './MediaThumbnail';
 import { openGallery } from './openGallery';
 import { UploadAddTile } from './UploadAddTile';
 import { buildGridRows, getMaxAssets, isVideo, thumbnailName, type GridCell } from './uploadGridLayout';
-import { useTileVideoPlayers } from './useTileVideoPlayers';
+import { useTileVideoPlayers } from '../../platform/tileVideo';
 
 export type UploadImagesProps = {
   /** Most grid positions the add tiles respect. */

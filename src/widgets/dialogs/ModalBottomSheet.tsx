@@ -1,7 +1,8 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { waitsForModalDismiss } from '../../platform/modalDismissal';
 import { useScreenAdaptation } from '../screen/ScreenBase';
 import { useModalFocus } from './useModalFocus';
 
@@ -64,8 +65,6 @@ export class ModalBottomSheet {
   }
 }
 
-// iOS cannot present the system picker while our modal is still leaving; it says when it is gone.
-const waitsForDismiss = Platform.OS === 'ios';
 const DISMISS_FALLBACK_MS = 600;
 
 function Sheet({ sheet }: { sheet: OpenSheet }) {
@@ -73,7 +72,7 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
   const dismiss = () => void close(sheet.id);
   useEffect(() => {
     if (sheet.visible) return;
-    if (!waitsForDismiss) {
+    if (!waitsForModalDismiss) {
       settle(sheet.id);
       return;
     }
@@ -88,7 +87,7 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
       animationType="slide"
       statusBarTranslucent
       onRequestClose={dismiss}
-      onDismiss={waitsForDismiss ? () => settle(sheet.id) : undefined}
+      onDismiss={waitsForModalDismiss ? () => settle(sheet.id) : undefined}
       aria-label={sheet.label}
     >
       <SheetLayer sheet={sheet} dismiss={dismiss} />

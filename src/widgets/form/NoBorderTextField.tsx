@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { CustomFonts } from '../../styles/CustomFonts';
-import { noFocusRing } from '../../styles/webInput';
+import { noFocusRing } from '../../platform/focusRing';
 import { h, w } from '../../utils/screen/CustomScreenUtil';
 
 type NoBorderTextFieldProps = {

@@ -1,6 +1,7 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../../generated/I18n';
+import { drawsPressRipple } from '../../../platform/pressFeedback';
 import { XRouter } from '../../../router/router';
 import { RoutePaths } from '../../../router/route_paths';
 import { sp, w } from '../../../utils/screen/CustomScreenUtil';
@@ -19,7 +20,7 @@ export function WorkCard() {
         accessibilityRole="button"
         accessibilityLabel={texts.servicesUpload}
         testID="work-card"
-        style={({ pressed }) => [styles.card, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
+        style={({ pressed }) => [styles.card, pressed && !drawsPressRipple ? styles.pressed : null]}
       >
         <AssetImage name="services/work.png" style={StyleSheet.absoluteFill} contentFit="cover" />
         <View style={styles.captionBox}>

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Settings } from '../../../config/settings';
 import { ToastUtils } from '../../../core/utils/toast';
+import { FRAMED_PICTURE_SCRIPT } from '../../../platform/frameScript';
 import { FramingWebView, type WebController } from '../../../platform/framingWebView';
 import { useRouteArgs } from '../../../router/router';
 import { RoutePaths } from '../../../router/route_paths';
@@ -13,9 +14,6 @@ import { defineScreen } from '../../../widgets/screen/ScreenBase';
 import { SimpleGreyPageTemplate } from '../../../widgets/templates/SimpleGreyPageTemplate';
 import { framingUrl } from './framingUrl';
 import { useLeaveConfirm } from './useLeaveConfirm';
-
-/** Reads the framed picture of the framing site; kept verbatim, the site is outside the program. */
-export const FRAMED_PICTURE_SCRIPT = "document.querySelector('img.pswp__img').src";
 
 // A framing site that does not answer soon is taken as holding work: the back action asks.
 const BACK_CHECK_MS = 1500;

@@ -5,8 +5,9 @@ import { StudentModel } from '../../../../models/services/StudentModel';
 import type { FramingWebViewProps, WebController } from '../../../../platform/framingWebView';
 import { useRouteArgs } from '../../../../router/router';
 import { framingUrl } from '../framingUrl';
+import { FRAMED_PICTURE_SCRIPT } from '../../../../platform/frameScript';
+import { WorkEdit } from '../WorkEdit';
 import type { LeaveDecision } from '../useLeaveConfirm';
-import { FRAMED_PICTURE_SCRIPT, WorkEdit } from '../WorkEdit';
 
 jest.mock('../../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
 jest.mock('../../../../router/router', () => ({ useRouteArgs: jest.fn() }));

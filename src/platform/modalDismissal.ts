@@ -1,0 +1,2 @@
+// A modal that is leaving does not hold up the next system screen.
+export const waitsForModalDismiss = false;

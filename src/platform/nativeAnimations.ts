@@ -1,0 +1,2 @@
+// Opacity and transform animations run on the native UI thread.
+export const nativeDriver = true;

@@ -1,0 +1,2 @@
+// The web has no native animation driver; Animated runs them in JavaScript.
+export const nativeDriver = false;

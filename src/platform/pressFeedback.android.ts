@@ -1,0 +1,2 @@
+// Android draws the ripple of a pressed surface (android_ripple).
+export const drawsPressRipple = true;
