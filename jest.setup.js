@@ -63,3 +63,8 @@ jest.mock('expo-video', () => require('./src/test/expoVideoMock'));
     this._updateCellsToRender();
   };
 }
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+// Uploads kept for later live in memory; the real stores have tests of their own.
+jest.mock('./src/platform/outboxStore', () => require('./src/platform/testing/memoryOutboxStore'));

@@ -75,3 +75,36 @@ export async function paintedAt(page: Page, probe: string, timeoutMs = 120_000):
   });
   return (await handle.jsonValue()) as number;
 }
+
+/** Bytes of every response finished since `start()`; the number of requests in flight. */
+export function watchNetwork(cdp: CDPSession) {
+  let counting = false;
+  let bytes = 0;
+  const inFlight = new Set<string>();
+  cdp.on('Network.requestWillBeSent', (e) => inFlight.add(e.requestId));
+  cdp.on('Network.loadingFailed', (e) => inFlight.delete(e.requestId));
+  cdp.on('Network.loadingFinished', (e) => {
+    inFlight.delete(e.requestId);
+    if (counting) bytes += e.encodedDataLength;
+  });
+  return {
+    start() {
+      counting = true;
+      bytes = 0;
+    },
+    stop(): number {
+      counting = false;
+      return bytes;
+    },
+    /** Resolves once nothing was in flight for `quietMs` (at most `limitMs`). */
+    async quiet(quietMs = 1500, limitMs = 30_000): Promise<void> {
+      const end = Date.now() + limitMs;
+      let since = Date.now();
+      while (Date.now() < end) {
+        await new Promise((r) => setTimeout(r, 100));
+        if (inFlight.size) since = Date.now();
+        else if (Date.now() - since >= quietMs) return;
+      }
+    },
+  };
+}

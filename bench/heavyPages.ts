@@ -5,46 +5,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { signInThroughPages } from '../e2e/support/harness';
-import { openTab, paintedAt, throttle } from './browser';
+import { openTab, paintedAt, throttle, watchNetwork } from './browser';
 
 export type FirstOpen = { page: string; ms: number; bytesAfterTap: number };
-
-/** Bytes of every response finished since `start()`; the number of requests in flight. */
-function wire(cdp: CDPSession) {
-  let counting = false;
-  let bytes = 0;
-  const inFlight = new Set<string>();
-  cdp.on('Network.requestWillBeSent', (e) => inFlight.add(e.requestId));
-  cdp.on('Network.loadingFailed', (e) => inFlight.delete(e.requestId));
-  cdp.on('Network.loadingFinished', (e) => {
-    inFlight.delete(e.requestId);
-    if (counting) bytes += e.encodedDataLength;
-  });
-  return {
-    start() {
-      counting = true;
-      bytes = 0;
-    },
-    stop(): number {
-      counting = false;
-      return bytes;
-    },
-    /** Resolves once nothing was in flight for `quietMs` (at most `limitMs`). */
-    async quiet(quietMs = 1500, limitMs = 30_000): Promise<void> {
-      const end = Date.now() + limitMs;
-      let since = Date.now();
-      while (Date.now() < end) {
-        await new Promise((r) => setTimeout(r, 100));
-        if (inFlight.size) since = Date.now();
-        else if (Date.now() - since >= quietMs) return;
-      }
-    },
-  };
-}
 
 const probeFor = (testId: string) => `document.querySelector('[data-testid="${testId}"]') !== null`;
 
@@ -76,7 +43,7 @@ async function fromWorkList(
   const tab = await openTab(browser, false);
   try {
     const { page, cdp } = tab;
-    const net = wire(cdp);
+    const net = watchNetwork(cdp);
     await signInThroughPages({ page, base });
     await page.getByRole('button', { name: '上传作品' }).click();
     await throttle(cdp, true);
@@ -100,7 +67,7 @@ async function editorFromMyTab(browser: Browser, base: string, photo: string): P
   const tab = await openTab(browser, false);
   try {
     const { page, cdp } = tab;
-    const net = wire(cdp);
+    const net = watchNetwork(cdp);
     await signInThroughPages({ page, base });
     await page.getByRole('tab', { name: '我的' }).click();
     await throttle(cdp, true);

@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { signInThroughPages } from '../e2e/support/harness';
-import { heapAfterGc, longTasks, openTab, paintedAt, throttle, type Tab } from './browser';
+import { heapAfterGc, longTasks, openTab, paintedAt, throttle, watchNetwork, type Tab } from './browser';
 import { CROWD, CROWD_LESSON_ID, crowdStudentName } from './seedLesson';
 
 const textProbe = (text: string) =>
@@ -34,6 +34,7 @@ export async function crowdedWorkList(browser: Browser, base: string): Promise<C
   const tab = await openTab(browser, false);
   try {
     const { page, cdp } = tab;
+    const net = watchNetwork(cdp);
     await signInThroughPages({ page, base });
     await page.getByRole('button', { name: '上传作品' }).click();
     const open = page
@@ -41,6 +42,8 @@ export async function crowdedWorkList(browser: Browser, base: string): Promise<C
       .getByRole('button', { name: '上传作品剪影' });
     await open.waitFor();
     await throttle(cdp, true);
+    // The timetable looked at until the network is quiet, as a teacher reads it before the tap.
+    await net.quiet();
     await markTap(page);
     await open.click();
     const firstCardMs = (await paintedAt(page, textProbe(crowdStudentName(0)))) - (await tapTime(page));

@@ -1,74 +1,43 @@
-import { asJsonObject, readText } from './jsonFields';
+import { AUDIT_FIELDS } from './entityFields';
+import { asJsonObject, readFields, schemaRecord, type SchemaFields, writeFields } from './jsonFields';
 
 // Member order is the order of the JSON the app writes.
-export const DEPT_MEMBERS = [
-  'searchValue',
-  'createBy',
-  'createTime',
-  'updateBy',
-  'updateTime',
-  'remark',
-  'deptId',
-  'parentId',
-  'ancestors',
-  'deptName',
-  'orderNum',
-  'leader',
-  'phone',
-  'email',
-  'status',
-  'delFlag',
-  'parentName',
-  'tenantId',
-  'deptType',
-  'deptLongitude',
-  'deptLatitude',
-  'deptAddress',
+const SCHEMA = [
+  ['searchValue', 'text'],
+  ...AUDIT_FIELDS,
+  ['deptId', 'text'],
+  ['parentId', 'text'],
+  ['ancestors', 'text'],
+  ['deptName', 'text'],
+  ['orderNum', 'text'],
+  ['leader', 'text'],
+  ['phone', 'text'],
+  ['email', 'text'],
+  ['status', 'text'],
+  ['delFlag', 'text'],
+  ['parentName', 'text'],
+  ['tenantId', 'text'],
+  ['deptType', 'text'],
+  ['deptLongitude', 'text'],
+  ['deptLatitude', 'text'],
+  ['deptAddress', 'text'],
 ] as const;
 
-export type DeptMember = (typeof DEPT_MEMBERS)[number];
-export type DeptJson = { [K in DeptMember]: string | null };
+export type DeptJson = SchemaFields<typeof SCHEMA>;
 
 // The user's school or campus.
-export class Dept implements DeptJson {
-  searchValue: string | null = null;
-  createBy: string | null = null;
-  createTime: string | null = null;
-  updateBy: string | null = null;
-  updateTime: string | null = null;
-  remark: string | null = null;
-  deptId: string | null = null;
-  parentId: string | null = null;
-  ancestors: string | null = null;
-  deptName: string | null = null;
-  orderNum: string | null = null;
-  leader: string | null = null;
-  phone: string | null = null;
-  email: string | null = null;
-  status: string | null = null;
-  delFlag: string | null = null;
-  parentName: string | null = null;
-  tenantId: string | null = null;
-  deptType: string | null = null;
-  deptLongitude: string | null = null;
-  deptLatitude: string | null = null;
-  deptAddress: string | null = null;
-
+export class Dept extends schemaRecord(SCHEMA) {
   constructor(fields: Partial<DeptJson> = {}) {
-    for (const member of DEPT_MEMBERS) this[member] = fields[member] ?? null;
+    super();
+    Object.assign(this, writeFields(SCHEMA, fields));
   }
 
   /** Members missing or null read as null; any other JSON type throws JsonReadError. Unknown members are dropped. */
   static fromJson(json: unknown): Dept {
-    const obj = asJsonObject(json, 'Dept');
-    const fields: Partial<DeptJson> = {};
-    for (const member of DEPT_MEMBERS) fields[member] = readText(obj, member, 'Dept');
-    return new Dept(fields);
+    return new Dept(readFields(SCHEMA, asJsonObject(json, 'Dept'), 'Dept'));
   }
 
   toJson(): DeptJson {
-    const out = {} as DeptJson;
-    for (const member of DEPT_MEMBERS) out[member] = this[member];
-    return out;
+    return writeFields(SCHEMA, this);
   }
 }

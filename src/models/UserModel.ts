@@ -1,57 +1,36 @@
-import { asJsonObject, readText } from './jsonFields';
+import { AUDIT_FIELDS } from './entityFields';
+import { asJsonObject, readFields, schemaRecord, type SchemaFields, writeFields } from './jsonFields';
 import { Dept, type DeptJson } from './DeptModel';
 
 // Member order is the order of the JSON the app writes; `dept` comes last.
-export const USER_MEMBERS = [
-  'searchValue',
-  'createBy',
-  'createTime',
-  'updateBy',
-  'updateTime',
-  'remark',
-  'userId',
-  'deptId',
-  'userName',
-  'nickName',
-  'email',
-  'phonenumber',
-  'sex',
-  'avatar',
-  'status',
-  'delFlag',
-  'loginIp',
-  'loginDate',
+const SCHEMA = [
+  ['searchValue', 'text'],
+  ...AUDIT_FIELDS,
+  ['userId', 'text'],
+  ['deptId', 'text'],
+  ['userName', 'text'],
+  ['nickName', 'text'],
+  ['email', 'text'],
+  ['phonenumber', 'text'],
+  ['sex', 'text'],
+  // URL of the profile picture
+  ['avatar', 'text'],
+  ['status', 'text'],
+  ['delFlag', 'text'],
+  ['loginIp', 'text'],
+  ['loginDate', 'text'],
 ] as const;
 
-export type UserMember = (typeof USER_MEMBERS)[number];
-export type UserJson = { [K in UserMember]: string | null } & { dept?: DeptJson };
-export type UserFields = Partial<{ [K in UserMember]: string | null }> & { dept?: Dept };
+export type UserJson = SchemaFields<typeof SCHEMA> & { dept?: DeptJson };
+export type UserFields = Partial<SchemaFields<typeof SCHEMA>> & { dept?: Dept };
 
 // The signed-in user's profile.
-export class UserModel {
-  searchValue: string | null = null;
-  createBy: string | null = null;
-  createTime: string | null = null;
-  updateBy: string | null = null;
-  updateTime: string | null = null;
-  remark: string | null = null;
-  userId: string | null = null;
-  deptId: string | null = null;
-  userName: string | null = null;
-  nickName: string | null = null;
-  email: string | null = null;
-  phonenumber: string | null = null;
-  sex: string | null = null;
-  /** URL of the profile picture. */
-  avatar: string | null = null;
-  status: string | null = null;
-  delFlag: string | null = null;
-  loginIp: string | null = null;
-  loginDate: string | null = null;
+export class UserModel extends schemaRecord(SCHEMA) {
   dept?: Dept;
 
   constructor(fields: UserFields = {}) {
-    for (const member of USER_MEMBERS) this[member] = fields[member] ?? null;
+    super();
+    Object.assign(this, writeFields(SCHEMA, fields));
     if (fields.dept) this.dept = fields.dept;
   }
 
@@ -61,16 +40,14 @@ export class UserModel {
    */
   static fromJson(json: unknown): UserModel {
     const obj = asJsonObject(json, 'UserModel');
-    const fields: UserFields = {};
-    for (const member of USER_MEMBERS) fields[member] = readText(obj, member, 'UserModel');
+    const fields: UserFields = readFields(SCHEMA, obj, 'UserModel');
     const dept = obj.dept;
     if (dept !== undefined && dept !== null) fields.dept = Dept.fromJson(dept);
     return new UserModel(fields);
   }
 
   toJson(): UserJson {
-    const out = {} as UserJson;
-    for (const member of USER_MEMBERS) out[member] = this[member];
+    const out: UserJson = writeFields(SCHEMA, this);
     if (this.dept) out.dept = this.dept.toJson();
     return out;
   }

@@ -112,9 +112,24 @@ export function emptyFields<S extends FieldSchema>(schema: S): SchemaFields<S> {
 }
 
 /** Every key of the schema, in schema order, absent fields as null. */
-export function writeFields<S extends FieldSchema>(schema: S, values: SchemaFields<S>): JsonObject {
+export function writeFields<S extends FieldSchema>(
+  schema: S,
+  values: Partial<SchemaFields<S>>,
+): SchemaFields<S> {
   const source = values as Record<string, unknown>;
-  const out: JsonObject = {};
+  const out: Record<string, unknown> = {};
   for (const [key] of schema) out[key] = source[key] ?? null;
-  return out;
+  return out as SchemaFields<S>;
+}
+
+/**
+ * The base class of a record that `schema` describes: one field per key, each absent (null)
+ * until read, so a field is declared once, in the schema.
+ */
+export function schemaRecord<S extends FieldSchema>(schema: S): new () => SchemaFields<S> {
+  return class {
+    constructor() {
+      Object.assign(this, emptyFields(schema));
+    }
+  } as unknown as new () => SchemaFields<S>;
 }

@@ -1,10 +1,11 @@
 // Metro turns this into a fetch of the bundle(s) behind the path without running the module.
 declare function __prefetchImport(path: string): void;
 
-export type NextPage = 'gallery' | 'upload' | 'editor';
+export type NextPage = 'workList' | 'gallery' | 'upload' | 'editor';
 
 // Literal paths: Metro resolves them at build time.
 const fetchers: Record<NextPage, () => void> = {
+  workList: () => __prefetchImport('../page/services/work/WorkListPage'),
   gallery: () => __prefetchImport('../widgets/common/GalleryPage'),
   upload: () => __prefetchImport('../page/services/work/UploadWork'),
   editor: () => __prefetchImport('../widgets/common/ImageEditorPage'),

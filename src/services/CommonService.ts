@@ -11,6 +11,9 @@ import { AppHolders } from '../utils/provider/AppHolders';
 import { SPUtils } from '../utils/sputils/SPUtils';
 import { isSuccess, succeeded, toastErrorText } from './answer';
 
+/** What went wrong in an upload step, for callers that keep the upload for later. */
+export type UploadReport = { error?: unknown; refusal?: string };
+
 /** A file to upload: its path on the device, or bytes under a file name. */
 export type UploadSource = string | { name: string; value: Uint8Array };
 
@@ -60,16 +63,16 @@ export class CommonService {
   static async commonUpload(
     items: UploadSource[],
     onSendProgress?: SendProgress,
-    onError?: (error: unknown) => void,
+    report?: UploadReport,
   ): Promise<OSSModel[] | undefined> {
     try {
       const answer = await XHttp.postImgFiles('/operation/opus/uploads/works', items, onSendProgress);
-      if (!succeeded(answer, '图片上传失败：')) return undefined;
+      if (!succeeded(answer, '图片上传失败：', (text) => report && (report.refusal = text))) return undefined;
       if (!Array.isArray(answer.data)) throw new JsonReadError('upload answer: no file list');
       return answer.data.map((element) => OSSModel.fromJson(element));
     } catch (error) {
       ToastUtils.error(`图片上传失败：${toastErrorText(error)}`);
-      onError?.(error);
+      if (report) report.error = error;
       return undefined;
     }
   }

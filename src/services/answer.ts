@@ -19,9 +19,15 @@ export function failureText(prefix: string, answer: ApiEnvelope): string {
  * Whether the server succeeded; when it did not, the red toast says `failurePrefix` followed
  * by the server's message and the caller gives its empty result.
  */
-export function succeeded(answer: ApiEnvelope, failurePrefix: string): boolean {
+export function succeeded(
+  answer: ApiEnvelope,
+  failurePrefix: string,
+  onRefused?: (text: string) => void,
+): boolean {
   if (isSuccess(answer)) return true;
-  ToastUtils.error(failureText(failurePrefix, answer));
+  const text = failureText(failurePrefix, answer);
+  ToastUtils.error(text);
+  onRefused?.(text);
   return false;
 }
 

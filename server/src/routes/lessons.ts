@@ -6,6 +6,7 @@ import { ApiError, ok } from '../envelope';
 import { expandOrigin, requestOrigin } from '../storage';
 import { formatDate, weekdayName } from '../time';
 import { idText, parse } from '../validation';
+import { auditFields, standingFields } from './entityFields';
 
 const monthQuery = z.object({
   openTime: z
@@ -45,14 +46,8 @@ const LESSON_SELECT = `
 function lessonJson(r: LessonRow, today: string) {
   const held = r.openDate <= today;
   return {
-    createBy: 'admin',
-    createTime: r.createTime,
-    updateBy: null,
-    updateTime: null,
-    remark: null,
-    tenantId: '000000',
-    status: '0',
-    delFlag: '0',
+    ...auditFields(r.createTime),
+    ...standingFields(),
     deptId: r.deptId,
     id: String(r.id),
     actualNum: String(r.attendancePeople),
@@ -171,14 +166,8 @@ export function lessonRoutes(app: FastifyInstance, ctx: Ctx): void {
     const today = formatDate(new Date(ctx.now()));
     return ok(
       rows.map((s) => ({
-        createBy: 'admin',
-        createTime: s.createTime,
-        updateBy: null,
-        updateTime: null,
-        remark: null,
-        tenantId: '000000',
-        status: '0',
-        delFlag: '0',
+        ...auditFields(s.createTime),
+        ...standingFields(),
         deptId: s.deptId,
         id: String(s.id),
         schoolId: s.deptId,

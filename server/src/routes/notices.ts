@@ -5,6 +5,7 @@ import type { Ctx } from '../context';
 import { ok } from '../envelope';
 import { expandOrigin, requestOrigin } from '../storage';
 import { parse } from '../validation';
+import { auditFields, standingFields } from './entityFields';
 
 const MAX_PAGE = 100;
 
@@ -56,15 +57,9 @@ export function noticeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const origin = requestOrigin(ctx, req);
     return ok(
       rows.map((n) => ({
-        createBy: 'admin',
-        createTime: n.createTime,
-        updateBy: null,
-        updateTime: null,
-        remark: null,
+        ...auditFields(n.createTime),
         deptId: n.deptId,
-        tenantId: '000000',
-        status: '0',
-        delFlag: '0',
+        ...standingFields(),
         id: n.id,
         title: n.title,
         content: expandOrigin(n.content, origin),

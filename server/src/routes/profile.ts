@@ -5,6 +5,7 @@ import { ApiError, ok } from '../envelope';
 import { expandOrigin, requestOrigin, storedLink } from '../storage';
 import { keep, receiveFiles } from '../uploads';
 import { removeStored } from './files';
+import { auditFields } from './entityFields';
 
 const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 
@@ -61,11 +62,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     // Every member is text or null: the client's profile reader refuses numbers.
     const user = {
       searchValue: null,
-      createBy: 'admin',
-      createTime: r.createTime,
-      updateBy: null,
-      updateTime: null,
-      remark: null,
+      ...auditFields(r.createTime),
       userId: String(r.id),
       deptId: String(r.deptId),
       userName: r.userName,
@@ -80,11 +77,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
       loginDate: r.loginDate,
       dept: {
         searchValue: null,
-        createBy: 'admin',
-        createTime: r.deptCreateTime,
-        updateBy: null,
-        updateTime: null,
-        remark: null,
+        ...auditFields(r.deptCreateTime),
         deptId: String(r.deptId),
         parentId: text(r.parentId),
         ancestors: r.ancestors,

@@ -3,31 +3,26 @@ import {
   type JsonObject,
   JsonReadError,
   readFields,
-  type SchemaFields,
+  schemaRecord,
   writeFields,
 } from '../jsonFields';
 
 const SCHEMA = [
+  // random number made on the device; only identifies the picture on screen
   ['id', 'int'],
+  // poster picture of a video
   ['previewUrl', 'text'],
   ['url', 'text'],
+  // "image" or "video"
   ['type', 'text'],
+  // 0 the student's work picture, 1 a snapshot
   ['imageType', 'int'],
 ] as const;
 
 export const ImageType = { work: 0, snapshot: 1 } as const;
 
 /** One picture or video: uploaded (it has a `url`) or still local (it has a `file`). */
-export class ResourceModel implements SchemaFields<typeof SCHEMA> {
-  /** Random number made on the device; only identifies the picture on screen. */
-  id: number | null = null;
-  /** Poster picture of a video. */
-  previewUrl: string | null = null;
-  url: string | null = null;
-  /** "image" or "video". */
-  type: string | null = null;
-  /** 0 the student's work picture, 1 a snapshot. */
-  imageType: number | null = null;
+export class ResourceModel extends schemaRecord(SCHEMA) {
   /** Local file (path or URI) not uploaded yet; never written to JSON. */
   file: string | null = null;
 

@@ -1,18 +1,17 @@
-import { asJsonObject, type JsonObject, readFields, type SchemaFields, writeFields } from '../jsonFields';
+import { asJsonObject, type JsonObject, readFields, schemaRecord, writeFields } from '../jsonFields';
+import { AUDIT_FIELDS, STANDING_FIELDS } from '../entityFields';
 
 const SCHEMA = [
-  ['createBy', 'text'],
-  ['createTime', 'text'],
-  ['updateBy', 'text'],
-  ['updateTime', 'text'],
-  ['remark', 'text'],
+  // createTime is shown as the server formats it
+  ...AUDIT_FIELDS,
   ['deptId', 'int'],
-  ['tenantId', 'text'],
-  ['status', 'text'],
-  ['delFlag', 'text'],
+  ...STANDING_FIELDS,
+  // also the paging cursor of the notice list
   ['id', 'int'],
   ['title', 'text'],
+  // body; may hold "#image{…}" / "#video{…}" markers
   ['content', 'text'],
+  // "1", "2" or "3"
   ['type', 'text'],
   ['recipientId', 'text'],
   ['userType', 'text'],
@@ -20,28 +19,7 @@ const SCHEMA = [
 ] as const;
 
 /** One notice sent by the school. */
-export class MessageModel implements SchemaFields<typeof SCHEMA> {
-  createBy: string | null = null;
-  /** Shown as the server formats it. */
-  createTime: string | null = null;
-  updateBy: string | null = null;
-  updateTime: string | null = null;
-  remark: string | null = null;
-  deptId: number | null = null;
-  tenantId: string | null = null;
-  status: string | null = null;
-  delFlag: string | null = null;
-  /** Also the paging cursor of the notice list. */
-  id: number | null = null;
-  title: string | null = null;
-  /** Body; may hold "#image{…}" / "#video{…}" markers. */
-  content: string | null = null;
-  /** "1", "2" or "3". */
-  type: string | null = null;
-  recipientId: string | null = null;
-  userType: string | null = null;
-  noticeStatus: string | null = null;
-
+export class MessageModel extends schemaRecord(SCHEMA) {
   static fromJson(json: unknown): MessageModel {
     return Object.assign(
       new MessageModel(),

@@ -1,20 +1,17 @@
-import { asJsonObject, type JsonObject, readFields, type SchemaFields, writeFields } from '../jsonFields';
+import { asJsonObject, type JsonObject, readFields, schemaRecord, writeFields } from '../jsonFields';
+import { AUDIT_FIELDS, STANDING_FIELDS } from '../entityFields';
 
 const SCHEMA = [
-  ['createBy', 'text'],
-  ['createTime', 'text'],
-  ['updateBy', 'text'],
-  ['updateTime', 'text'],
-  ['remark', 'text'],
-  ['tenantId', 'text'],
-  ['status', 'text'],
-  ['delFlag', 'text'],
+  ...AUDIT_FIELDS,
+  ...STANDING_FIELDS,
   ['deptId', 'anyText'],
+  // sent as `classRooLsId` and as `recordId` of a work record
   ['id', 'text'],
   ['actualNum', 'text'],
   ['courseId', 'text'],
   ['courseName', 'text'],
   ['lessonNum', 'text'],
+  // "yyyy-MM-dd"; lessons are grouped by it
   ['openDate', 'text'],
   ['openTime', 'text'],
   ['classTime', 'text'],
@@ -37,43 +34,7 @@ const SCHEMA = [
 ] as const;
 
 /** One scheduled lesson of a class. */
-export class ClassModel implements SchemaFields<typeof SCHEMA> {
-  createBy: string | null = null;
-  createTime: string | null = null;
-  updateBy: string | null = null;
-  updateTime: string | null = null;
-  remark: string | null = null;
-  tenantId: string | null = null;
-  status: string | null = null;
-  delFlag: string | null = null;
-  deptId: string | null = null;
-  /** Sent as `classRooLsId` and as `recordId` of a work record. */
-  id: string | null = null;
-  actualNum: string | null = null;
-  courseId: string | null = null;
-  courseName: string | null = null;
-  lessonNum: string | null = null;
-  /** "yyyy-MM-dd"; lessons are grouped by it. */
-  openDate: string | null = null;
-  openTime: string | null = null;
-  classTime: string | null = null;
-  classStartTime: string | null = null;
-  classEndTime: string | null = null;
-  startTime: string | null = null;
-  endTime: string | null = null;
-  isArranged: number | null = null;
-  week: string | null = null;
-  teachingType: number | null = null;
-  isFinish: number | null = null;
-  classId: string | null = null;
-  className: string | null = null;
-  teacherId: string | null = null;
-  classRoomId: string | null = null;
-  isAttendance: number | null = null;
-  courseResource: string | null = null;
-  sumPeople: string | null = null;
-  attendancePeople: string | null = null;
-
+export class ClassModel extends schemaRecord(SCHEMA) {
   static fromJson(json: unknown): ClassModel {
     return Object.assign(
       new ClassModel(),

@@ -1,18 +1,14 @@
 import { debugPrint } from '../../lib/log';
 import { errorText } from '../../lib/errorText';
-import { asJsonObject, type JsonObject, readFields, type SchemaFields, writeFields } from '../jsonFields';
+import { asJsonObject, type JsonObject, readFields, schemaRecord, writeFields } from '../jsonFields';
+import { AUDIT_FIELDS, STANDING_FIELDS } from '../entityFields';
 import { ResourceModel } from '../common/ResourceModel';
 
 const SCHEMA = [
-  ['createBy', 'text'],
-  ['createTime', 'text'],
-  ['updateBy', 'text'],
-  ['updateTime', 'text'],
-  ['remark', 'text'],
-  ['tenantId', 'text'],
-  ['status', 'text'],
-  ['delFlag', 'text'],
+  ...AUDIT_FIELDS,
+  ...STANDING_FIELDS,
   ['deptId', 'anyText'],
+  // sent as `stuId`
   ['id', 'text'],
   ['schoolId', 'anyText'],
   ['schoolName', 'text'],
@@ -20,6 +16,7 @@ const SCHEMA = [
   ['name', 'text'],
   ['phone', 'text'],
   ['contactRelation', 'int'],
+  // 1 boy; anything else girl
   ['sex', 'int'],
   ['birthday', 'text'],
   ['age', 'int'],
@@ -35,18 +32,25 @@ const SCHEMA = [
   ['avatar', 'text'],
   ['classRooLsId', 'text'],
   ['attendStatus', 'int'],
+  // sent as `teaId`
   ['teacherId', 'anyText'],
+  // sent as `teaRealName`
   ['teacherName', 'text'],
   ['classId', 'anyText'],
   ['className', 'text'],
   ['coursePackageId', 'anyText'],
   ['coursePackageName', 'text'],
   ['courseId', 'anyText'],
+  // sent as `recordTheme`
   ['courseName', 'text'],
+  // URL of the spoken assessment
   ['yelpContent', 'text'],
   ['voiceLength', 'int'],
+  // URL of the work picture
   ['opusContent', 'text'],
+  // the stored snapshot list as JSON text, kept as read
   ['sketchContent', 'text'],
+  // id of the student's work record for this lesson
   ['bouId', 'text'],
 ] as const;
 
@@ -56,61 +60,7 @@ export const DEFAULT_STUDENT_NAME = '姓名';
 export const AttendStatus = { attended: 1, absent: 3, leave: 4, suspended: 5 } as const;
 
 /** One student as listed for one lesson. */
-export class StudentModel implements SchemaFields<typeof SCHEMA> {
-  createBy: string | null = null;
-  createTime: string | null = null;
-  updateBy: string | null = null;
-  updateTime: string | null = null;
-  remark: string | null = null;
-  tenantId: string | null = null;
-  status: string | null = null;
-  delFlag: string | null = null;
-  deptId: string | null = null;
-  /** Sent as `stuId`. */
-  id: string | null = null;
-  schoolId: string | null = null;
-  schoolName: string | null = null;
-  studentNo: string | null = null;
-  name: string | null = null;
-  phone: string | null = null;
-  contactRelation: number | null = null;
-  /** 1 boy; anything else girl. */
-  sex: number | null = null;
-  birthday: string | null = null;
-  age: number | null = null;
-  point: number | null = null;
-  totalAmount: string | null = null;
-  arrangeClassTimes: number | null = null;
-  useTotalAmount: string | null = null;
-  useClassTimes: number | null = null;
-  absenceTotalAmount: string | null = null;
-  absenceClassTimes: number | null = null;
-  studentStatus: string | null = null;
-  appActive: number | null = null;
-  avatar: string | null = null;
-  classRooLsId: string | null = null;
-  attendStatus: number | null = null;
-  /** Sent as `teaId`. */
-  teacherId: string | null = null;
-  /** Sent as `teaRealName`. */
-  teacherName: string | null = null;
-  classId: string | null = null;
-  className: string | null = null;
-  coursePackageId: string | null = null;
-  coursePackageName: string | null = null;
-  courseId: string | null = null;
-  /** Sent as `recordTheme`. */
-  courseName: string | null = null;
-  /** URL of the spoken assessment. */
-  yelpContent: string | null = null;
-  voiceLength: number | null = null;
-  /** URL of the work picture. */
-  opusContent: string | null = null;
-  /** The stored snapshot list as JSON text, kept as read. */
-  sketchContent: string | null = null;
-  /** Id of the student's work record for this lesson. */
-  bouId: string | null = null;
-
+export class StudentModel extends schemaRecord(SCHEMA) {
   /** What the screens show: the work picture first (added by the list), then the snapshots. */
   photos: ResourceModel[] = [];
 

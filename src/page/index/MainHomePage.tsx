@@ -10,6 +10,7 @@ import { Loading, programLoadingStyle } from '../../widgets/loading/Loading';
 import { defineScreen } from '../../widgets/screen/ScreenBase';
 import { TabMessagesPage } from '../messages/tab_messages';
 import { TabMyPage } from '../my/tab_my';
+import { startOutbox } from '../services/outbox/startOutbox';
 import { TabServicesPage } from '../services/tab_services';
 import { getMessageCount, POLL_INTERVAL_MS, setAppBadger } from './messageCount';
 
@@ -31,9 +32,12 @@ function initData(appCache: AppCache): () => void {
   if (appCache.messageCountServer === undefined) appCache.messageCountServer = 0;
   void getMessageCount(appCache);
   const timer = setInterval(() => void getMessageCount(appCache), POLL_INTERVAL_MS);
+  const teacher = appCache.userToken?.phone;
+  const stopOutbox = teacher ? startOutbox(teacher) : undefined;
   return () => {
     clearInterval(timer);
     stopKeepingSignedIn();
+    stopOutbox?.();
     // The home frame closes with a logout: the next teacher must not see this one's badge.
     if (!appCache.userToken) setAppBadger(0);
   };

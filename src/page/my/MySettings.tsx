@@ -11,6 +11,7 @@ import { ConfirmDialog } from '../../widgets/dialogs/ConfirmDialog';
 import { SimpleListItem } from '../../widgets/list/SimpleListItem';
 import { defineScreen } from '../../widgets/screen/ScreenBase';
 import { SimplePageTemplate } from '../../widgets/templates/SimplePageTemplate';
+import { Outbox } from '../services/outbox/Outbox';
 import { BoxAboveButton } from './BoxAboveButton';
 import { MyService } from './MyService';
 
@@ -19,6 +20,20 @@ export const MySettings = defineScreen('MySettings', () => {
   const texts = useI18n();
   const appCache = useAppCache();
   const confirmLogout = () => {
+    const waiting = Outbox.count;
+    if (waiting > 0) {
+      // What waits belongs to this teacher: it is never sent as the next one.
+      ConfirmDialog.showConfirmDialog(
+        '退出当前账号',
+        <Text style={[styles.question, { fontSize: sp(28), marginVertical: h(40) }]}>
+          {`还有${waiting}条内容未上传，退出后将删除`}
+        </Text>,
+        undefined,
+        () => void Outbox.clear().finally(() => MyService.logout()),
+        '退出',
+      );
+      return;
+    }
     const phone = appCache.userToken?.phone ?? '';
     ConfirmDialog.showConfirmDialog(
       '退出当前账号',

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { NetworkThumbnail } from '../../platform/NetworkThumbnail';
 import { AssetImage, assetImageSource } from '../AssetImage';
 import { tileSource } from './tileSource';
 
@@ -35,12 +36,10 @@ export function TilePicture({ text, size }: TilePictureProps) {
     case 'network':
       if (failed === source.uri) return placeholder;
       return (
-        <Image
-          source={{ uri: source.uri }}
-          cachePolicy="disk"
+        <NetworkThumbnail
+          uri={source.uri}
+          size={size}
           placeholder={assetImageSource('placeholder.png')}
-          placeholderContentFit="scale-down"
-          {...tileImageProps(size)}
           onError={() => setFailed(source.uri)}
           testID="tile-network-image"
         />

@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Modal } from 'react-native';
 
-import { ConfirmDialogView, type DialogLabels } from './ConfirmDialogView';
+import { ConfirmDialogView } from './ConfirmDialogView';
 
 type OpenDialog = {
   id: number;
@@ -9,7 +9,8 @@ type OpenDialog = {
   content: ReactNode;
   onCancel?: () => void;
   onConfirm?: () => void;
-  labels?: DialogLabels;
+  confirmLabel?: string;
+  cancelLabel?: string;
 };
 
 let open: readonly OpenDialog[] = [];
@@ -36,9 +37,12 @@ export class ConfirmDialog {
     content: ReactNode,
     onCancel?: () => void,
     onConfirm?: () => void,
-    labels?: DialogLabels,
+    /** The confirming button's text, "确定" unless given. */
+    confirmLabel?: string,
+    /** The other button's text, "取消" unless given. */
+    cancelLabel?: string,
   ): void {
-    setOpen([...open, { id: nextId++, title, content, onCancel, onConfirm, labels }]);
+    setOpen([...open, { id: nextId++, title, content, onCancel, onConfirm, confirmLabel, cancelLabel }]);
   }
 
   /** How many confirmation dialogs are showing (waiting ones included, if no host is mounted yet). */
@@ -69,7 +73,8 @@ export function ConfirmDialogHost() {
       <ConfirmDialogView
         title={d.title}
         content={d.content}
-        labels={d.labels}
+        confirmLabel={d.confirmLabel}
+        cancelLabel={d.cancelLabel}
         onCancel={() => {
           ConfirmDialog.close(d.id);
           d.onCancel?.();

@@ -5,9 +5,6 @@ import type { Fault } from '../../../services/testing/faultProxy';
 import { startProxiedStand, type ProxiedStand } from '../../../services/testing/proxiedStand';
 import { MessageService } from '../MessageService';
 
-jest.mock('../../../router/router', () => ({
-  XRouter: { pop: jest.fn(), replace: jest.fn(async () => {}), pushAndRemoveAll: jest.fn(async () => {}) },
-}));
 jest.mock('../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
 jest.mock('../../../lib/log', () => ({ debugPrint: jest.fn() }));
 

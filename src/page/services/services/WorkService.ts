@@ -16,7 +16,7 @@ import { compressImage } from '../../../platform/imageCompressor';
 import { uuidV1 } from '../../../platform/uuid';
 import { compressVideo } from '../../../platform/videoCompressor';
 import { succeeded } from '../../../services/answer';
-import { CommonService, type UploadSource } from '../../../services/CommonService';
+import { CommonService, type UploadReport, type UploadSource } from '../../../services/CommonService';
 import { Loading } from '../../../widgets/loading/Loading';
 import { workRecordFor, type WorkChange } from './workRecord';
 import { judge, listAgain, snapshotUrls, type ReadBack } from './readBack';
@@ -113,7 +113,13 @@ function fileNames(urls: (string | null)[]): string[] {
  * may succeed; `unsettled`: files were stored but whether the record names them could not be
  * read back, so they were left in place rather than risk a broken record.
  */
-export type UploadOutcome = { ok: boolean; unanswered: boolean; unsettled?: OSSModel[] };
+export type UploadOutcome = {
+  ok: boolean;
+  unanswered: boolean;
+  unsettled?: OSSModel[];
+  /** What the teacher was told when the server refused. */
+  refusal?: string;
+};
 
 /** A transport failure or an unreadable answer; a status the server chose is an answer. */
 export function isUnanswered(error: unknown): boolean {
@@ -125,8 +131,8 @@ type UploadSteps = {
   failure: string;
   /** The teacher is told `failure` when a step throws. */
   toastOnThrow: boolean;
-  upload: (onError: (error: unknown) => void) => Promise<OSSModel[] | undefined>;
-  save: (uploaded: OSSModel[]) => Promise<boolean>;
+  upload: (report: UploadReport) => Promise<OSSModel[] | undefined>;
+  save: (uploaded: OSSModel[], report: UploadReport) => Promise<boolean>;
   /** After a save that threw: whether the record holds the upload; applies the save's effects when it does. */
   readBack: (uploaded: OSSModel[]) => Promise<ReadBack>;
 };
@@ -140,14 +146,14 @@ type UploadSteps = {
 async function uploadThenSave(steps: UploadSteps): Promise<UploadOutcome> {
   Loading.show(steps.title);
   let uploaded: OSSModel[] | undefined;
-  let uploadError: unknown;
+  const report: UploadReport = {};
   try {
-    uploaded = await steps.upload((error) => (uploadError = error));
-    if (!uploaded) return { ok: false, unanswered: isUnanswered(uploadError) };
+    uploaded = await steps.upload(report);
+    if (!uploaded) return { ok: false, unanswered: isUnanswered(report.error), refusal: report.refusal };
     Loading.progress(100);
     let saved: boolean;
     try {
-      saved = await steps.save(uploaded);
+      saved = await steps.save(uploaded, report);
     } catch (error) {
       const held = await steps.readBack(uploaded);
       if (held === 'held') return { ok: true, unanswered: false };
@@ -160,7 +166,7 @@ async function uploadThenSave(steps: UploadSteps): Promise<UploadOutcome> {
     }
     if (saved) return { ok: true, unanswered: false };
     void CommonService.deleteFilesFromOSS(uploaded);
-    return { ok: false, unanswered: false };
+    return { ok: false, unanswered: false, refusal: report.refusal };
   } catch (error) {
     debugPrint(`${steps.failure}：${errorText(error)}`);
     if (steps.toastOnThrow) ToastUtils.error(steps.failure);
@@ -188,6 +194,11 @@ async function putOrReadBack(
     debugPrint('删除的应答丢失，记录已更改');
     return { code: 200, msg: '', data: null };
   }
+}
+
+/** Keeps what the teacher was told of a refusal, for an upload that waits on the device. */
+function noteRefusal(report: UploadReport | undefined): ((text: string) => void) | undefined {
+  return report && ((text) => (report.refusal = text));
 }
 
 function parseLocalDay(openDate: string): Date | undefined {
@@ -257,11 +268,12 @@ export class WorkService {
     student: StudentModel,
     lesson: ClassModel,
     voiceLength: number,
+    report?: UploadReport,
   ): Promise<boolean> {
     const opusContent = linkOf(uploaded[0], 'the work picture');
     const yelpContent = linkOf(uploaded[1], 'the assessment');
     const answer = await saveRecord(student, lesson, { voiceLength, yelpContent, opusContent });
-    if (!succeeded(answer, '上传作品失败：')) return false;
+    if (!succeeded(answer, '上传作品失败：', noteRefusal(report))) return false;
     // bouId stays absent after a creation until the students are listed again.
     student.yelpContent = yelpContent;
     student.voiceLength = voiceLength;
@@ -274,10 +286,11 @@ export class WorkService {
     snapshots: readonly JsonObject[],
     student: StudentModel,
     lesson: ClassModel,
+    report?: UploadReport,
   ): Promise<boolean> {
     const sketchContent = JSON.stringify(snapshots);
     const answer = await saveRecord(student, lesson, { sketchContent });
-    if (!succeeded(answer, '上传剪影失败：')) return false;
+    if (!succeeded(answer, '上传剪影失败：', noteRefusal(report))) return false;
     return true;
   }
 
@@ -324,7 +337,7 @@ export class WorkService {
   static async uploadFiles(
     resources: readonly ResourceModel[],
     onSendProgress?: SendProgress,
-    onError?: (error: unknown) => void,
+    report?: UploadReport,
   ): Promise<OSSModel[] | undefined> {
     const items: UploadSource[] = [];
     for (const resource of resources) {
@@ -336,7 +349,7 @@ export class WorkService {
         items.push(await compressVideo(path));
       }
     }
-    return CommonService.commonUpload(items, onSendProgress, onError);
+    return CommonService.commonUpload(items, onSendProgress, report);
   }
 
   /** Uploads a work picture (encoded bytes) with its spoken assessment and writes the record. */
@@ -362,15 +375,15 @@ export class WorkService {
       title: '上传作品......',
       failure: '上传作品失败',
       toastOnThrow: false,
-      upload: (onError) =>
+      upload: (report) =>
         CommonService.commonUpload(
           [{ name: `${uuidV1()}.jpg`, value: image }, assessPath],
           Loading.onSendProgress,
-          onError,
+          report,
         ),
-      save: (uploaded) => {
+      save: (uploaded, report) => {
         requireSameLength(uploaded, 2);
-        return WorkService.saveWorkData(uploaded, student, lesson, assessTimeLength);
+        return WorkService.saveWorkData(uploaded, student, lesson, assessTimeLength, report);
       },
       readBack: async (uploaded) => {
         const opusContent = uploaded[0]?.link ?? null;
@@ -420,11 +433,11 @@ export class WorkService {
       title: '上传剪影......',
       failure: '上传剪影失败',
       toastOnThrow: true,
-      upload: (onError) => WorkService.uploadFiles(newResources, Loading.onSendProgress, onError),
-      save: async (uploaded) => {
+      upload: (report) => WorkService.uploadFiles(newResources, Loading.onSendProgress, report),
+      save: async (uploaded, report) => {
         const done = uploadedForms(uploaded);
         const list = [...keptSnapshots(photos), ...done.map((r) => r.toJson())];
-        if (!(await WorkService.savePhotosData(list, student, lesson))) return false;
+        if (!(await WorkService.savePhotosData(list, student, lesson, report))) return false;
         newResources.forEach((target, j) => Object.assign(target, done[j]));
         return true;
       },
@@ -474,8 +487,8 @@ export class WorkService {
       title: '批量上传剪影...',
       failure: '批量上传剪影失败',
       toastOnThrow: true,
-      upload: (onError) => WorkService.uploadFiles(resources, Loading.onSendProgress, onError),
-      save: async (uploaded) => {
+      upload: (report) => WorkService.uploadFiles(resources, Loading.onSendProgress, report),
+      save: async (uploaded, report) => {
         const done = pairUploads(uploaded, resources).map(([resource, file]) => uploadedForm(resource, file));
         const batch: JsonObject[] = [];
         for (const { student, added } of gains(done)) {
@@ -483,7 +496,7 @@ export class WorkService {
           batch.push(workRecordFor(student, lesson, { sketchContent: JSON.stringify(list) }).toJson());
         }
         const answer = await XHttp.postDynamicData(`${OPUS_PATH}/batch/save`, batch);
-        if (!succeeded(answer, '批量上传剪影失败：')) return false;
+        if (!succeeded(answer, '批量上传剪影失败：', noteRefusal(report))) return false;
         resources.forEach((target, j) => Object.assign(target, done[j]));
         return true;
       },

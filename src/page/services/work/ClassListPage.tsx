@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
 
 import { useI18n } from '../../../generated/I18n';
+import { prefetchWhenIdle } from '../../../router/pagePrefetch';
 import { argb } from '../../../styles/colors';
 import { SimpleGreyPageTemplate } from '../../../widgets/templates/SimpleGreyPageTemplate';
 import { defineScreen } from '../../../widgets/screen/ScreenBase';
@@ -17,6 +18,8 @@ export const ClassListPage = defineScreen('ClassListPage', () => {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(timer.current), []);
+  // A lesson's work list is the next page; its code arrives while the timetable is looked at.
+  useEffect(() => prefetchWhenIdle(['workList']), []);
 
   const onRefresh = () => {
     setRefreshing(true);

@@ -14,6 +14,7 @@ import { AudioPlayer } from './AudioPlayer';
 import { attendanceLabel } from './attendance';
 import { cardStateOf } from './cardState';
 import { handleData } from './workList';
+import { PendingUploads } from './PendingUploads';
 import { WorkItemGrid } from './WorkItemGrid';
 
 /**
@@ -72,6 +73,7 @@ export const WorkItem = memo(function WorkItem({ lesson, student }: WorkItemProp
       {attended ? (
         <View style={styles.grid}>
           <WorkItemGrid lesson={lesson} student={student} isEditing={card.isEditing} />
+          <PendingUploads lesson={lesson} student={student} />
         </View>
       ) : null}
       {hasAssessment ? (

@@ -8,16 +8,19 @@ import { debugPrint } from '../../../lib/log';
 import { errorText } from '../../../lib/errorText';
 import type { ClassModel } from '../../../models/services/ClassModel';
 import type { ResourceModel } from '../../../models/common/ResourceModel';
-import type { StudentModel } from '../../../models/services/StudentModel';
+import { AttendStatus, type StudentModel } from '../../../models/services/StudentModel';
 import { prefetchWhenIdle } from '../../../router/pagePrefetch';
 import { XRouter, useRouteArgs } from '../../../router/router';
 import { RoutePaths } from '../../../router/route_paths';
 import { argb } from '../../../styles/colors';
 import { h, sp, w } from '../../../utils/screen/CustomScreenUtil';
 import { defineScreen } from '../../../widgets/screen/ScreenBase';
+import { buildGridRows } from '../../../widgets/common/uploadGridLayout';
 import { SimpleGreyPageTemplate } from '../../../widgets/templates/SimpleGreyPageTemplate';
 import { CommonService } from '../../../services/CommonService';
 import { EmptyData } from '../../common/EmptyData';
+import { Outbox } from '../outbox/Outbox';
+import { keepForLater } from '../outbox/keepForLater';
 import { WorkService, type DeleteFileEvent } from '../services/WorkService';
 import { refreshCard } from './cardState';
 import { WorkItem } from './WorkItem';
@@ -26,6 +29,7 @@ import {
   addNewResources,
   batchShortfalls,
   insertWorkPictures,
+  MAX_TILES,
   maxCount,
   mayDeleteFile,
   shortfallText,
@@ -57,6 +61,25 @@ async function loadStudents(lesson: ClassModel | undefined): Promise<StudentMode
 }
 
 const keyOf = (student: StudentModel, index: number) => student.id ?? `#${index}`;
+
+// Asked for every student at each layout pass: kept per photo list (and its length, as cards
+// add to it in place). Only a recycling hint: the list measures what is built anyway.
+const rowCounts = new WeakMap<readonly ResourceModel[], { length: number; rows: number }>();
+
+function gridRows(photos: readonly ResourceModel[]): number {
+  const known = rowCounts.get(photos);
+  if (known && known.length === photos.length) return known.rows;
+  const rows = buildGridRows(photos, MAX_TILES).length;
+  rowCounts.set(photos, { length: photos.length, rows });
+  return rows;
+}
+
+/** Cards of one shape (grid rows, assessment) recycle into each other with the least rebuilding. */
+export function cardType(student: StudentModel): string {
+  if (student.attendStatus !== AttendStatus.attended) return 'absent';
+  const assessed = student.yelpContent !== null && student.yelpContent !== '';
+  return `${gridRows(student.photos)}${assessed ? '+voice' : ''}`;
+}
 
 /** The students of one lesson with their works and snapshots. */
 export const WorkListPage = defineScreen('WorkListPage', () => {
@@ -94,10 +117,20 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
     };
   }, [initData]);
 
+  // An upload that waited on the device reached the server: show what it holds now.
+  useEffect(
+    () =>
+      Outbox.onSent((item) => {
+        if (item.lessonId === lesson?.id && !closed.current) void initData();
+      }),
+    [initData, lesson],
+  );
+
   // The pages a card opens, fetched once the list is shown and the browser idles.
   useEffect(() => (loaded ? prefetchWhenIdle(['gallery', 'upload']) : undefined), [loaded]);
 
   const onRefresh = () => {
+    void Outbox.sendAll();
     setRefreshing(true);
     clearTimeout(timer.current);
     timer.current = setTimeout(() => {
@@ -111,7 +144,12 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
   const onChanged = async (checkMap: SelectionMap, resources: ResourceModel[] | undefined) => {
     if (!lesson || !resources || resources.length === 0) return;
     const list = current.current;
-    if (!(await WorkService.uploadPhotosBatch(checkMap, resources, list, lesson))) return;
+    const outcome = await WorkService.sendPhotosBatch(checkMap, resources, list, lesson);
+    if (!outcome.ok) {
+      const chosen = list.flatMap((s) => (s.id !== null && checkMap.get(s.id) === true ? [s.id] : []));
+      if (outcome.unanswered) await keepForLater(() => Outbox.keepBatch(lesson, chosen, resources, outcome));
+      return;
+    }
     // Counted before appending: students the picker's limit let through with less room than that.
     const short = batchShortfalls(checkMap, resources, list);
     const changed = addNewResources(checkMap, resources, list);
@@ -168,6 +206,7 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
               testID="work-list"
               data={students}
               keyExtractor={keyOf}
+              getItemType={cardType}
               renderItem={({ item }) => <WorkItem lesson={lesson} student={item} />}
               refreshControl={refreshControl}
               contentContainerStyle={styles.content}

@@ -10,7 +10,6 @@ import { ConfirmDialog } from '../../../widgets/dialogs/ConfirmDialog';
 export type LeaveDecision = 'leave' | 'ask' | 'stay';
 
 export const LEAVE_QUESTION = '放弃本次上传的作品和点评？';
-const LEAVE_LABELS = { cancel: '继续编辑', confirm: '放弃' };
 
 /**
  * Routes the page's back actions ("返回", the system back, the browser's back) through
@@ -37,7 +36,7 @@ export function useLeaveConfirm(decide: () => LeaveDecision | Promise<LeaveDecis
           deciding.current = false;
           if (decision === 'leave') close();
           else if (decision === 'ask')
-            ConfirmDialog.showConfirmDialog(LEAVE_QUESTION, null, undefined, close, LEAVE_LABELS);
+            ConfirmDialog.showConfirmDialog(LEAVE_QUESTION, null, undefined, close, '放弃', '继续编辑');
         },
         () => {
           deciding.current = false;

@@ -13,6 +13,8 @@ import type { UploadWorkResult } from '../../../router/route_args';
 import { XRouter } from '../../../router/router';
 import { RoutePaths } from '../../../router/route_paths';
 import { Loading } from '../../../widgets/loading/Loading';
+import { Outbox } from '../outbox/Outbox';
+import { keepForLater } from '../outbox/keepForLater';
 import { WorkService } from '../services/WorkService';
 import { cardStateOf, type CardState } from './cardState';
 import { compressWorkPicture } from './compressWorkPicture';
@@ -76,14 +78,23 @@ export async function uploadWork(
     }
     try {
       const image = await compressWorkPicture(Utils.convertImage(result.image));
-      const ok = await WorkService.uploadWorkAndAssess(
+      const outcome = await WorkService.sendWork(
         student,
         lesson,
         image,
         result.assessPath,
         result.assessTimeLength,
       );
-      if (!ok) return;
+      if (!outcome.ok) {
+        // No answer: kept on the device, and the page may close as after a success.
+        const kept =
+          outcome.unanswered &&
+          (await keepForLater(() =>
+            Outbox.keepWork(lesson, student, image, result.assessPath, result.assessTimeLength, outcome),
+          ));
+        if (kept) closePage();
+        return;
+      }
       // One work per student: a new one takes the place of the one in front.
       const picture = workPicture(student.opusContent ?? '');
       if (student.photos[0]?.imageType === ImageType.work) student.photos[0] = picture;
@@ -120,7 +131,12 @@ export async function onPhotosChanged(
   await exclusive(card, '上传剪影', async () => {
     try {
       const resources = await snapshotsOf(assets);
-      if (!(await WorkService.uploadPhotos(student, lesson, student.photos, resources))) return;
+      const outcome = await WorkService.sendPhotos(student, lesson, student.photos, resources);
+      if (!outcome.ok) {
+        if (outcome.unanswered)
+          await keepForLater(() => Outbox.keepPhotos(lesson, student, resources, outcome));
+        return;
+      }
       student.photos.push(...resources);
       card.notifyListeners();
       await learnRecordIds(lesson, [student]);

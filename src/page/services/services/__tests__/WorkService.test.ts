@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import '../../../../services/testing/workServiceMocks';
 import { parseMultipart } from '../../../../core/http/testing/loopbackServer';
 import { EventNames, XEvent } from '../../../../core/utils/event';
 import { ToastUtils } from '../../../../core/utils/toast';
@@ -16,23 +17,6 @@ import {
 } from '../../../../services/testing/workStand';
 import { Loading } from '../../../../widgets/loading/Loading';
 import { WorkService, type DeleteFileEvent } from '../WorkService';
-
-jest.mock('../../../../router/router', () => ({
-  XRouter: { pop: jest.fn(), replace: jest.fn(async () => {}), pushAndRemoveAll: jest.fn(async () => {}) },
-}));
-jest.mock('../../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
-jest.mock('../../../../lib/log', () => ({ debugPrint: jest.fn() }));
-// Platform modules: Node's FormData takes Blobs; the compressors are native components, here
-// the picture is copied to the target path and the video passed through.
-jest.mock('../../../../platform/multipart', () => jest.requireActual('../../../../platform/multipart.ts'));
-jest.mock(
-  '../../../../platform/imageCompressor',
-  () => jest.requireActual('../../../../services/testing/nodeMedia').imageCompressorMock,
-);
-jest.mock(
-  '../../../../platform/videoCompressor',
-  () => jest.requireActual('../../../../services/testing/nodeMedia').videoCompressorMock,
-);
 
 const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}';
 const toasts = () => jest.mocked(ToastUtils.error).mock.calls.map((c) => c[0]);

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import '../../../../services/testing/workServiceMocks';
 import { HttpError } from '../../../../core/http/errors';
 import { EventNames, XEvent } from '../../../../core/utils/event';
 import { debugPrint } from '../../../../lib/log';
@@ -17,23 +18,6 @@ import {
 } from '../../../../services/testing/workStand';
 import { Loading } from '../../../../widgets/loading/Loading';
 import { WorkService } from '../WorkService';
-
-jest.mock('../../../../router/router', () => ({
-  XRouter: { pop: jest.fn(), replace: jest.fn(async () => {}), pushAndRemoveAll: jest.fn(async () => {}) },
-}));
-jest.mock('../../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
-jest.mock('../../../../lib/log', () => ({ debugPrint: jest.fn() }));
-// Platform modules: Node's FormData takes Blobs; the picture is "compressed" by copying it to
-// the target path and the video passes through.
-jest.mock('../../../../platform/multipart', () => jest.requireActual('../../../../platform/multipart.ts'));
-jest.mock(
-  '../../../../platform/imageCompressor',
-  () => jest.requireActual('../../../../services/testing/nodeMedia').imageCompressorMock,
-);
-jest.mock(
-  '../../../../platform/videoCompressor',
-  () => jest.requireActual('../../../../services/testing/nodeMedia').videoCompressorMock,
-);
 
 const TIMEOUT_MS = 600;
 const NET = '网络异常：请稍后重试';

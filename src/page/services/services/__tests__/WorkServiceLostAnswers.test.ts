@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import '../../../../services/testing/workServiceMocks';
 import fs from 'node:fs';
 import path from 'node:path';
 import { HttpError } from '../../../../core/http/errors';
@@ -16,21 +17,6 @@ import {
 } from '../../../../services/testing/workStand';
 import { SPUtils } from '../../../../utils/sputils/SPUtils';
 import { WorkService, type DeleteFileEvent, type UploadOutcome } from '../WorkService';
-
-jest.mock('../../../../router/router', () => ({
-  XRouter: { pop: jest.fn(), replace: jest.fn(async () => {}), pushAndRemoveAll: jest.fn(async () => {}) },
-}));
-jest.mock('../../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
-jest.mock('../../../../lib/log', () => ({ debugPrint: jest.fn() }));
-jest.mock('../../../../platform/multipart', () => jest.requireActual('../../../../platform/multipart.ts'));
-jest.mock(
-  '../../../../platform/imageCompressor',
-  () => jest.requireActual('../../../../services/testing/nodeMedia').imageCompressorMock,
-);
-jest.mock(
-  '../../../../platform/videoCompressor',
-  () => jest.requireActual('../../../../services/testing/nodeMedia').videoCompressorMock,
-);
 
 const OPUS = '/operation/opus';
 const BATCH = '/operation/opus/batch/save';

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import '../../../../services/testing/workServiceMocks';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -14,21 +15,6 @@ import {
 } from '../../../../services/testing/workStand';
 import { Loading, type LoadingState } from '../../../../widgets/loading/Loading';
 import { WorkService } from '../WorkService';
-
-jest.mock('../../../../router/router', () => ({
-  XRouter: { pop: jest.fn(), replace: jest.fn(async () => {}), pushAndRemoveAll: jest.fn(async () => {}) },
-}));
-jest.mock('../../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
-jest.mock('../../../../lib/log', () => ({ debugPrint: jest.fn() }));
-jest.mock('../../../../platform/multipart', () => jest.requireActual('../../../../platform/multipart.ts'));
-jest.mock(
-  '../../../../platform/imageCompressor',
-  () => jest.requireActual('../../../../services/testing/nodeMedia').imageCompressorMock,
-);
-jest.mock(
-  '../../../../platform/videoCompressor',
-  () => jest.requireActual('../../../../services/testing/nodeMedia').videoCompressorMock,
-);
 
 let work: WorkStand;
 let stand: WorkStand['stand'];

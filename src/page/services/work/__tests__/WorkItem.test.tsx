@@ -14,13 +14,13 @@ import { lessonTitle, WorkItem } from '../WorkItem';
 import { onPhotosChanged, onRemoveImage, onWorkChanged, uploadWork } from '../workItemFlows';
 
 jest.mock('../../services/WorkService', () => ({
-  WorkService: {
+  WorkService: require('../../../../test/workServiceOutcomes').outcomesOf({
     getStudents: jest.fn(async () => []),
     deletePhoto: jest.fn(),
     deleteWork: jest.fn(),
     uploadPhotos: jest.fn(),
     uploadWorkAndAssess: jest.fn(),
-  },
+  }),
 }));
 jest.mock('../compressWorkPicture', () => ({
   compressWorkPicture: jest.fn(async () => new Uint8Array([9])),

@@ -13,14 +13,14 @@ import { WorkService, type DeleteFileEvent } from '../../services/WorkService';
 import { REFRESH_WAIT_MS, WorkListPage } from '../WorkListPage';
 
 jest.mock('../../services/WorkService', () => ({
-  WorkService: {
+  WorkService: require('../../../../test/workServiceOutcomes').outcomesOf({
     getStudents: jest.fn(),
     uploadPhotosBatch: jest.fn(),
     deletePhoto: jest.fn(),
     deleteWork: jest.fn(),
     uploadPhotos: jest.fn(),
     uploadWorkAndAssess: jest.fn(),
-  },
+  }),
 }));
 const mockArgs: { classModel?: ClassModel } = {};
 jest.mock('../../../../router/router', () => ({

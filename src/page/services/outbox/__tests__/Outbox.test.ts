@@ -1,0 +1,219 @@
+/** @jest-environment node */
+import { ToastUtils } from '../../../../core/utils/toast';
+import { debugPrint } from '../../../../lib/log';
+import type { ClassModel } from '../../../../models/services/ClassModel';
+import type { StudentModel } from '../../../../models/services/StudentModel';
+import { memoryStore } from '../../../../platform/testing/memoryOutboxStore';
+import { getJson, type Fault } from '../../../../services/testing/faultProxy';
+import { JPEG_BYTES } from '../../../../services/testing/localFiles';
+import { DEMO } from '../../../../services/testing/session';
+import {
+  lessonOf,
+  localResource,
+  startWorkStand,
+  studentOf,
+  type WorkStand,
+} from '../../../../services/testing/workStand';
+import { WorkService } from '../../services/WorkService';
+import { keepForLater, KEPT_TEXT, STORAGE_FULL_TEXT } from '../keepForLater';
+import { MAX_REFUSALS, Outbox } from '../Outbox';
+
+jest.mock('../../../../router/router', () => ({
+  XRouter: { pop: jest.fn(), replace: jest.fn(async () => {}), pushAndRemoveAll: jest.fn(async () => {}) },
+}));
+jest.mock('../../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
+jest.mock('../../../../lib/log', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../../platform/multipart', () => jest.requireActual('../../../../platform/multipart.ts'));
+jest.mock(
+  '../../../../platform/imageCompressor',
+  () => jest.requireActual('../../../../services/testing/nodeMedia').imageCompressorMock,
+);
+jest.mock(
+  '../../../../platform/videoCompressor',
+  () => jest.requireActual('../../../../services/testing/nodeMedia').videoCompressorMock,
+);
+
+const UPLOAD = '/operation/opus/uploads/works';
+const OPUS = '/operation/opus';
+const BATCH = '/operation/opus/batch/save';
+const STUDENTS = '/operation/api/teacher/studentList';
+
+let work: WorkStand;
+let stand: WorkStand['stand'];
+let proxy: WorkStand['proxy'];
+let media: WorkStand['media'];
+let lesson: ClassModel;
+
+const student = (id: string) => studentOf(lesson.id!, id);
+
+/** Uploaded files that no record names, other than those of the replaced links. */
+async function strayBesides(replaced: (string | null)[]): Promise<string[]> {
+  const answer = (await getJson(`${stand.base}/dev/stray`)) as { data: { names: string[] } };
+  return answer.data.names.filter((n) => !replaced.some((l) => l?.includes(n)));
+}
+const uploads = () => proxy.requests('POST', UPLOAD).filter((r) => r.status !== 'none').length;
+
+beforeAll(async () => {
+  work = await startWorkStand(600);
+  ({ stand, proxy, media } = work);
+  lesson = await lessonOf(stand.server.facts.months.current, stand.server.facts.workLesson.lessonId);
+});
+afterAll(() => work.close());
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  proxy.clear();
+  stand.server.sweepOrphans(0);
+  memoryStore.reset();
+  await Outbox.open(DEMO);
+});
+
+/** A work upload the way the card makes it: kept when it gets no answer. */
+async function uploadWork(s: StudentModel, seconds: number): Promise<boolean> {
+  const assess = media.audio();
+  const outcome = await WorkService.sendWork(s, lesson, JPEG_BYTES, assess, seconds);
+  if (outcome.ok || !outcome.unanswered) return outcome.ok;
+  await keepForLater(() => Outbox.keepWork(lesson, s, JPEG_BYTES, assess, seconds, outcome));
+  return false;
+}
+
+describe('a work upload without an answer waits and goes once', () => {
+  test.each<[string, Fault[]]>([
+    ['no connection for the upload', [{ method: 'POST', path: UPLOAD, kind: 'reset' }]],
+    ['the upload hangs', [{ method: 'POST', path: UPLOAD, kind: 'hang' }]],
+    [
+      'the save was lost before the server and the record cannot be read',
+      [
+        { method: '*', path: OPUS, kind: 'reset' },
+        { method: 'GET', path: STUDENTS, kind: 'reset' },
+      ],
+    ],
+    [
+      'the save reached the server, its answer and the read-back were lost',
+      [
+        { method: '*', path: OPUS, kind: 'resetAfter' },
+        { method: 'GET', path: STUDENTS, kind: 'reset' },
+      ],
+    ],
+  ])('%s', async (_, faults) => {
+    const s = await student(stand.server.facts.workLesson.attendedWithoutRecord);
+    // A new work replaces the files of the one before, which no record names any more.
+    const replaced = [s.opusContent, s.yelpContent];
+    const seconds = 10 + Math.floor(Math.random() * 50);
+    for (const f of faults) proxy.inject(f.method === '*' ? { ...f, method: s.bouId ? 'PUT' : 'POST' } : f);
+
+    expect(await uploadWork(s, seconds)).toBe(false);
+    expect(ToastUtils.toast).toHaveBeenCalledWith(KEPT_TEXT);
+    expect(Outbox.itemsFor(lesson.id, s.id)).toHaveLength(1);
+
+    // A restart reads the entry back; then the connection returns.
+    Outbox.close();
+    await Outbox.open(DEMO);
+    proxy.clear();
+    await Outbox.sendAll();
+
+    expect(Outbox.count).toBe(0);
+    expect(memoryStore.entries.size + memoryStore.files.size).toBe(0);
+    const after = await student(s.id!);
+    expect(after.voiceLength).toBe(seconds);
+    expect(after.opusContent).toMatch(/\/files\//);
+    // A save that had reached the server is finished, not sent again.
+    expect(uploads()).toBe(faults[0]!.kind === 'resetAfter' ? 0 : 1);
+    expect(await strayBesides(replaced)).toEqual([]);
+  });
+});
+
+test('a batch for two students waits and then lands once on each', async () => {
+  const w = stand.server.facts.workLesson;
+  const students = (await WorkService.getStudents(lesson.id!))!;
+  const picked = [w.withWork, w.attendedWithoutRecord];
+  const checkMap = new Map(students.map((s) => [s.id!, picked.includes(s.id!)]));
+  const resources = [localResource('image', media.picture('batch.jpg'), 5)];
+  proxy.inject({ method: 'POST', path: BATCH, kind: 'reset' });
+  proxy.inject({ method: 'GET', path: STUDENTS, kind: 'reset' });
+
+  const outcome = await WorkService.sendPhotosBatch(checkMap, resources, students, lesson);
+  expect(outcome).toMatchObject({ ok: false, unanswered: true });
+  expect(await keepForLater(() => Outbox.keepBatch(lesson, picked, resources, outcome))).toBe(true);
+  const counts = async () => Promise.all(picked.map(async (id) => (await student(id)).photos.length));
+  const before = await counts();
+
+  proxy.clear();
+  await Outbox.sendAll();
+  await Outbox.sendAll();
+
+  expect(await counts()).toEqual(before.map((n) => Math.min(n + 1, 8)));
+  expect(Outbox.count).toBe(0);
+  expect(await strayBesides([])).toEqual([]);
+});
+
+describe('what the teacher and the device decide', () => {
+  const keepOne = async () => {
+    const s = await student(stand.server.facts.workLesson.withWork);
+    proxy.inject({ method: 'POST', path: UPLOAD, kind: 'reset' });
+    expect(await uploadWork(s, 5)).toBe(false);
+    proxy.clear();
+    return s;
+  };
+
+  test(`refused ${MAX_REFUSALS} times: kept with the server's message and no longer sent by itself`, async () => {
+    const s = await keepOne();
+    proxy.inject({ method: 'POST', path: UPLOAD, kind: 'code500', msg: '存储已满', times: MAX_REFUSALS + 1 });
+    for (let i = 0; i < MAX_REFUSALS + 1; i++) await Outbox.sendAll();
+    const [item] = Outbox.itemsFor(lesson.id, s.id);
+    expect(item).toMatchObject({ failures: MAX_REFUSALS, message: '图片上传失败：存储已满' });
+    expect(proxy.requests('POST', UPLOAD)).toHaveLength(MAX_REFUSALS);
+
+    // "立即上传" still tries, and then it goes.
+    proxy.clear();
+    await Outbox.sendNow(item!.id);
+    expect(Outbox.count).toBe(0);
+  });
+
+  test('"放弃" and logout remove the items with their files', async () => {
+    await keepOne();
+    await keepOne();
+    const [first] = Outbox.items;
+    await Outbox.discard(first!.id);
+    expect(Outbox.count).toBe(1);
+    await Outbox.clear();
+    expect([Outbox.count, memoryStore.entries.size, memoryStore.files.size]).toEqual([0, 0, 0]);
+  });
+
+  test('another teacher signed in: nothing is shown or sent', async () => {
+    await keepOne();
+    Outbox.close();
+    await Outbox.open('13900000000');
+    await Outbox.sendAll();
+    expect(Outbox.count).toBe(0);
+    expect(proxy.requests('POST', UPLOAD)).toHaveLength(0);
+    await Outbox.open(DEMO);
+    expect(Outbox.count).toBe(1);
+  });
+
+  test('a broken entry is dropped with a debug line; the others go', async () => {
+    await keepOne();
+    memoryStore.entries.set('broken-1', '{"kind":"work"');
+    memoryStore.entries.set('broken-2', JSON.stringify({ kind: 'work', id: 'broken-2' }));
+    await Outbox.open(DEMO);
+    expect(jest.mocked(debugPrint).mock.calls.map((c) => c[0])).toEqual(
+      expect.arrayContaining([
+        '待上传内容 broken-1 无法读取，已丢弃',
+        '待上传内容 broken-2 无法读取，已丢弃',
+      ]),
+    );
+    expect([...memoryStore.entries.keys()]).toHaveLength(1);
+    await Outbox.sendAll();
+    expect(Outbox.count).toBe(0);
+  });
+
+  test('a full device is told and nothing is half kept', async () => {
+    const s = await student(stand.server.facts.workLesson.withWork);
+    proxy.inject({ method: 'POST', path: UPLOAD, kind: 'reset' });
+    memoryStore.setFull(true);
+    expect(await uploadWork(s, 5)).toBe(false);
+    expect(ToastUtils.error).toHaveBeenLastCalledWith(STORAGE_FULL_TEXT);
+    expect(ToastUtils.toast).not.toHaveBeenCalledWith(KEPT_TEXT);
+    expect([Outbox.count, memoryStore.files.size]).toEqual([0, 0]);
+  });
+});

@@ -1,0 +1,48 @@
+import type { SyntheticEvent } from 'react';
+
+import type { NetworkThumbnailProps } from './NetworkThumbnail';
+
+export type { NetworkThumbnailProps };
+
+function placeholderUrl(placeholder: NetworkThumbnailProps['placeholder']): string | undefined {
+  if (placeholder === undefined || typeof placeholder === 'number') return undefined;
+  return placeholder.uri ?? undefined;
+}
+
+function loaded(event: SyntheticEvent<HTMLImageElement>) {
+  // A picture with transparent parts does not show the placeholder through them.
+  event.currentTarget.style.backgroundImage = 'none';
+}
+
+/**
+ * A long list shows hundreds of these: a plain picture element, decoded off the main thread at
+ * the size shown and fetched only near the window, the placeholder its background meanwhile.
+ */
+export function NetworkThumbnail({ uri, size, placeholder, onError, testID }: NetworkThumbnailProps) {
+  const back = placeholderUrl(placeholder);
+  return (
+    <img
+      // A recycled tile gets a fresh element: never the previous student's picture meanwhile.
+      key={uri}
+      src={uri}
+      alt=""
+      decoding="async"
+      loading="lazy"
+      width={size}
+      height={size}
+      data-testid={testID}
+      onError={onError}
+      onLoad={loaded}
+      style={{
+        display: 'block',
+        width: size,
+        height: size,
+        objectFit: 'cover',
+        backgroundImage: back ? `url("${back}")` : undefined,
+        backgroundPosition: 'center',
+        backgroundSize: '50% auto',
+        backgroundRepeat: 'no-repeat',
+      }}
+    />
+  );
+}
