@@ -17,11 +17,11 @@ jest.mock('../../../messages/MessageService', () => ({
   MessageService: { getMessageCountServer: jest.fn(async () => 0) },
 }));
 jest.mock('../../services/WorkService', () => ({
-  WorkService: {
+  WorkService: require('../../../../test/workServiceOutcomes').outcomesOf({
     getClassesByMonth: jest.fn(async () => new Map()),
     getStudents: jest.fn(),
     uploadWorkAndAssess: jest.fn(),
-  },
+  }),
 }));
 jest.mock('../compressWorkPicture', () => ({
   compressWorkPicture: jest.fn(async () => new Uint8Array([9])),
