@@ -82,6 +82,7 @@ function run(cmd: string, args: string[], cwd: string): void {
 
 /** Creates (or reuses) the blank app and its web export; returns the export folder. */
 export function blankAppBuild(log: (line: string) => void): {
+  projectDir: string;
   webDir: string;
   versions: Record<string, string>;
 } {
@@ -89,7 +90,7 @@ export function blankAppBuild(log: (line: string) => void): {
   const key = createHash('sha256').update(JSON.stringify(versions)).update(APP).digest('hex').slice(0, 12);
   const dir = path.join(cacheRoot(), `blank-${key}`);
   const webDir = path.join(dir, 'dist');
-  if (fs.existsSync(path.join(webDir, 'index.html'))) return { webDir, versions };
+  if (fs.existsSync(path.join(webDir, 'index.html'))) return { projectDir: dir, webDir, versions };
 
   fs.mkdirSync(dir, { recursive: true });
   const pkg = {
@@ -114,5 +115,5 @@ export function blankAppBuild(log: (line: string) => void): {
   }
   log('Exporting the blank app for web …');
   run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], dir);
-  return { webDir, versions };
+  return { projectDir: dir, webDir, versions };
 }

@@ -9,9 +9,10 @@ import path from 'node:path';
 import { buildServer, type StandInServer } from '../server/src/app';
 import { blankAppBuild } from './blankApp';
 import { launchBrowser, THROTTLE } from './browser';
+import { androidBytecodeBytes } from './nativeSize';
 import { startGzipServer } from './gzipServer';
 import { ROOT } from './paths';
-import { Report } from './report';
+import { kib, Report } from './report';
 import { coldLoadSection, heavyPagesSection, signedInSection, workListSection } from './sections';
 import { seedCrowdedLesson } from './seedLesson';
 
@@ -93,6 +94,11 @@ async function main() {
       await workListSection(report, browser, standInApp, hasPage);
       await heavyPagesSection(report, browser, standInApp, hasPage);
     } else report.heading('Student work list: no page at "/work-list-page" yet');
+    log('Exporting both for Android (Hermes bytecode) …');
+    const blankHbc = androidBytecodeBytes(blank.projectDir, path.join(work, 'android-blank'));
+    const appHbc = androidBytecodeBytes(ROOT, path.join(work, 'android-app'));
+    report.heading('Native size: the Android export (Hermes bytecode)');
+    report.figure('bytecode', kib(blankHbc), kib(appHbc), appHbc / blankHbc);
   } finally {
     await browser.close();
     await Promise.all([gzipBlank.close(), gzipApp.close(), standInBlank.close(), standInApp.close()]);
