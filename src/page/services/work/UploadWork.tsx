@@ -13,6 +13,7 @@ import { AssetImage } from '../../../widgets/AssetImage';
 import { CustomVoiceWidget } from '../../../widgets/common/CustomVoiceWidget';
 import { defineScreen } from '../../../widgets/screen/ScreenBase';
 import { SimpleGreyPageTemplate } from '../../../widgets/templates/SimpleGreyPageTemplate';
+import { TitleBarTextButton } from '../../../widgets/templates/TitleBarTextButton';
 import { AudioPlayer } from './AudioPlayer';
 import { framedPictureUri } from './framedPicture';
 import { useLeaveConfirm } from './useLeaveConfirm';
@@ -105,17 +106,7 @@ export const UploadWorkPage = defineScreen('UploadWorkPage', () => {
     <SimpleGreyPageTemplate
       title="上传作品"
       onBack={back}
-      actions={[
-        <Pressable
-          key="upload"
-          onPress={() => void upload()}
-          accessibilityRole="button"
-          hitSlop={8}
-          style={styles.action}
-        >
-          <Text style={styles.actionText}>上传</Text>
-        </Pressable>,
-      ]}
+      actions={[<TitleBarTextButton key="upload" label="上传" onPress={() => void upload()} />]}
       body={
         <View style={styles.body} testID="upload-work-page">
           <ScrollView contentContainerStyle={styles.content}>
@@ -190,7 +181,5 @@ function makeStyles() {
     },
     bubble: { marginTop: w(24), marginHorizontal: w(30), alignItems: 'flex-start' },
     voice: { paddingHorizontal: w(30), paddingTop: w(20) },
-    action: { paddingHorizontal: w(30), justifyContent: 'center' },
-    actionText: { fontSize: sp(30), color: '#000000' },
   });
 }
