@@ -17,6 +17,12 @@ export type Session = {
   page: Page;
   /** Every console line the app printed, for checks on what the log may hold. */
   logs: string[];
+  /**
+   * What the pages' CSP refused, in any page of the browser. Closing the session fails while
+   * it holds anything: every page must work under the policy. A test that provokes a refusal
+   * empties it.
+   */
+  cspViolations: string[];
   /** Moves the server's clock forward (expires codes and tokens). */
   advanceClock(ms: number): void;
   close(): Promise<void>;
@@ -59,6 +65,18 @@ export async function startSession(options: SessionOptions = {}): Promise<Sessio
     reducedMotion: options.reducedMotion ?? 'reduce',
   });
   const logs: string[] = [];
+  const cspViolations: string[] = [];
+  // Chromium prints only some refusals itself; the event tells of all of them, in every frame.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.warn(`CSP refused ${e.effectiveDirective} ${e.blockedURI} in ${e.documentURI}`);
+    });
+  });
+  context.on('console', (m) => {
+    // The app's print hook puts its prefix before the line.
+    const at = m.text().indexOf('CSP refused ');
+    if (at >= 0) cspViolations.push(m.text().slice(at));
+  });
   const page = await context.newPage();
   page.on('console', (m) => logs.push(m.text()));
   return {
@@ -66,6 +84,7 @@ export async function startSession(options: SessionOptions = {}): Promise<Sessio
     base,
     page,
     logs,
+    cspViolations,
     advanceClock: (ms) => {
       offset += ms;
     },
@@ -73,6 +92,7 @@ export async function startSession(options: SessionOptions = {}): Promise<Sessio
       await browser.close();
       await server.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
+      if (cspViolations.length > 0) throw new Error(`the pages' CSP refused:\n${cspViolations.join('\n')}`);
     },
   };
 }

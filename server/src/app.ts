@@ -7,6 +7,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { authenticate } from './auth';
+import { appCsp, FILE_CSP } from './csp';
 import { isLoopback, type Ctx, type ServerOptions } from './context';
 import { openDatabase } from './db';
 import { ApiError, fail, ok } from './envelope';
@@ -92,6 +93,8 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
     signInPerMinute: options.signInPerMinute ?? 20,
     maxFileBytes: options.maxFileBytes ?? 50 * 1024 * 1024,
     maxFiles: options.maxFiles ?? 9,
+    maxRequestBytes: options.maxRequestBytes ?? 100 * 1024 * 1024,
+    storageQuotaBytes: options.storageQuotaBytes ?? 2 * 1024 * 1024 * 1024,
     log: options.log ?? false,
     orphanGraceS: options.orphanGraceS ?? 3600,
     now: options.now ?? Date.now,
@@ -207,6 +210,7 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
   // reply.sendFile for the stored files below.
   const webDir = options.webDir ? path.resolve(options.webDir) : null;
   const webIndex = webDir !== null && fs.existsSync(path.join(webDir, 'index.html'));
+  const pageCsp = appCsp([...new Set(options.appOrigins ?? [])]);
   await app.register(fastifyStatic, {
     root: webIndex && webDir ? webDir : filesDir,
     serve: webIndex,
@@ -217,8 +221,15 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
     setHeaders: (reply, file) => {
       if (!webDir || !file.startsWith(webDir + path.sep)) return;
       reply.header('Cache-Control', isHashed(file) ? IMMUTABLE : 'no-cache');
+      // The file may be the brotli or gzip copy.
+      if (/\.html(\.br|\.gz)?$/.test(file)) reply.header('Content-Security-Policy', pageCsp);
     },
   });
+
+  if (webIndex && webDir) {
+    // The static plugin takes / for a folder and refuses it when no encoded copy is asked for.
+    app.get('/', async (_req, reply) => reply.sendFile('index.html', webDir));
+  }
 
   app.get('/photo', async (req, reply) => {
     const q = req.url.indexOf('?');
@@ -237,8 +248,12 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
   app.get<{ Params: { name: string } }>('/files/:name', async (req, reply) => {
     const { name } = req.params;
     if (!STORED_NAME.test(name)) return reply.code(404).send(fail(404, '文件不存在'));
-    // Stored names are never reused, so a stored file never changes.
-    return reply.header('Cache-Control', IMMUTABLE).sendFile(name, filesDir);
+    // Stored names are never reused, so a stored file never changes. Whatever a file holds,
+    // a browser that opens it runs nothing and loads nothing.
+    return reply
+      .header('Cache-Control', IMMUTABLE)
+      .header('Content-Security-Policy', FILE_CSP)
+      .sendFile(name, filesDir);
   });
 
   await app.register(async (api) => {

@@ -23,12 +23,18 @@ export interface ServerOptions {
   sessionMaxS?: number;
   /** Exported web app (index.html); its routes fall back to index.html. Absent: no web app. */
   webDir?: string;
+  /** The API and framing origins the web app was built with, when they are not this server. */
+  appOrigins?: readonly string[];
   /** Request log and the console line of every SMS code; default false. */
   log?: boolean;
   /** Largest accepted upload part in bytes, default 50 MB. */
   maxFileBytes?: number;
   /** Most parts of one upload request, default 9. */
   maxFiles?: number;
+  /** Most bytes of one upload request, all its parts together; default 100 MB. */
+  maxRequestBytes?: number;
+  /** Bytes of stored files one teacher may have, default 2 GB. */
+  storageQuotaBytes?: number;
   /** Requests per minute that one client may make to each sign-in route, default 20. */
   signInPerMinute?: number;
   /** Age in seconds after which an uploaded file that no record names is removed, default 3600. */
@@ -62,6 +68,8 @@ export interface Ctx {
   signInPerMinute: number;
   maxFileBytes: number;
   maxFiles: number;
+  maxRequestBytes: number;
+  storageQuotaBytes: number;
   log: boolean;
   orphanGraceS: number;
   now: () => number;

@@ -43,9 +43,18 @@ async function main(): Promise<void> {
     corsOrigins,
     port: wholeNumber('PORT', process.env.PORT, 8080),
     smsIntervalS: wholeNumber('SMS_INTERVAL_S', process.env.SMS_INTERVAL_S, 60),
+    storageQuotaBytes: wholeNumber('STORAGE_QUOTA_MB', process.env.STORAGE_QUOTA_MB, 2048) * 1024 * 1024,
     orphanGraceS: wholeNumber('ORPHAN_GRACE_S', process.env.ORPHAN_GRACE_S, 3600),
     orphanSweepS: wholeNumber('ORPHAN_SWEEP_S', process.env.ORPHAN_SWEEP_S, 3600),
     webDir: path.resolve(process.env.WEB_DIR || 'dist'),
+    // The same settings the web build read: the app's pages may reach these servers.
+    appOrigins: [process.env.API_BASE_URL, process.env.FRAMING_BASE_URL].flatMap((u) => {
+      try {
+        return u ? [new URL(u).origin] : [];
+      } catch {
+        return [];
+      }
+    }),
     log: true,
   });
   const url = await server.listen();
@@ -53,7 +62,7 @@ async function main(): Promise<void> {
   const ffmpeg = findFfmpeg();
   console.log(
     ffmpeg
-      ? `  videos: ffmpeg (${ffmpeg.source === 'npm' ? '@ffmpeg-installer/ffmpeg' : ffmpeg.path}) takes poster frames of uploaded videos`
+      ? `  videos: ffmpeg ${ffmpeg.version} (${ffmpeg.source === 'npm' ? '@ffmpeg-installer/ffmpeg' : ffmpeg.path}, built ${ffmpeg.year}) takes poster frames of uploaded videos`
       : '  videos: no ffmpeg found; uploaded videos get a drawn poster',
   );
   console.log(

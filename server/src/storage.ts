@@ -5,7 +5,7 @@ import type { FastifyRequest } from 'fastify';
 import mime from 'mime-types';
 import type { Ctx } from './context';
 import { statements } from './db';
-import { videoFrame } from './media/ffmpeg';
+import { isVideoExt, videoFrame } from './media/ffmpeg';
 import { drawVideoPoster, posterFromFrame } from './media/pictures';
 
 /** Stored links keep this in place of scheme and host, so data survives a change of address. */
@@ -127,6 +127,17 @@ const insertFile = statements((db) =>
   ),
 );
 
+const usedBy = statements((db) =>
+  db.prepare<[number], { used: number }>(
+    'SELECT COALESCE(SUM(size), 0) AS used FROM stored_file WHERE teacher_id = ?',
+  ),
+);
+
+/** What the teacher's storage quota has left, in bytes (0 or less: full). */
+export function spaceLeft(ctx: Ctx, teacherId: number): number {
+  return ctx.storageQuotaBytes - usedBy(ctx.db).get(teacherId)!.used;
+}
+
 export function registerFile(
   ctx: Ctx,
   name: string,
@@ -159,7 +170,8 @@ export function storeBytes(
  */
 export function makePoster(ctx: Ctx, videoName: string, teacherId: number): Promise<string> {
   return ctx.posterJobs(async () => {
-    const frame = await videoFrame(storedPath(ctx, videoName));
+    const ext = videoName.slice(videoName.lastIndexOf('.') + 1);
+    const frame = isVideoExt(ext) ? await videoFrame(storedPath(ctx, videoName), ext) : null;
     if (frame) {
       try {
         return storeBytes(ctx, await posterFromFrame(frame), 'jpg', 'poster', teacherId);

@@ -1,11 +1,15 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
+import sharp from 'sharp';
 import type { Ctx } from './context';
 import { ApiError } from './envelope';
 import { detectType, newStoredName, registerFile, storedPath, type FileKind } from './storage';
+
+export const SPACE_FULL = '存储空间已满';
 
 export interface Received {
   /** The client's file name, reduced to a short display text; never used as a path. */
@@ -37,6 +41,46 @@ export function discard(files: readonly Received[]): void {
   for (const f of files) fs.rmSync(f.tmpPath, { force: true });
 }
 
+export interface UploadLimits {
+  maxFiles: number;
+  maxFileBytes: number;
+  /** Most bytes of all parts together. */
+  maxTotalBytes: number;
+  /** What the teacher's storage quota has left. */
+  spaceLeftBytes: number;
+}
+
+/**
+ * Passes bytes on until `budget` is spent, then drops the rest: the part is still read to its
+ * end (the request goes on to its other parts) but no more of it reaches the disk.
+ */
+function meter(budget: { left: number; over: boolean }): Transform {
+  return new Transform({
+    transform(chunk: Buffer, _enc, done) {
+      budget.left -= chunk.length;
+      if (budget.left < 0) budget.over = true;
+      done(null, budget.over ? undefined : chunk);
+    },
+  });
+}
+
+/**
+ * Whether a picture decodes. Its first bytes name the format, but a file can begin like a GIF
+ * and go on as a web page; decoding the whole picture is what proves it one.
+ */
+async function decodes(file: Received): Promise<boolean> {
+  try {
+    if (file.ext === 'heic') {
+      // The packaged libvips reads the HEIF container but has no HEVC decoder.
+      return (await sharp(file.tmpPath).metadata()).format === 'heif';
+    }
+    await sharp(file.tmpPath, { failOn: 'error' }).stats();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Reads every file part of a multipart request into temporary files. Any problem (wrong
  * field, too big, too many, unknown type) removes what was received and fails the whole
@@ -46,13 +90,17 @@ export async function receiveFiles(
   ctx: Ctx,
   req: FastifyRequest,
   field: string,
-  limits: { maxFiles: number; maxFileBytes: number },
+  limits: UploadLimits,
   accept: (kind: Received['kind']) => boolean,
 ): Promise<Received[]> {
   if (!req.isMultipart()) throw new ApiError(400, `请以 multipart/form-data 上传文件（字段 ${field}）`);
+  if (limits.spaceLeftBytes <= 0) throw new ApiError(413, SPACE_FULL);
   const received: Received[] = [];
   let problem: ApiError | null = null;
   const mb = Math.max(1, Math.round(limits.maxFileBytes / 1024 / 1024));
+  const totalMb = Math.max(1, Math.round(limits.maxTotalBytes / 1024 / 1024));
+  const total = { left: limits.maxTotalBytes, over: false };
+  const space = { left: limits.spaceLeftBytes, over: false };
   try {
     const parts = req.parts({
       limits: {
@@ -70,18 +118,27 @@ export async function receiveFiles(
         part.file.resume();
         continue;
       }
-      const tmpPath = path.join(ctx.tmpDir, crypto.randomBytes(16).toString('hex'));
-      await pipeline(part.file, fs.createWriteStream(tmpPath, { flags: 'wx' }));
-      const size = fs.statSync(tmpPath).size;
-      received.push({
+      const file: Received = {
         clientName: displayName(part.filename ?? ''),
         ext: '',
         kind: 'image',
         contentType: part.mimetype ?? '',
-        tmpPath,
-        size,
-      });
+        tmpPath: path.join(ctx.tmpDir, crypto.randomBytes(16).toString('hex')),
+        size: 0,
+      };
+      // Listed before the first byte is written, so a request that breaks off mid-part
+      // leaves nothing behind either.
+      received.push(file);
+      await pipeline(
+        part.file,
+        meter(total),
+        meter(space),
+        fs.createWriteStream(file.tmpPath, { flags: 'wx' }),
+      );
+      file.size = fs.statSync(file.tmpPath).size;
       if (part.file.truncated) problem = new ApiError(413, `文件过大，单个文件不能超过${mb}MB`);
+      else if (total.over) problem = new ApiError(413, `上传内容过大，一次最多上传${totalMb}MB`);
+      else if (space.over) problem = new ApiError(413, SPACE_FULL);
     }
   } catch (err) {
     const code = (err as { code?: string }).code;
@@ -104,6 +161,10 @@ export async function receiveFiles(
       f.ext = type.ext;
       f.kind = type.kind;
       f.contentType = type.contentType;
+      if (f.kind === 'image' && !(await decodes(f))) {
+        problem = new ApiError(415, `图片无法识别：${f.clientName || '未命名文件'}`);
+        break;
+      }
     }
   }
   if (problem) {

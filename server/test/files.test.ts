@@ -1,5 +1,8 @@
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
+import sharp from 'sharp';
 import { drawAvatar } from '../src/media/pictures';
 import {
   call,
@@ -7,12 +10,15 @@ import {
   OTHER_MOBILE,
   signIn,
   startTestServer,
+  TINY_JPEG,
   type SeedFacts,
   type TestServer,
 } from '../src/testkit';
 
 const MAX_BYTES = 64 * 1024;
 const MAX_FILES = 3;
+// Less than the parts' limits allow together.
+const MAX_REQUEST = 100 * 1024;
 let t: TestServer;
 let facts: SeedFacts;
 let token: string;
@@ -20,7 +26,7 @@ let otherToken: string;
 
 beforeAll(async () => {
   PNG = await drawAvatar(3, 4);
-  t = await startTestServer({ maxFileBytes: MAX_BYTES, maxFiles: MAX_FILES });
+  t = await startTestServer({ maxFileBytes: MAX_BYTES, maxFiles: MAX_FILES, maxRequestBytes: MAX_REQUEST });
   facts = t.server.facts;
   token = await signIn(t.base, DEMO_MOBILE);
   otherToken = await signIn(t.base, OTHER_MOBILE);
@@ -28,7 +34,7 @@ beforeAll(async () => {
 afterAll(() => t.stop());
 
 let PNG: Buffer;
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60)]);
+const JPEG = TINY_JPEG;
 const WAV = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WAVEfmt '), Buffer.alloc(40)]);
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(100)]);
 const WEBM = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(100)]);
@@ -88,6 +94,9 @@ describe('uploading works and snapshots', () => {
     const served = await fetch(data[0]!.link);
     expect(Buffer.from(await served.arrayBuffer())).toEqual(JPEG);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
+    // Opened on its own, a stored file runs and loads nothing.
+    expect(served.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox");
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   // One MP4 container holds a recording or a film: the name or content type settles which.
@@ -139,6 +148,22 @@ describe('uploading works and snapshots', () => {
       '不支持',
     ],
     ['an empty file', [{ name: 'a.jpg', bytes: Buffer.alloc(0) }], 415, '不支持'],
+    [
+      'a GIF head followed by a web page',
+      [{ name: 'p.gif', bytes: Buffer.from('GIF89a<html><script>alert(1)</script></html>') }],
+      415,
+      '图片无法识别',
+    ],
+    ['a JPEG head alone', [{ name: 'a.jpg', bytes: TINY_JPEG.subarray(0, 40) }], 415, '图片无法识别'],
+    [
+      'more bytes in one request than allowed',
+      [
+        { name: 'a.jpg', bytes: Buffer.concat([JPEG, Buffer.alloc(MAX_BYTES - 1024)]) },
+        { name: 'b.jpg', bytes: Buffer.concat([JPEG, Buffer.alloc(MAX_BYTES - 1024)]) },
+      ],
+      413,
+      '一次最多上传',
+    ],
     ['another field name', [{ name: 'a.jpg', bytes: JPEG, field: 'file' }], 400, 'files'],
   ])('refuses %s and keeps nothing', async (_name, parts, code, msg) => {
     const before = stored();
@@ -163,6 +188,72 @@ describe('uploading works and snapshots', () => {
         })
       ).code,
     ).toBe(401);
+  });
+});
+
+describe('uploads that break off', () => {
+  /** Polls until `check` holds; the server works on a broken request as it notices. */
+  async function until(check: () => boolean): Promise<void> {
+    const deadline = Date.now() + 20_000;
+    while (!check() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
+  }
+
+  /**
+   * Sends the start of a multipart request, `cut` bytes of it, and drops the connection once
+   * the server is writing `parts` temporary files.
+   */
+  function abortedUpload(parts: Part[], cut: (body: Buffer) => number): Promise<void> {
+    const boundary = 'cutcutcut';
+    const body = Buffer.concat([
+      ...parts.map((p) =>
+        Buffer.concat([
+          Buffer.from(
+            `--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="${p.name}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+          ),
+          p.bytes,
+          Buffer.from('\r\n'),
+        ]),
+      ),
+      Buffer.from(`--${boundary}--\r\n`),
+    ]);
+    return new Promise((resolve) => {
+      const req = http.request(`${t.base}/operation/opus/uploads/works`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          'content-length': String(body.length),
+        },
+      });
+      req.on('error', () => resolve());
+      req.on('close', () => resolve());
+      req.write(body.subarray(0, cut(body)), () => {
+        void until(() => leftovers() >= parts.length).then(() => req.destroy());
+      });
+    });
+  }
+
+  const big = Buffer.concat([JPEG, Buffer.alloc(40 * 1024, 1)]);
+  test.each<[string, Part[], (body: Buffer) => number]>([
+    ['in its only part', [{ name: 'a.jpg', bytes: big }], (b) => Math.floor(b.length / 2)],
+    [
+      'in its second part, the first one whole',
+      [
+        { name: 'a.jpg', bytes: JPEG },
+        { name: 'b.jpg', bytes: big },
+      ],
+      (b) => b.length - 20 * 1024,
+    ],
+  ])('an upload cut off %s leaves no temporary file and stores nothing', async (_name, parts, cut) => {
+    const before = stored();
+    for (let i = 0; i < 3; i++) {
+      await abortedUpload(parts, cut);
+      await until(() => leftovers() === 0);
+    }
+    expect(leftovers()).toBe(0);
+    expect(stored()).toBe(before);
+    // The server goes on taking uploads.
+    expect((await upload([{ name: 'a.jpg', bytes: JPEG }])).code).toBe(200);
   });
 });
 
@@ -231,5 +322,59 @@ describe('avatar', () => {
     const before = (await profile()).avatar;
     expect((await send(bytes, field)).code).toBe(code);
     expect((await profile()).avatar).toBe(before);
+  });
+});
+
+describe('storage quota', () => {
+  let q: TestServer;
+  let picture: Buffer;
+  const demoUsage = (dataDir: string) => {
+    const db = new Database(path.join(dataDir, 'corvane.sqlite'), { readonly: true });
+    try {
+      return db
+        .prepare<[], { used: number }>('SELECT SUM(size) AS used FROM stored_file WHERE teacher_id = 1')
+        .get()!.used;
+    } finally {
+      db.close();
+    }
+  };
+
+  beforeAll(async () => {
+    picture = await sharp({
+      create: {
+        width: 96,
+        height: 96,
+        channels: 3,
+        background: '#808080',
+        noise: { type: 'gaussian', mean: 128, sigma: 60 },
+      },
+    })
+      .jpeg({ quality: 100 })
+      .toBuffer();
+    // Room for one more picture of the demo teacher beside what the seed stored.
+    const seeded = await startTestServer();
+    const used = demoUsage(seeded.dataDir);
+    await seeded.server.close();
+    q = await startTestServer({ dataDir: seeded.dataDir, storageQuotaBytes: used + picture.length * 1.5 });
+  });
+  afterAll(async () => {
+    await q.stop();
+    fs.rmSync(q.dataDir, { recursive: true, force: true });
+  });
+
+  test('a full storage refuses uploads and avatars until files are removed; other teachers go on', async () => {
+    const [demo, other] = [await signIn(q.base, DEMO_MOBILE), await signIn(q.base, OTHER_MOBILE)];
+    const send = (tk: string, path = '/operation/opus/uploads/works', field = 'files') =>
+      call(q.base, 'POST', path, { token: tk, body: form([{ name: 'p.jpg', bytes: picture, field }]) });
+    const first = await send(demo);
+    expect(first.code).toBe(200);
+    const full = { code: 413, msg: '存储空间已满', data: null };
+    expect(await send(demo)).toEqual(full);
+    expect(await send(demo, '/ruoyi-system/user/profile/avatar', 'avatarfile')).toEqual(full);
+    expect(fs.readdirSync(path.join(q.dataDir, 'tmp'))).toEqual([]);
+    expect((await send(other)).code).toBe(200);
+    const name = (first.data as Oss[])[0]!.originalName;
+    expect((await call(q.base, 'GET', `/operation/opus/deleteRes/${name}`, { token: demo })).code).toBe(200);
+    expect((await send(demo)).code).toBe(200);
   });
 });

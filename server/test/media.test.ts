@@ -25,9 +25,9 @@ const upload = async (bytes: Buffer, name: string) => {
   return (res.data as { videoImgLink: string; videoImgOriginalName: string }[])[0]!;
 };
 
-describe('demo and uploaded videos with the bundled ffmpeg', () => {
-  test('the ffmpeg of the development dependency is found', () => {
-    expect(findFfmpeg()).toMatchObject({ source: 'npm' });
+describe('demo and uploaded videos with ffmpeg', () => {
+  test('an ffmpeg is found: the development dependency or a newer one on PATH', () => {
+    expect(findFfmpeg()?.year).toBeGreaterThanOrEqual(2018);
   });
 
   test('a notice carries a real 3-second MP4, served with byte ranges and made once for all servers', async () => {

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { call, DEMO_MOBILE, signIn, startTestServer, type TestServer } from '../src/testkit';
+import { call, DEMO_MOBILE, signIn, startTestServer, TINY_JPEG, type TestServer } from '../src/testkit';
 
 const GRACE_S = 60;
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60)]);
+const JPEG = TINY_JPEG;
 
 let dataDir: string;
 let clock: number;

@@ -15,7 +15,10 @@ import {
 } from '../src/testkit';
 
 const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-web-'));
-fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+const INDEX = '<!doctype html><title>app</title>';
+fs.writeFileSync(path.join(webDir, 'index.html'), INDEX);
+fs.writeFileSync(path.join(webDir, 'index.html.br'), zlib.brotliCompressSync(INDEX));
+fs.writeFileSync(path.join(webDir, 'index.html.gz'), zlib.gzipSync(INDEX));
 fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
 fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
 fs.writeFileSync(path.join(webDir, 'favicon.ico'), Buffer.alloc(64, 1));
@@ -264,6 +267,75 @@ describe('pages and routing', () => {
       expect(decode(res.body).toString()).toBe(bundleText);
     },
   );
+
+  test.each([
+    ['/', {}, undefined],
+    ['/timetable', {}, undefined],
+    ['/', { 'accept-encoding': 'identity' }, undefined],
+    ['/', { 'accept-encoding': 'gzip' }, 'gzip'],
+    ['/timetable', { 'accept-encoding': 'br' }, 'br'],
+  ])('the app at %s for a client sending %j comes as %p', async (p, headers, enc) => {
+    const res = await raw(p, headers);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.headers['content-encoding']).toBe(enc);
+    expect(res.headers.vary?.toLowerCase()).toContain('accept-encoding');
+    const body =
+      enc === 'br'
+        ? zlib.brotliDecompressSync(res.body)
+        : enc === 'gzip'
+          ? zlib.gunzipSync(res.body)
+          : res.body;
+    expect(body.toString()).toBe(INDEX);
+  });
+
+  test.each([
+    ['/', {}],
+    ['/', { 'accept-encoding': 'br' }],
+    ['/timetable', { 'accept-encoding': 'gzip' }],
+    ['/my/settings?x=1', {}],
+    ['/index.html', { 'accept-encoding': 'br' }],
+  ])(
+    'the app at %s (%j) comes with a CSP that allows only its own scripts and no framing',
+    async (p, headers) => {
+      const csp = String((await raw(p, headers)).headers['content-security-policy'] ?? '');
+      const directives = Object.fromEntries(
+        csp.split(';').map((d) => {
+          const [name = '', ...values] = d.trim().split(/\s+/);
+          return [name, values.join(' ')];
+        }),
+      );
+      expect(directives).toMatchObject({
+        'script-src': "'self' 'wasm-unsafe-eval'",
+        'object-src': "'none'",
+        'frame-ancestors': "'none'",
+        'frame-src': "'self'",
+        'connect-src': "'self' data: blob:",
+        'media-src': "'self' data: blob:",
+        'worker-src': "'self' blob:",
+      });
+    },
+  );
+
+  test('the API and framing origins the app was built with are allowed on its pages', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-csp-'));
+    const s = await buildServer({
+      dataDir,
+      webDir,
+      appOrigins: ['https://api.school.example', 'https://frame.school.example'],
+    });
+    try {
+      const res = await fetch(await s.listen());
+      const csp = res.headers.get('content-security-policy') ?? '';
+      expect(csp).toContain(
+        "connect-src 'self' data: blob: https://api.school.example https://frame.school.example",
+      );
+      expect(csp).toContain("frame-src 'self' https://api.school.example https://frame.school.example");
+    } finally {
+      await s.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
 
   test.each([['/'], ['/timetable'], ['/favicon.ico']])(
     '%s is revalidated on every use and answers 304 to its own ETag',

@@ -4,6 +4,7 @@ import {
   OTHER_MOBILE,
   signIn,
   startTestServer,
+  TINY_JPEG,
   type SeedFacts,
   type TestServer,
 } from '../src/testkit';
@@ -12,17 +13,28 @@ let t: TestServer;
 let facts: SeedFacts;
 let token: string;
 let otherToken: string;
+/** Links of pictures the demo teacher uploaded, and one the other teacher did. */
+let own: string[];
+let othersLink: string;
+
+async function uploadPictures(count: number, tk: string): Promise<string[]> {
+  const fd = new FormData();
+  for (let i = 0; i < count; i++) fd.append('files', new Blob([new Uint8Array(TINY_JPEG)]), `${i}.jpg`);
+  const res = await call(t.base, 'POST', '/operation/opus/uploads/works', { token: tk, body: fd });
+  return (res.data as { link: string }[]).map((d) => d.link);
+}
 
 beforeAll(async () => {
   t = await startTestServer();
   facts = t.server.facts;
   token = await signIn(t.base, DEMO_MOBILE);
   otherToken = await signIn(t.base, OTHER_MOBILE);
+  own = await uploadPictures(4, token);
+  [othersLink = ''] = await uploadPictures(1, otherToken);
 });
 afterAll(() => t.stop());
 
 type Row = Record<string, unknown>;
-const STATIC_IMG = 'http://127.0.0.1:8080/files/x.jpg?v=1';
 const get = (path: string, tk = token) => call(t.base, 'GET', path, { token: tk });
 const lessons = async (month: string, tk = token) =>
   (await get(`/operation/api/teacher/classRooLsList?openTime=${month}`, tk)).data as Row[];
@@ -158,7 +170,7 @@ describe('students of a lesson', () => {
 
 describe('work records', () => {
   const lessonId = () => facts.workLesson.lessonId;
-  const img = (n: number) => `${t.base}/files/${'a'.repeat(31)}${n}.jpg?v=1`;
+  const img = (n: number) => own[n]!;
 
   test('a POST creates the record; a second POST for the pair updates it and keeps fields sent as null', async () => {
     const stuId = facts.workLesson.attendedWithoutRecord;
@@ -234,6 +246,7 @@ describe('work records', () => {
     expect(list.find((s) => s.id === facts.other.studentId)!.opusContent).toMatch(/^http/);
   });
 
+  const STATIC_IMG = 'http://127.0.0.1:8080/files/x.jpg?v=1';
   test.each([
     ['voiceLength as text', { voiceLength: '7' }],
     ['a negative voiceLength', { voiceLength: -1 }],
@@ -268,6 +281,44 @@ describe('work records', () => {
     expect(await student(lessonId(), stuId)).toEqual(before);
   });
 
+  // Each case puts `link` in one field; only this server's links to the teacher's files pass.
+  const linkCases: [string, () => string][] = [
+    ["a tracker's address", () => 'https://tracker.example/pixel.gif'],
+    ['an unknown file of this server', () => `${t.base}/files/${'0'.repeat(32)}.jpg?v=1`],
+    ["another teacher's file", () => othersLink],
+    ["the teacher's file under another host", () => own[0]!.replace(t.base, 'http://tracker.example')],
+    ["the teacher's file with another query", () => own[0]!.replace('?v=1', '?v=1&x=<b>')],
+    ["the teacher's avatar", () => avatarLink],
+  ];
+  let avatarLink = '';
+  beforeAll(async () => {
+    const fd = new FormData();
+    fd.append('avatarfile', new Blob([new Uint8Array(TINY_JPEG)]), 'a.jpg');
+    const res = await call(t.base, 'POST', '/ruoyi-system/user/profile/avatar', { token, body: fd });
+    avatarLink = res.imgUrl as string;
+  });
+  test.each(
+    linkCases.flatMap(([name, link]) => [
+      [name, 'opusContent', link] as const,
+      [name, 'yelpContent', link] as const,
+      [name, 'a snapshot url', link] as const,
+      [name, 'a snapshot previewUrl', link] as const,
+    ]),
+  )('refuses %s as %s and changes nothing', async (_name, field, link) => {
+    const stuId = facts.workLesson.withWork;
+    const before = await student(lessonId(), stuId);
+    const snapshot = (url: string, previewUrl: string | null) =>
+      JSON.stringify([{ id: 1, url, previewUrl, type: 'video', imageType: 1 }]);
+    const fields =
+      field === 'opusContent' || field === 'yelpContent'
+        ? { [field]: link() }
+        : { sketchContent: field === 'a snapshot url' ? snapshot(link(), null) : snapshot(own[1]!, link()) };
+    const res = await save('PUT', work({ id: before.bouId, ...fields }));
+    expect(res.code).toBe(400);
+    expect(res.msg).toContain('应为本服务器上您上传的文件地址');
+    expect(await student(lessonId(), stuId)).toEqual(before);
+  });
+
   test.each([
     ['malformed JSON', { body: '{"id": ', headers: { 'content-type': 'application/json' } }],
     ['a JSON array', { json: [] }],
@@ -288,7 +339,7 @@ describe('batch of work records', () => {
       {
         id: 9,
         previewUrl: null,
-        url: `${t.base}/files/${'b'.repeat(32)}.jpg?v=1`,
+        url: own[0],
         type: 'image',
         imageType: 1,
       },

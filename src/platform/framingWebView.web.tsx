@@ -7,8 +7,9 @@ export type { FramingWebViewProps, WebController } from './framingWebViewTypes';
 
 type FrameWindow = Window & { Function: FunctionConstructor };
 
-// The app's pages forbid eval (script-src 'self'), so the read the framing page needs is done
-// through the frame's document; other scripts are tried with the frame's Function.
+// The server's CSP forbids eval on the app's pages and on its framing page (script-src 'self'),
+// so the read the framing page needs is done through the frame's document; other scripts are
+// tried with the frame's Function, which works only where the framing page allows eval.
 function run(frame: HTMLIFrameElement, script: string): unknown {
   const read = attributeRead(script);
   if (read) {

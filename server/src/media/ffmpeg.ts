@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { execFile } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,12 +8,16 @@ export interface Ffmpeg {
   path: string;
   /** Where it came from, for the start-up line. */
   source: 'npm' | 'PATH';
+  /** What `ffmpeg -version` calls itself ("5.1.6-0+deb12u1", "N-47683-g0e8eb07980-static"). */
+  version: string;
+  /** The last year of its copyright line: how old the build is, whatever it calls itself. */
+  year: number;
 }
 
 let found: Ffmpeg | null | undefined;
 
-function onPath(): string | null {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+function onPath(searchPath: string): string | null {
+  for (const dir of searchPath.split(path.delimiter)) {
     if (!dir) continue;
     const candidate = path.join(dir, process.platform === 'win32' ? 'ffmpeg.exe' : 'ffmpeg');
     try {
@@ -26,24 +30,48 @@ function onPath(): string | null {
   return null;
 }
 
+/** Asks a binary what it is; null when it does not run or does not answer as ffmpeg. */
+function describe(file: string, source: Ffmpeg['source']): Ffmpeg | null {
+  try {
+    const out = execFileSync(file, ['-hide_banner', '-version'], {
+      encoding: 'utf8',
+      timeout: 10_000,
+      stdio: ['ignore', 'pipe', 'ignore'],
+      windowsHide: true,
+    });
+    const version = /^ffmpeg version (\S+)/m.exec(out)?.[1];
+    const year = Number(/Copyright \(c\) \d{4}-(\d{4})/.exec(out)?.[1] ?? 0);
+    return version ? { path: file, source, version, year } : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * The static build that `@ffmpeg-installer/ffmpeg` brings (a development dependency), else an
- * ffmpeg on PATH, else null: the server then shows stills instead of a video and its frames.
- * FFMPEG_DISABLED=1 forces the fallback.
+ * The ffmpeg to run: one on `searchPath` when it is a newer build than the one that
+ * `@ffmpeg-installer/ffmpeg` (a development dependency, a 2018 build) brings, else that one,
+ * else whichever exists; null without any, or with FFMPEG_DISABLED=1 (the server then shows
+ * stills instead of a video and its frames).
  */
-export function findFfmpeg(): Ffmpeg | null {
-  if (found !== undefined) return found;
-  found = null;
-  if (process.env.FFMPEG_DISABLED === '1') return found;
+export function chooseFfmpeg(env: NodeJS.ProcessEnv = process.env): Ffmpeg | null {
+  if (env.FFMPEG_DISABLED === '1') return null;
+  let packaged: Ffmpeg | null = null;
   try {
     const installed = (require('@ffmpeg-installer/ffmpeg') as { path: string }).path;
     fs.accessSync(installed, fs.constants.X_OK);
-    found = { path: installed, source: 'npm' };
+    packaged = describe(installed, 'npm');
   } catch {
     // the package or its platform binary is missing
-    const local = onPath();
-    if (local) found = { path: local, source: 'PATH' };
   }
+  const local = onPath(env.PATH ?? '');
+  const system = local && local !== packaged?.path ? describe(local, 'PATH') : null;
+  if (system && (!packaged || system.year > packaged.year)) return system;
+  return packaged ?? system;
+}
+
+/** chooseFfmpeg for this process, decided once. */
+export function findFfmpeg(): Ffmpeg | null {
+  if (found === undefined) found = chooseFfmpeg();
   return found;
 }
 
@@ -53,7 +81,13 @@ function run(ffmpeg: Ffmpeg, args: string[], timeoutMs: number): Promise<Buffer 
     execFile(
       ffmpeg.path,
       ['-nostdin', '-v', 'error', '-y', ...args],
-      { timeout: timeoutMs, windowsHide: true, encoding: 'buffer', maxBuffer: 32 * 1024 * 1024 },
+      {
+        timeout: timeoutMs,
+        killSignal: 'SIGKILL',
+        windowsHide: true,
+        encoding: 'buffer',
+        maxBuffer: 32 * 1024 * 1024,
+      },
       (err, stdout) => resolve(err ? null : stdout),
     );
   });
@@ -119,16 +153,31 @@ export async function sampleVideo(): Promise<Buffer | null> {
   }
 }
 
+/** The demuxer for each video kind we store; ffmpeg is never left to guess a format. */
+const DEMUXERS = { mp4: 'mov', mov: 'mov', '3gp': 'mov', webm: 'matroska' } as const;
+export type VideoExt = keyof typeof DEMUXERS;
+
+export function isVideoExt(ext: string): ext is VideoExt {
+  return Object.hasOwn(DEMUXERS, ext);
+}
+
 /**
- * A frame of a video file as PNG bytes (half a second in, where a clip has left its black
+ * A frame of an uploaded video as PNG bytes (half a second in, where a clip has left its black
  * opening frame; the first frame of shorter clips), or null when ffmpeg is missing or fails.
+ * The file is the client's: ffmpeg reads it only as the container its type names, opens no
+ * other protocol than local files (no playlist or reference can reach the network or another
+ * file) and is stopped after 20 seconds.
  */
-export async function videoFrame(videoFile: string): Promise<Buffer | null> {
+export async function videoFrame(videoFile: string, ext: VideoExt): Promise<Buffer | null> {
   const ffmpeg = findFfmpeg();
   if (!ffmpeg) return null;
-  const grab = ['-i', videoFile, '-frames:v', '1', '-f', 'image2pipe', '-c:v', 'png', 'pipe:1'];
-  for (const args of [['-ss', '0.5', ...grab], grab]) {
-    const png = await run(ffmpeg, args, 20_000);
+  const input = ['-protocol_whitelist', 'file', '-f', DEMUXERS[ext], '-i', videoFile];
+  const grab = ['-frames:v', '1', '-f', 'image2pipe', '-c:v', 'png', 'pipe:1'];
+  for (const args of [
+    ['-ss', '0.5', ...input, ...grab],
+    [...input, ...grab],
+  ]) {
+    const png = await run(ffmpeg, ['-timelimit', '20', ...args], 20_000);
     if (png && png.length > 0) return png;
   }
   return null;

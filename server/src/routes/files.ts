@@ -4,7 +4,15 @@ import { me } from '../auth';
 import type { Ctx } from '../context';
 import { statements } from '../db';
 import { ApiError, ok } from '../envelope';
-import { expandOrigin, makePoster, requestOrigin, STORED_NAME, storedLink, storedPath } from '../storage';
+import {
+  expandOrigin,
+  makePoster,
+  requestOrigin,
+  spaceLeft,
+  STORED_NAME,
+  storedLink,
+  storedPath,
+} from '../storage';
 import { discard, keep, receiveFiles } from '../uploads';
 
 export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -14,7 +22,18 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/operation/opus/uploads/works', async (req) => {
     const teacher = me(req);
-    const files = await receiveFiles(ctx, req, 'files', ctx, () => true);
+    const files = await receiveFiles(
+      ctx,
+      req,
+      'files',
+      {
+        maxFiles: ctx.maxFiles,
+        maxFileBytes: ctx.maxFileBytes,
+        maxTotalBytes: ctx.maxRequestBytes,
+        spaceLeftBytes: spaceLeft(ctx, teacher.id),
+      },
+      () => true,
+    );
     const origin = requestOrigin(ctx, req);
     const link = (name: string) => expandOrigin(storedLink(name), origin);
     const answers = [];

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { me } from '../auth';
 import type { Ctx, Teacher } from '../context';
 import { ApiError, ok } from '../envelope';
-import { collapseOrigin, requestOrigin } from '../storage';
+import { collapseOrigin, requestOrigin, STORED_NAME } from '../storage';
 import { formatDateTime } from '../time';
 import { idText, parse } from '../validation';
 
@@ -88,6 +88,17 @@ const workModel = z.object(
 
 type WorkModel = z.infer<typeof workModel>;
 
+/** The stored file a link of this server names (`ORIGIN/files/NAME`, optionally `?v=1`), else null. */
+function storedNameOf(link: string, origin: string): string | null {
+  const prefix = `${origin}/files/`;
+  if (!link.startsWith(prefix)) return null;
+  const rest = link.slice(prefix.length);
+  const q = rest.indexOf('?');
+  const name = q < 0 ? rest : rest.slice(0, q);
+  if (q >= 0 && rest.slice(q) !== '?v=1') return null;
+  return STORED_NAME.test(name) ? name : null;
+}
+
 // Client key -> column. Only these columns are ever written, and only for keys that carry a value.
 const COLUMNS = [
   ['teaRealName', 'tea_real_name'],
@@ -121,6 +132,33 @@ function values(work: WorkModel, origin: string): Map<string, Value> {
 
 export function opusRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+
+  const ownFile = db.prepare<[string, number], { ok: number }>(
+    "SELECT 1 AS ok FROM stored_file WHERE name = ? AND teacher_id = ? AND kind <> 'avatar'",
+  );
+  /**
+   * A work names only files this server stores for the teacher, by the links the upload gave
+   * (this origin, /files/NAME); any other address would be shown to the family as the work.
+   */
+  function checkLinks(teacher: Teacher, work: WorkModel, origin: string): void {
+    const links: [string, string | null | undefined][] = [
+      ['yelpContent', work.yelpContent],
+      ['opusContent', work.opusContent],
+    ];
+    if (work.sketchContent) {
+      const list = JSON.parse(work.sketchContent) as { url: string; previewUrl?: string | null }[];
+      list.forEach((snap, i) => {
+        links.push([`sketchContent 第${i + 1}个剪影 url`, snap.url]);
+        links.push([`sketchContent 第${i + 1}个剪影 previewUrl`, snap.previewUrl]);
+      });
+    }
+    for (const [field, link] of links) {
+      if (!link) continue;
+      const name = storedNameOf(link, origin);
+      if (!name || !ownFile.get(name, teacher.id))
+        throw new ApiError(400, `作品记录 ${field}：应为本服务器上您上传的文件地址`);
+    }
+  }
 
   const pairOfTeacher = db.prepare<[number, number, number], { ok: number }>(
     `SELECT 1 AS ok FROM lesson_student ls JOIN lesson l ON l.id = ls.lesson_id
@@ -162,6 +200,7 @@ export function opusRoutes(app: FastifyInstance, ctx: Ctx): void {
     const lessonId = Number(work.recordId);
     const studentId = Number(work.stuId);
     if (!pairOfTeacher.get(lessonId, studentId, teacher.id)) throw new ApiError(403, '该学员不在您的课节中');
+    checkLinks(teacher, work, origin);
     const fields = values(work, origin);
     const existing = byPair.get(lessonId, studentId);
     if (existing) {
@@ -187,6 +226,7 @@ export function opusRoutes(app: FastifyInstance, ctx: Ctx): void {
     ) {
       throw new ApiError(400, '不能更改作品记录的学员或课节');
     }
+    checkLinks(teacher, work, origin);
     const fields = values(work, origin);
     if (fields.size > 0) update(row.id, fields);
     return row.id;

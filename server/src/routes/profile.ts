@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { me } from '../auth';
 import type { Ctx } from '../context';
 import { ApiError, ok } from '../envelope';
-import { expandOrigin, requestOrigin, storedLink } from '../storage';
+import { expandOrigin, requestOrigin, spaceLeft, storedLink } from '../storage';
 import { keep, receiveFiles } from '../uploads';
 import { removeStored } from './files';
 import { auditFields } from './entityFields';
@@ -105,7 +105,12 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
       ctx,
       req,
       'avatarfile',
-      { maxFiles: 1, maxFileBytes: AVATAR_MAX_BYTES },
+      {
+        maxFiles: 1,
+        maxFileBytes: AVATAR_MAX_BYTES,
+        maxTotalBytes: AVATAR_MAX_BYTES,
+        spaceLeftBytes: spaceLeft(ctx, teacher.id),
+      },
       (k) => k === 'image',
     );
     if (!file) throw new ApiError(400, '没有收到头像文件');

@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { TINY_JPEG } from '../../../server/src/testkit';
+
+export const JPEG_BYTES = Uint8Array.from(TINY_JPEG);
 // Smallest heads the stand-in's type sniffing accepts.
-export const JPEG_BYTES = Uint8Array.from([
-  0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1,
-]);
 const WAV = Buffer.concat([
   Buffer.from('RIFF'),
   Buffer.from([36, 0, 0, 0]),

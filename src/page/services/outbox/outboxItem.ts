@@ -2,6 +2,10 @@
 // names of the kept copies of its files. Stored as JSON; read back strictly.
 import { z } from 'zod';
 
+// The web app's CSP forbids eval: without this zod probes for it with `new Function`, which the
+// browser reports as a refusal, to compile faster parsers that these small records do not need.
+z.config({ jitless: true });
+
 // A kept copy's name: made by the app, never a path.
 const keptKey = z.string().regex(/^[A-Za-z0-9-]{1,40}(\.[A-Za-z0-9]{1,5})?$/);
 

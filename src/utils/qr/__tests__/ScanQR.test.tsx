@@ -66,6 +66,9 @@ describe('scan results', () => {
 });
 
 describe('the scanner screen', () => {
+  // The host loads the scanner on demand; compiled here once, a scan waits for nothing else.
+  beforeAll(() => import('../../../widgets/qr/QRScannerView'));
+
   async function scanWith(press: string) {
     render(<ScanQRHost />);
     let pending!: ReturnType<typeof ScanQR.scan>;
