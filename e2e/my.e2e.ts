@@ -346,7 +346,7 @@ describe('personal centre', () => {
     await page.getByText(`账号：${OTHER}`).waitFor();
     await page.unroute('**/ruoyi-system/user/getInfo');
     // Their own unread notices, none taken away by the first teacher's reading.
-    await page.getByLabel(`未读${otherTotal}条`).waitFor();
+    await page.getByRole('tab', { name: `消息${otherTotal}条未读` }).waitFor();
     await screenshot(page, 'my-tab-second-teacher');
   });
 });

@@ -28,11 +28,11 @@ describe('notices', () => {
   test('opening the tab shows the newest notices and clears the count', async () => {
     const { page } = s;
     const total = s.server.facts.notices.demoTotal;
-    await page.getByLabel(`未读${total}条`).waitFor();
+    await page.getByRole('tab', { name: `消息${total}条未读` }).waitFor();
     await page.getByRole('tab', { name: '消息' }).click();
     await page.getByRole('heading', { name: '消息通知' }).waitFor();
     await page.getByRole('heading', { name: '今日课程提醒' }).waitFor();
-    await page.getByLabel(`未读${total}条`).waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: `消息${total}条未读` }).waitFor({ state: 'detached' });
     // Every notice was unread, so the first page asked for all of them.
     expect(pages.map((p) => p.toString())).toEqual([`pageSize=${total}`]);
     expect(await page.evaluate(() => localStorage.getItem('message_count'))).toBe(String(total));
@@ -70,7 +70,8 @@ describe('notices', () => {
     expect(videoRatio).toBeGreaterThan(0);
     expect(boxRatio).toBeCloseTo(videoRatio, 1);
     await video.evaluate((v: HTMLVideoElement) => v.pause());
-    await video.hover();
+    // Over the control bar, which the tap layer leaves to the player, so its controls show.
+    await video.hover({ position: { x: 40, y: (await video.evaluate((v) => v.clientHeight)) - 16 } });
     await screenshot(s.page, 'notices-video-card');
   });
 
@@ -125,7 +126,7 @@ describe('notices', () => {
     await page.unroute(MP4);
   });
 
-  test('a first page the server refuses shows why and keeps the notices unread', async () => {
+  test('a first page the server refuses shows why, says the list failed and keeps the notices unread', async () => {
     const { page } = s;
     const total = s.server.facts.notices.demoTotal;
     await page.evaluate(() => localStorage.setItem('message_count', '5'));
@@ -134,11 +135,11 @@ describe('notices', () => {
     );
     await page.reload();
     pages.length = 0;
-    await page.getByLabel(`未读${total - 5}条`).waitFor();
+    await page.getByRole('tab', { name: `消息${total - 5}条未读` }).waitFor();
     await page.getByRole('tab', { name: '消息' }).click();
     await page.getByText('获取消息列表失败：消息服务维护中').waitFor();
-    await page.getByText('暂无数据').waitFor();
-    expect(await page.getByLabel(`未读${total - 5}条`).count()).toBe(1);
+    await list().getByText('加载失败，下拉重试').waitFor();
+    expect(await page.getByRole('tab', { name: `消息${total - 5}条未读` }).count()).toBe(1);
     expect(await page.evaluate(() => localStorage.getItem('message_count'))).toBe('5');
     // The empty list asks for no next page by itself.
     expect(pages).toHaveLength(1);

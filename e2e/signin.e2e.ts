@@ -72,10 +72,10 @@ describe('signing in', () => {
   test('the notice total from the poll shows on the "消息" tab, and a reload stays signed in', async () => {
     const { page } = s;
     const total = s.server.facts.notices.demoTotal;
-    await page.getByLabel(`未读${total}条`).waitFor();
+    await page.getByRole('tab', { name: `消息${total}条未读` }).waitFor();
     await page.reload();
     await page.getByRole('tab', { name: '服务' }).waitFor();
-    await page.getByLabel(`未读${total}条`).waitFor();
+    await page.getByRole('tab', { name: `消息${total}条未读` }).waitFor();
   });
 
   test('an expired login is reported and leaves only the login page', async () => {

@@ -7,7 +7,10 @@ export type TabPicture =
 /** A tab's picture and the unread number its badge shows (none below 1). */
 export type TabIcon = { picture: TabPicture; unread: number };
 
-/** `name` is what screen readers say for the tab when it differs from its label. */
+/**
+ * `name` is what screen readers say for the tab when it differs from its label; it starts with
+ * the visible label and number, so speech control finds the tab by what it shows.
+ */
 export type MenuEntry = { label: string; icon: TabIcon; activeIcon: TabIcon; name?: string };
 
 function icon(picture: TabPicture): TabIcon {
@@ -25,7 +28,7 @@ export function menus(texts: I18n, unread: number): MenuEntry[] {
     { label: texts.layoutHome, icon: icon('home.svg'), activeIcon: icon('home_active.svg') },
     {
       label: texts.layoutMessage,
-      name: unread >= 1 ? `${texts.layoutMessage}，${unread}条未读` : undefined,
+      name: unread >= 1 ? `${texts.layoutMessage}${unread}条未读` : undefined,
       icon: getMessageIcon('message.svg', unread),
       activeIcon: getMessageIcon('message_active.svg', unread),
     },

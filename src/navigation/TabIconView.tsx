@@ -12,7 +12,8 @@ export function TabIconView({ icon }: { icon: TabIcon }) {
   return (
     <View style={styles.iconBox}>
       {picture}
-      <View style={styles.badge} pointerEvents="none">
+      {/* Hidden from screen readers: the tab's own name carries the number, after its label. */}
+      <View style={styles.badge} pointerEvents="none" aria-hidden>
         <UnReadMessages count={icon.unread} />
       </View>
     </View>

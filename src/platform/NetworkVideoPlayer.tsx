@@ -1,7 +1,7 @@
 import { useEvent, useEventListener } from 'expo';
 import { createVideoPlayer, VideoView, type VideoSize } from 'expo-video';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { enterLandscapeFullScreen, leaveLandscapeFullScreen } from './fullScreenOrientation';
 import { keepScreenAwake } from './keepAwake';
@@ -9,6 +9,9 @@ import { watchVideoElementSize } from './videoElementSize';
 
 /** The box's shape until the video has told its size. */
 export const DEFAULT_VIDEO_ASPECT_RATIO = 16 / 9;
+
+/** The strip at the foot of the video that is left to the platform's own control bar. */
+export const CONTROL_BAR_HEIGHT = 48;
 
 let nextTag = 0;
 
@@ -50,6 +53,18 @@ export function NetworkVideoPlayer({ uri, errorView, testID }: NetworkVideoPlaye
     [player, tag],
   );
 
+  // Phone browsers and native players answer a tap on the picture by showing their controls
+  // only; a tap there plays or pauses instead, as the teacher expects.
+  const toggle = () => {
+    if (player.playing) {
+      player.pause();
+      return;
+    }
+    const ended = player.duration > 0 && player.currentTime >= player.duration - 0.1;
+    if (ended) player.replay();
+    else player.play();
+  };
+
   const aspectRatio =
     size && size.width > 0 && size.height > 0 ? size.width / size.height : DEFAULT_VIDEO_ASPECT_RATIO;
   return (
@@ -62,8 +77,22 @@ export function NetworkVideoPlayer({ uri, errorView, testID }: NetworkVideoPlaye
         fullscreenOptions={{ enable: true, orientation: 'landscape' }}
         onFullscreenEnter={enterLandscapeFullScreen}
         onFullscreenExit={leaveLandscapeFullScreen}
-        style={StyleSheet.absoluteFill}
+        // A video element is not stretched by its offsets alone: it would keep its own size.
+        style={styles.video}
       />
+      {status !== 'error' ? (
+        // The control bar stays reachable below it; keyboards and screen readers use the
+        // controls, so the layer is no stop of its own.
+        <Pressable
+          onPress={toggle}
+          style={styles.tapLayer}
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
+          aria-hidden
+          testID="video-tap-layer"
+        />
+      ) : null}
       {status === 'error' ? (
         <View style={styles.error} pointerEvents="none">
           {errorView}
@@ -75,6 +104,8 @@ export function NetworkVideoPlayer({ uri, errorView, testID }: NetworkVideoPlaye
 
 const styles = StyleSheet.create({
   box: { width: '100%', backgroundColor: '#000000', overflow: 'hidden' },
+  video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  tapLayer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: CONTROL_BAR_HEIGHT },
   // Opaque: the controls of a video that cannot load have nothing to offer.
   error: {
     ...StyleSheet.absoluteFill,

@@ -12,11 +12,17 @@ export class FakeVideoPlayer {
   playing = false;
   /** Seconds; 0 until the source has loaded. */
   duration = 0;
+  /** Seconds played. */
+  currentTime = 0;
   videoTrack: { size: { width: number; height: number } } | null = null;
   readonly pause = jest.fn(() => {
     this.playing = false;
   });
   readonly play = jest.fn(() => {
+    this.playing = true;
+  });
+  readonly replay = jest.fn(() => {
+    this.currentTime = 0;
     this.playing = true;
   });
   readonly release = jest.fn();

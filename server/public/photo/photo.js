@@ -62,6 +62,8 @@
         let preview = document.getElementById('preview');
         preview.src = img.src;
         preview.hidden = false;
+        document.getElementById('preview-empty').hidden = true;
+        document.getElementById('preview-box').classList.add('filled');
       };
       img.onerror = function () {
         picture = null;
@@ -150,6 +152,14 @@
     box.textContent = '';
     box.appendChild(framed);
     document.getElementById('result').hidden = false;
-    framed.scrollIntoView({ behavior: 'smooth', block: 'start' });
+    // Scrolled to once it has its height: a data text decodes after the element is placed.
+    let reduced = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+    let show = function () {
+      document.getElementById('result').scrollIntoView({
+        behavior: reduced ? 'auto' : 'smooth',
+        block: 'nearest',
+      });
+    };
+    framed.decode().then(show, show);
   });
 })();

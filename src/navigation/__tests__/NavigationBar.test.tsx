@@ -17,8 +17,9 @@ const token = signedInToken();
 
 describe('the tab names', () => {
   test.each([
-    [0, 12, '消息，12条未读'],
-    [5, 6, '消息，1条未读'],
+    [0, 12, '消息12条未读'],
+    [5, 6, '消息1条未读'],
+    [0, 120, '消息120条未读'],
     [12, 12, '消息'],
   ])('seen %i of %i: the notices tab reads "%s"', async (seen, server, name) => {
     jest.mocked(MessageService.getMessageCountServer).mockResolvedValue(server);

@@ -59,8 +59,14 @@ export const LoginPage = defineScreen('LoginPage', () => {
   const mascot = Math.min(w(220), h(300));
   return (
     <View style={styles.page} testID="login-page" role="main">
-      <LinearGradient colors={GRADIENT} style={[styles.header, { height: h(560), paddingTop: h(150) }]}>
-        <View style={{ paddingLeft: w(60) }}>
+      {/* At least the design's height, and taller when large text wraps the greeting, so the
+          card that overlaps the header's foot never covers it. */}
+      <LinearGradient
+        colors={GRADIENT}
+        style={[styles.header, { minHeight: h(560), paddingTop: h(150), paddingBottom: h(120) + h(30) }]}
+      >
+        {/* Kept left of the picture, which would otherwise cover a greeting that large text wraps. */}
+        <View style={{ paddingLeft: w(60), paddingRight: mascot + w(30) }}>
           <Text style={fonts.login_header_42}>您好～</Text>
           <Text style={[fonts.login_header_42, { marginTop: h(16) }]}>欢迎使用Quillo教师端</Text>
         </View>

@@ -21,22 +21,57 @@ export function maskPhone(phone: string): string {
   return `${phone.slice(0, 3)}****${phone.slice(7)}`;
 }
 
+/** Where the last send stands, for the line above the boxes. */
+type SendState = 'sending' | 'sent' | 'failed';
+
+/** The line above the boxes: it says the code was sent only once the server took the request. */
+export function sendStateLine(state: SendState, phone: string): string {
+  switch (state) {
+    case 'sending':
+      return `正在发送验证码至手机${maskPhone(phone)}`;
+    case 'sent':
+      return `验证码已发送至手机${maskPhone(phone)}`;
+    case 'failed':
+      return `验证码未能发送至手机${maskPhone(phone)}，请重新获取`;
+  }
+}
+
 export const LoginMsg = defineScreen('LoginMsg', () => {
   const { phone = '' } = useRouteArgs('/login-msg');
   const [code, setCode] = useState('');
   const [smsData, setSmsData] = useState<SmsCodeData | undefined>(undefined);
+  const [sendState, setSendState] = useState<SendState>('sending');
   const countdown = useResendCountdown();
   const codeComplete = code.length === CODE_LENGTH;
-  const { start } = countdown;
+  const { start, offerAgain } = countdown;
   const field = useRef<TextInput>(null);
+  // Only the latest send's answer counts; the page may be gone when one arrives.
+  const sends = useRef(0);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   const fire = useCallback(() => {
-    LoginService.sendSmsCode(phone).then(
-      (data) => setSmsData(data),
-      () => undefined, // reported by the HTTP client
-    );
+    const mine = ++sends.current;
+    setSendState('sending');
+    const settle = (data: SmsCodeData | undefined) => {
+      if (!alive.current || mine !== sends.current) return;
+      setSmsData(data);
+      if (data) {
+        setSendState('sent');
+      } else {
+        setSendState('failed');
+        offerAgain();
+      }
+    };
+    // A refusal was told by the service, a transport failure by the HTTP client.
+    LoginService.sendSmsCode(phone).then(settle, () => settle(undefined));
     start();
-  }, [phone, start]);
+  }, [phone, start, offerAgain]);
 
   useEffect(() => {
     const timer = setTimeout(fire, 0);
@@ -65,8 +100,11 @@ export const LoginMsg = defineScreen('LoginMsg', () => {
           <Text style={[styles.heading, { fontSize: sp(48) }]} accessibilityRole="header">
             验证码登录
           </Text>
-          <Text style={[styles.hint, { fontSize: sp(28), marginTop: h(24) }]}>
-            验证码已发送至手机{maskPhone(phone)}
+          <Text
+            style={[styles.hint, { fontSize: sp(28), marginTop: h(24) }]}
+            accessibilityLiveRegion="polite"
+          >
+            {sendStateLine(sendState, phone)}
           </Text>
           <CodeField
             value={code}
@@ -141,7 +179,8 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   column: { flex: 1, alignItems: 'center' },
   heading: { color: 'black', fontWeight: '600' },
-  hint: { color: 'rgba(0, 0, 0, 0.6)' },
+  // Centred, and clear of the edges when large text wraps it.
+  hint: { color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center' },
   cell: { alignItems: 'center', justifyContent: 'center' },
   cellText: { color: 'black', textAlign: 'center' },
   cursor: { color: argb(AppColors.accent) },

@@ -33,7 +33,14 @@ export function useResendCountdown() {
     }, 1000);
   }, [stop]);
 
+  // A send that was refused or never answered: no countdown, the button offers a new send at once.
+  const offerAgain = useCallback(() => {
+    stop();
+    setLabel('获取验证码');
+    setEnabled(true);
+  }, [stop]);
+
   useEffect(() => stop, [stop]);
 
-  return { label, enabled, start };
+  return { label, enabled, start, offerAgain };
 }

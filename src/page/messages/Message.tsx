@@ -18,6 +18,10 @@ function buildAssets(pieces: readonly string[]): ReactNode[] {
   let videoIndex = 0;
   return pieces.map((piece, index) => {
     const asset = messageAsset(piece);
+    // The empty text that splitting leaves after a video would be a blank line under the player.
+    if (asset.kind === 'text' && asset.text === '' && index > 0 && pieces[index - 1]!.startsWith('#video')) {
+      return null;
+    }
     switch (asset.kind) {
       case 'video':
         return (

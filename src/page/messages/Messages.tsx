@@ -1,14 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { HttpError } from '../../core/http/errors';
 import { debugPrint } from '../../lib/log';
 import type { MessageModel } from '../../models/message/MessageModel';
+import { PullRefreshControl } from '../../platform/PullRefreshControl';
 import { argb, AppColors } from '../../styles/colors';
 import { Store } from '../../utils/provider/Store';
 import { h, sp } from '../../utils/screen/CustomScreenUtil';
 import { defineScreen } from '../../widgets/screen/ScreenBase';
 import { EmptyData } from '../common/EmptyData';
+import { LoadFailed } from '../common/LoadFailed';
 import { Message } from './Message';
 import { MessageService } from './MessageService';
 import { updateUnreadMessage } from './updateUnreadMessage';
@@ -39,6 +41,8 @@ function reportLoadFailure(error: unknown): void {
 export const Messages = defineScreen('Messages', () => {
   const [list, setList] = useState<ListState>({ messages: [], generation: 0 });
   const [firstLoadDone, setFirstLoadDone] = useState(false);
+  // The last first-page load was refused or never answered: an empty list says so, not "暂无数据".
+  const [failed, setFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const cursor = useRef<number | null>(-1);
@@ -60,12 +64,15 @@ export const Messages = defineScreen('Messages', () => {
       const page = await MessageService.getMessagePage(undefined, firstPageSize());
       if (!alive.current) return;
       setList({ messages: page.messages, generation: mine });
+      setFailed(!page.accepted);
       // Only a page the server answered counts as seen: a refused one showed nothing.
       if (page.accepted) updateUnreadMessage(Store.value('appCache'));
       const last = page.messages.at(-1);
       if (last) cursor.current = last.id;
     } catch (error) {
       reportLoadFailure(error);
+      // The list shown stays as it was; only an empty one turns into the failure view.
+      if (alive.current) setFailed(true);
     } finally {
       refreshingNow.current = false;
       if (alive.current) {
@@ -128,7 +135,7 @@ export const Messages = defineScreen('Messages', () => {
       }}
       onEndReachedThreshold={0.2}
       refreshControl={
-        <RefreshControl
+        <PullRefreshControl
           refreshing={refreshing && firstLoadDone}
           onRefresh={() => void initData()}
           colors={[ACCENT]}
@@ -136,10 +143,12 @@ export const Messages = defineScreen('Messages', () => {
         />
       }
       ListEmptyComponent={
-        firstLoadDone ? (
-          <EmptyData />
-        ) : (
+        !firstLoadDone ? (
           <ActivityIndicator style={{ marginTop: h(200) }} color={ACCENT} accessibilityLabel="正在加载消息" />
+        ) : failed ? (
+          <LoadFailed onRetry={() => void initData()} />
+        ) : (
+          <EmptyData />
         )
       }
       ListFooterComponent={

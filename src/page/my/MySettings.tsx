@@ -63,6 +63,8 @@ export const MySettings = defineScreen('MySettings', () => {
 });
 
 const styles = StyleSheet.create({
-  question: { textAlign: 'center', color: '#333333', paddingHorizontal: 16 },
+  // No inset of its own beyond the card's: at 200 % zoom the number in its brackets then still
+  // fits one line, where it would otherwise be broken between two digits.
+  question: { textAlign: 'center', color: '#333333' },
   logout: { color: argb(AppColors.error) },
 });

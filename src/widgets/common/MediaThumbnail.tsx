@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ResourceModel } from '../../models/common/ResourceModel';
 import { TileVideo, type TileVideoPlayer } from '../../platform/tileVideo';
 import { w } from '../../utils/screen/CustomScreenUtil';
+import { MIN_TOUCH_TARGET } from '../buttons/touchTarget';
 import { CloseIcon, PlayIcon } from './TileIcons';
 import { TilePicture, tileImageProps } from './TilePicture';
 import { isVideo } from './uploadGridLayout';
@@ -52,6 +53,7 @@ export function MediaThumbnail({
 }: MediaThumbnailProps) {
   const size = w(203);
   const close = w(44);
+  const target = Math.min(size, Math.max(MIN_TOUCH_TARGET, close + 2 * w(8)));
   return (
     <View style={{ width: size, height: size }}>
       <Pressable
@@ -68,12 +70,14 @@ export function MediaThumbnail({
         ) : null}
       </Pressable>
       {isEditing ? (
+        // The badge is drawn in the tile's corner; its pressable square in that corner is the
+        // touch target, so a tap never lands on the neighbouring tile.
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`删除${name}`}
           onPress={onRemove}
-          hitSlop={w(12)}
-          style={[styles.remove, { top: -close / 3, right: -close / 3 }]}
+          style={[styles.remove, { width: target, height: target, padding: w(8) }]}
+          testID="remove-badge"
         >
           <CloseIcon size={close} />
         </Pressable>
@@ -85,5 +89,5 @@ export function MediaThumbnail({
 const styles = StyleSheet.create({
   tile: { overflow: 'hidden', backgroundColor: '#F5F5F5' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  remove: { position: 'absolute' },
+  remove: { position: 'absolute', top: 0, right: 0, alignItems: 'flex-end' },
 });

@@ -24,13 +24,18 @@ export function TitleBar({ title, look, actions, onBack }: TitleBarProps) {
       style={[styles.bar, look === 'white' ? styles.white : styles.grey, { paddingTop: insets?.top ?? 0 }]}
       testID="title-bar"
     >
-      {/* The title grows to more lines rather than being cut when text is large (zoom, font scale). */}
+      {/* With large text (zoom, font scale) the bar grows in height, and the title keeps to one
+          line, ending in an ellipsis; screen readers still get the whole title. */}
       <View style={[styles.row, { minHeight: BAR_HEIGHT }]}>
         <View style={styles.side}>
           <BackButton onPress={onBack} />
         </View>
         <View style={styles.titleBox} pointerEvents="none">
-          <Text style={[CustomFonts.instance.main_title_36, styles.title]} accessibilityRole="header">
+          <Text
+            style={[CustomFonts.instance.main_title_36, styles.title]}
+            accessibilityRole="header"
+            numberOfLines={1}
+          >
             {title ?? ''}
           </Text>
         </View>
@@ -49,8 +54,9 @@ const styles = StyleSheet.create({
   white: { backgroundColor: '#FFFFFF', boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)' },
   grey: { backgroundColor: '#F8F8F8' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  // Both ends at least as wide as the back arrow's, so the title stays centred on the bar.
-  side: { minWidth: 68, flexDirection: 'row', alignItems: 'center' },
+  // Both ends at least as wide as the back arrow's button, so the title stays centred, and no
+  // wider, so a narrow window (200 % zoom) leaves the rest to the title.
+  side: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
   titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
   title: { textAlign: 'center' },
   actions: { justifyContent: 'flex-end' },

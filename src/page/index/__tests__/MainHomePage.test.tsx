@@ -32,7 +32,7 @@ describe('home frame', () => {
     expect(CommonService.refreshToken).toHaveBeenCalledTimes(1);
     expect(holders.appCache.messageCount).toBe(0);
     expect(holders.appCache.messageCountServer).toBe(12);
-    expect(screen.getByLabelText('未读12条')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '消息12条未读' })).toBeTruthy();
     expect(badge).toHaveBeenLastCalledWith(12);
   });
 
@@ -41,7 +41,7 @@ describe('home frame', () => {
       token,
       stored: { message_count: '9', message_count_server: '12' },
     });
-    expect(screen.getByLabelText('未读3条')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '消息3条未读' })).toBeTruthy();
     expect(badge).toHaveBeenLastCalledWith(3);
     act(() => {
       holders.appCache.messageCount = 12;
@@ -71,7 +71,7 @@ describe('home frame', () => {
     total.mockResolvedValue(-1);
     const { holders } = await renderApp({ token, stored: { message_count: '1', message_count_server: '4' } });
     expect(holders.appCache.messageCountServer).toBe(4);
-    expect(screen.getByLabelText('未读3条')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '消息3条未读' })).toBeTruthy();
     expect(badge).not.toHaveBeenCalled();
   });
 
@@ -107,7 +107,7 @@ describe('a logout on the home frame', () => {
         let answer: (count: number) => void = () => undefined;
         total.mockResolvedValueOnce(12).mockImplementationOnce(() => new Promise((r) => (answer = r)));
         const { holders } = await renderApp({ token, stored: { message_count: '9' } });
-        expect(screen.getByLabelText('未读3条')).toBeTruthy();
+        expect(screen.getByRole('tab', { name: '消息3条未读' })).toBeTruthy();
         await act(async () => jest.advanceTimersByTime(300_000)); // a poll on its way
 
         await act(async () => logout());
@@ -127,7 +127,7 @@ describe('a logout on the home frame', () => {
           await XRouter.replace('/main-home-page');
         });
         await settle();
-        expect(screen.getByLabelText('未读4条')).toBeTruthy();
+        expect(screen.getByRole('tab', { name: '消息4条未读' })).toBeTruthy();
         expect(badge).toHaveBeenLastCalledWith(4);
       } finally {
         jest.useRealTimers();

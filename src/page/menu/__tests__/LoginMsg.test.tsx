@@ -69,6 +69,40 @@ describe('SMS code page', () => {
     expect(login).toHaveBeenCalledWith('13800138000', 'v1', '1234');
   });
 
+  test.each([
+    ['refused by the server', () => send.mockResolvedValue(undefined)],
+    ['never answered', () => send.mockRejectedValue(new Error('network'))],
+  ])('a send %s starts no countdown and offers 获取验证码 again at once', async (_, fail) => {
+    fail();
+    jest.useFakeTimers();
+    try {
+      await openCodePage();
+      expect(screen.getByText('验证码未能发送至手机138****8000，请重新获取')).toBeTruthy();
+      expect(screen.queryByText(/验证码已发送/)).toBeNull();
+      act(() => jest.advanceTimersByTime(5000));
+      expect(screen.getByText('获取验证码')).toBeTruthy();
+      expect(resend().props.accessibilityState).toMatchObject({ disabled: false });
+      // Sent again, and taken this time: now the line says so and the countdown runs.
+      send.mockReset().mockResolvedValue({ validateCodeId: 'v2' });
+      await act(async () => fireEvent.press(resend()));
+      expect(send).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('验证码已发送至手机138****8000')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByText('重新发送59s')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('until the server has answered, the line does not say the code was sent', async () => {
+    let answer: (data: { validateCodeId: string }) => void = () => undefined;
+    send.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openCodePage();
+    expect(screen.getByText('正在发送验证码至手机138****8000')).toBeTruthy();
+    await act(async () => answer({ validateCodeId: 'v1' }));
+    expect(screen.getByText('验证码已发送至手机138****8000')).toBeTruthy();
+  });
+
   test('after a refused send the complete code sends nothing', async () => {
     send.mockResolvedValue(undefined);
     await openCodePage();

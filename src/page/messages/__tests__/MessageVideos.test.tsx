@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { MessageModel } from '../../../models/message/MessageModel';
 import { enterLandscapeFullScreen, leaveLandscapeFullScreen } from '../../../platform/fullScreenOrientation';
@@ -90,4 +90,49 @@ test('the screen stays awake while a video plays; full screen turns to landscape
   view.unmount();
   expect(keepScreenAwake).toHaveBeenLastCalledWith(expect.any(String), false);
   expect(keepScreenAwake).toHaveBeenCalledWith(tag, false);
+});
+
+describe.each(['ios', 'android'] as const)('on %s', (os) => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
+
+  test('a tap on the picture plays, the next pauses; at the end it plays from the start', () => {
+    render(<Message message={notice()} />);
+    const layer = within(boxes()[0]!).getByTestId('video-tap-layer', { includeHiddenElements: true });
+    fireEvent.press(layer);
+    expect(player(0).play).toHaveBeenCalledTimes(1);
+    expect(player(1).play).not.toHaveBeenCalled();
+    fireEvent.press(layer);
+    expect(player(0).pause).toHaveBeenCalledTimes(1);
+    player(0).duration = 3;
+    player(0).currentTime = 3;
+    fireEvent.press(layer);
+    expect(player(0).replay).toHaveBeenCalledTimes(1);
+    expect(player(0).play).toHaveBeenCalledTimes(1);
+  });
+
+  test('the player fills its box, leaves the control bar to the platform, and no blank line follows it', () => {
+    const timed = MessageModel.fromJson({ ...notice().toJson(), createTime: '2026-12-01 08:00:00' });
+    render(<Message message={timed} />);
+    const box = boxes()[0]!;
+    expect(StyleSheet.flatten(within(box).getByTestId('video-view').props.style)).toMatchObject({
+      width: '100%',
+      height: '100%',
+    });
+    expect(within(box).getByTestId('video-view').props.nativeControls).toBe(true);
+    expect(
+      StyleSheet.flatten(
+        within(box).getByTestId('video-tap-layer', { includeHiddenElements: true }).props.style,
+      ).bottom,
+    ).toBeGreaterThan(0);
+    // "一", video A, "二", picture, (empty), video B, (empty): only texts with content remain,
+    // except the empty one between the picture and video B.
+    const texts = screen.UNSAFE_root.findAll((n) => String(n.type) === 'Text' && n.props.children === '');
+    expect(texts).toHaveLength(1);
+  });
+
+  test('a video that cannot load takes no taps', () => {
+    render(<Message message={notice()} />);
+    act(() => player(0).emit('statusChange', { status: 'error' }));
+    expect(within(boxes()[0]!).queryByTestId('video-tap-layer', { includeHiddenElements: true })).toBeNull();
+  });
 });

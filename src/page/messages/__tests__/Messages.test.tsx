@@ -109,13 +109,30 @@ describe('first page', () => {
   test.each<[string, () => Promise<MessagePage>]>([
     ['refused by the server', async () => ({ accepted: false, messages: [] })],
     ['lost in transport', () => Promise.reject(new HttpError('connectTimeout'))],
-  ])('a first page %s keeps the unread count and the icon number', async (_, answer) => {
+  ])('a first page %s keeps the counts and says it failed; pulling retries', async (_, answer) => {
     firstPage.mockImplementation(answer);
     const { holders } = await openNotices(4, 12);
     expect(holders.appCache.messageCount).toBe(4);
     expect(SPUtils.getMessgaeCount()).toBe(4);
-    expect(screen.getByLabelText('未读8条')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '消息8条未读' })).toBeTruthy();
     expect(badge).not.toHaveBeenCalledWith(0);
+    // Inside the pull-to-refresh list, in place of the empty view.
+    expect(within(list()).getByText('加载失败，下拉重试')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+
+    firstPage.mockResolvedValue(accepted([notice(5)]));
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    expect(titles()).toEqual(['消息通知', '通知5']);
+    expect(holders.appCache.messageCount).toBe(12);
+    expect(screen.queryByText('加载失败，下拉重试')).toBeNull();
+  });
+
+  test('a tap on the failure tries again too, for those who cannot pull', async () => {
+    firstPage.mockResolvedValue({ accepted: false, messages: [] });
+    await openNotices(4, 12);
+    firstPage.mockResolvedValue(accepted([]));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '加载失败，下拉重试' })));
+    expect(firstPage).toHaveBeenCalledTimes(2);
     expect(screen.getByText('暂无数据')).toBeTruthy();
   });
 

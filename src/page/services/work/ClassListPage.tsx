@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView } from 'react-native';
+import { ScrollView } from 'react-native';
 
+import { PullRefreshControl } from '../../../platform/PullRefreshControl';
 import { useI18n } from '../../../generated/I18n';
 import { prefetchWhenIdle } from '../../../router/pagePrefetch';
 import { argb } from '../../../styles/colors';
@@ -37,7 +38,7 @@ export const ClassListPage = defineScreen('ClassListPage', () => {
         <ScrollView
           testID="class-list-scroll"
           refreshControl={
-            <RefreshControl
+            <PullRefreshControl
               refreshing={refreshing}
               onRefresh={onRefresh}
               colors={[argb(0xffffdc42)]}

@@ -13,6 +13,7 @@ import { AssetImage } from '../../../widgets/AssetImage';
 import { CustomVoiceWidget } from '../../../widgets/common/CustomVoiceWidget';
 import { defineScreen } from '../../../widgets/screen/ScreenBase';
 import { SimpleGreyPageTemplate } from '../../../widgets/templates/SimpleGreyPageTemplate';
+import { TitleBarTextButton } from '../../../widgets/templates/TitleBarTextButton';
 import { AudioPlayer } from './AudioPlayer';
 import { framedPictureUri } from './framedPicture';
 
@@ -84,11 +85,7 @@ export const UploadWorkPage = defineScreen('UploadWorkPage', () => {
   return (
     <SimpleGreyPageTemplate
       title="上传作品"
-      actions={[
-        <Pressable key="upload" onPress={upload} accessibilityRole="button" hitSlop={8} style={styles.action}>
-          <Text style={styles.actionText}>上传</Text>
-        </Pressable>,
-      ]}
+      actions={[<TitleBarTextButton key="upload" label="上传" onPress={upload} />]}
       body={
         <View style={styles.body} testID="upload-work-page">
           <ScrollView contentContainerStyle={styles.content}>
@@ -162,7 +159,5 @@ function makeStyles() {
     },
     bubble: { marginTop: w(24), marginHorizontal: w(30), alignItems: 'flex-start' },
     voice: { paddingHorizontal: w(30), paddingTop: w(20) },
-    action: { paddingHorizontal: w(30), justifyContent: 'center' },
-    actionText: { fontSize: sp(30), color: '#000000' },
   });
 }

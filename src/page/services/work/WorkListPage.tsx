@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { EventNames, XEvent, type XSubscription } from '../../../core/utils/event';
 import { debugPrint } from '../../../lib/log';
@@ -8,16 +8,19 @@ import { errorText } from '../../../lib/errorText';
 import type { ClassModel } from '../../../models/services/ClassModel';
 import type { ResourceModel } from '../../../models/common/ResourceModel';
 import { AttendStatus, type StudentModel } from '../../../models/services/StudentModel';
+import { PullRefreshControl } from '../../../platform/PullRefreshControl';
 import { prefetchWhenIdle } from '../../../router/pagePrefetch';
 import { XRouter, useRouteArgs } from '../../../router/router';
 import { RoutePaths } from '../../../router/route_paths';
 import { argb } from '../../../styles/colors';
-import { h, sp, w } from '../../../utils/screen/CustomScreenUtil';
+import { h } from '../../../utils/screen/CustomScreenUtil';
 import { defineScreen } from '../../../widgets/screen/ScreenBase';
 import { buildGridRows } from '../../../widgets/common/uploadGridLayout';
 import { SimpleGreyPageTemplate } from '../../../widgets/templates/SimpleGreyPageTemplate';
+import { TitleBarTextButton } from '../../../widgets/templates/TitleBarTextButton';
 import { CommonService } from '../../../services/CommonService';
 import { EmptyData } from '../../common/EmptyData';
+import { LoadFailed } from '../../common/LoadFailed';
 import { Outbox } from '../outbox/Outbox';
 import { keepForLater } from '../outbox/keepForLater';
 import { WorkService, type DeleteFileEvent } from '../services/WorkService';
@@ -41,19 +44,23 @@ export function workListTitle(lesson: ClassModel | undefined): string {
   return `${lesson.className ?? ''}(${lesson.attendancePeople ?? ''}/${lesson.sumPeople ?? ''})`;
 }
 
-async function loadStudents(lesson: ClassModel | undefined): Promise<StudentModel[]> {
-  if (!lesson?.id) return [];
+/** The lesson's students; `failed` when the server refused or never answered. */
+async function loadStudents(
+  lesson: ClassModel | undefined,
+): Promise<{ students: StudentModel[]; failed: boolean }> {
+  if (!lesson?.id) return { students: [], failed: false };
   try {
     // Absent: the service has told the user already.
-    const students = (await WorkService.getStudents(lesson.id)) ?? [];
+    const students = await WorkService.getStudents(lesson.id);
+    if (!students) return { students: [], failed: true };
     insertWorkPictures(students);
     // The server answers again: removals whose file deletion got no answer are finished now.
     CommonService.retryDeletions().catch((error: unknown) => debugPrint(`重试删除失败：${errorText(error)}`));
-    return students;
+    return { students, failed: false };
   } catch (error) {
-    // A transport failure was reported by the HTTP client; the page shows the empty view.
+    // A transport failure was reported by the HTTP client.
     debugPrint(`获取学员失败：${errorText(error)}`);
-    return [];
+    return { students: [], failed: true };
   }
 }
 
@@ -85,6 +92,8 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
   const [refreshing, setRefreshing] = useState(false);
   // Until the first answer the page shows a spinner, not "暂无数据".
   const [loaded, setLoaded] = useState(false);
+  // The last load failed: the list says so and pulling (or a tap) tries again.
+  const [failed, setFailed] = useState(false);
   // The lists of this moment, for the deletion answer, which arrives outside any render.
   const current = useRef<StudentModel[]>([]);
   const subscription = useRef<XSubscription | undefined>(undefined);
@@ -92,10 +101,11 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const initData = useCallback(async () => {
-    const list = await loadStudents(lesson);
+    const { students: list, failed: refused } = await loadStudents(lesson);
     if (closed.current) return;
     current.current = list;
     setStudents(list);
+    setFailed(refused);
     setLoaded(true);
     // One subscription for the page's life, however often it reloads.
     subscription.current ??= XEvent.on<DeleteFileEvent>(EventNames.isDeleteFile, (event) =>
@@ -162,7 +172,7 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
 
   const styles = makeStyles();
   const refreshControl = (
-    <RefreshControl
+    <PullRefreshControl
       refreshing={refreshing}
       onRefresh={onRefresh}
       colors={[argb(0xffffdc42)]}
@@ -176,26 +186,15 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
       <SimpleGreyPageTemplate
         title={workListTitle(lesson)}
         actions={
-          students.length > 0
-            ? [
-                <Pressable
-                  key="batch"
-                  onPress={openBatch}
-                  accessibilityRole="button"
-                  hitSlop={8}
-                  style={styles.action}
-                >
-                  <Text style={styles.actionText}>批量上传</Text>
-                </Pressable>,
-              ]
-            : []
+          students.length > 0 ? [<TitleBarTextButton key="batch" label="批量上传" onPress={openBatch} />] : []
         }
         body={
           !loaded ? (
             <ActivityIndicator style={styles.loading} color={argb(0xffffdc42)} accessibilityLabel="加载中" />
-          ) : students.length === 0 || !lesson ? (
+          ) : !lesson ? (
             <EmptyData />
           ) : (
+            // Empty or failed, the list stays, so that pulling it loads again.
             <FlashList
               testID="work-list"
               data={students}
@@ -204,6 +203,7 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
               renderItem={({ item }) => <WorkItem lesson={lesson} student={item} />}
               refreshControl={refreshControl}
               contentContainerStyle={styles.content}
+              ListEmptyComponent={failed ? <LoadFailed onRetry={onRefresh} /> : <EmptyData />}
             />
           )
         }
@@ -214,8 +214,6 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
 
 function makeStyles() {
   return StyleSheet.create({
-    action: { paddingHorizontal: w(24), paddingVertical: h(10) },
-    actionText: { fontSize: sp(30), color: '#000000' },
     content: { paddingBottom: h(40) },
     loading: { marginTop: h(200) },
   });

@@ -29,28 +29,36 @@ describe('the dialog card', () => {
   });
 
   // The largest system text sizes (Android 2.0, iOS accessibility sizes up to about 3.1).
-  test.each([2, 3.1])('at font scale %d button labels and titles wrap and their boxes grow', (fontScale) => {
-    CustomScreenUtil.init({ width: 390, height: 844, fontScale });
-    render(
-      <>
-        <TitleBar title="用户协议及隐私政策" look="white" />
-        <DialogCard
-          title="用户协议及隐私政策"
-          content={<Text>正文</Text>}
-          cancelLabel="不同意并退出"
-          confirmLabel="同意并继续"
-          onCancel={noop}
-          onConfirm={noop}
-        />
-      </>,
-    );
-    for (const label of ['不同意并退出', '同意并继续', '用户协议及隐私政策']) {
-      for (const text of screen.getAllByText(label)) expect(text.props.numberOfLines).toBeUndefined();
-    }
-    for (const name of ['不同意并退出', '同意并继续']) {
-      const style = StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
-      expect(style.height).toBeUndefined();
-      expect(style.minHeight).toBeGreaterThan(0);
-    }
-  });
+  test.each([2, 3.1])(
+    'at font scale %d button labels and the dialog title wrap and their boxes grow; a page title keeps one line',
+    (fontScale) => {
+      CustomScreenUtil.init({ width: 390, height: 844, fontScale });
+      render(
+        <>
+          <TitleBar title="用户协议及隐私政策" look="white" />
+          <DialogCard
+            title="用户协议及隐私政策"
+            content={<Text>正文</Text>}
+            cancelLabel="不同意并退出"
+            confirmLabel="同意并继续"
+            onCancel={noop}
+            onConfirm={noop}
+          />
+        </>,
+      );
+      for (const label of ['不同意并退出', '同意并继续']) {
+        expect(screen.getByText(label).props.numberOfLines).toBeUndefined();
+      }
+      // The dialog's title wraps; the title bar's ends in an ellipsis rather than taking three lines.
+      expect(screen.getAllByText('用户协议及隐私政策').map((t) => t.props.numberOfLines)).toEqual([
+        1,
+        undefined,
+      ]);
+      for (const name of ['不同意并退出', '同意并继续']) {
+        const style = StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+        expect(style.height).toBeUndefined();
+        expect(style.minHeight).toBeGreaterThan(0);
+      }
+    },
+  );
 });

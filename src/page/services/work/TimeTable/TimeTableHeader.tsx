@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sp, w } from '../../../../utils/screen/CustomScreenUtil';
+import { MIN_TOUCH_TARGET, touchTargetAround } from '../../../../widgets/buttons/touchTarget';
 import { ChevronIcon } from '../../../../widgets/icons/ChevronIcon';
 import { weekDayNames } from './calendarLocale';
 import type { WeekDay } from './monthOnScreen';
@@ -32,8 +33,7 @@ export function TimeTableHeader({ month, addMonth, firstDay }: TimeTableHeaderPr
           onPress={() => addMonth?.(-1)}
           accessibilityRole="button"
           accessibilityLabel="上个月"
-          hitSlop={w(20)}
-          style={styles.arrow}
+          style={[styles.arrow, styles.previous]}
         >
           <ChevronIcon direction="left" size={w(44)} color="#000000" />
         </Pressable>
@@ -47,8 +47,7 @@ export function TimeTableHeader({ month, addMonth, firstDay }: TimeTableHeaderPr
           onPress={() => addMonth?.(1)}
           accessibilityRole="button"
           accessibilityLabel="下个月"
-          hitSlop={w(20)}
-          style={styles.arrow}
+          style={[styles.arrow, styles.next]}
         >
           <ChevronIcon direction="right" size={w(44)} color="#000000" />
         </Pressable>
@@ -67,8 +66,28 @@ export function TimeTableHeader({ month, addMonth, firstDay }: TimeTableHeaderPr
 // Built per render: design units follow the window the screen adapted to.
 function makeStyles() {
   return StyleSheet.create({
-    bar: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(16) },
-    arrow: { padding: w(12) },
+    // At least as much padding as the arrows' touch boxes reach beyond the chevrons (only on a
+    // very narrow window is that more than the design's 16w).
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: Math.max(w(16), (MIN_TOUCH_TARGET - w(68)) / 2),
+    },
+    // Drawn as a 44w chevron 12w from the bar's end; pressable over at least the touch target,
+    // which grows over the bar's padding and inwards over the title's free end, so neither the
+    // chevron nor anything else moves and the box stays within the window.
+    arrow: {
+      ...touchTargetAround(w(68), w(68)),
+      marginHorizontal: 0,
+      minWidth: Math.max(MIN_TOUCH_TARGET, w(68)),
+      zIndex: 1,
+    },
+    previous: {
+      alignItems: 'flex-start',
+      paddingLeft: w(12),
+      marginRight: -Math.max(0, MIN_TOUCH_TARGET - w(68)),
+    },
+    next: { alignItems: 'flex-end', paddingRight: w(12), marginLeft: -Math.max(0, MIN_TOUCH_TARGET - w(68)) },
     title: { flex: 1, textAlign: 'center', fontSize: sp(34), color: '#000000' },
     chip: {
       borderWidth: 1,

@@ -113,19 +113,42 @@ describe('the page', () => {
   });
 
   test.each([
-    ['a refused load', () => jest.mocked(WorkService.getStudents).mockResolvedValue(undefined)],
+    [
+      'a refused load',
+      () => jest.mocked(WorkService.getStudents).mockResolvedValue(undefined),
+      '加载失败，下拉重试',
+    ],
     [
       'a transport failure',
       () => jest.mocked(WorkService.getStudents).mockRejectedValue(new Error('offline')),
+      '加载失败，下拉重试',
     ],
-    ['a lesson without students', () => jest.mocked(WorkService.getStudents).mockResolvedValue([])],
-  ])('%s shows the empty view and no batch action', async (_, answer) => {
-    answer();
-    render(<WorkListPage />);
-    await flush();
-    expect(screen.getByText('暂无数据')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: '批量上传' })).toBeNull();
-  });
+    [
+      'a lesson without students',
+      () => jest.mocked(WorkService.getStudents).mockResolvedValue([]),
+      '暂无数据',
+    ],
+  ])(
+    '%s shows "%s" inside the pull-to-refresh list, no batch action; pulling loads again',
+    async (_, answer, text) => {
+      answer();
+      render(<WorkListPage />);
+      await flush();
+      expect(within(screen.getByTestId('work-list')).getByText(text)).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: '批量上传' })).toBeNull();
+
+      jest
+        .mocked(WorkService.getStudents)
+        .mockReset()
+        .mockResolvedValue([student('1', '林小雨')]);
+      act(() => refreshControl().onRefresh?.());
+      await act(async () => jest.advanceTimersByTime(REFRESH_WAIT_MS));
+      await flush();
+      expect(card('林小雨').getByText('已出勤')).toBeOnTheScreen();
+      expect(screen.queryByText(text)).toBeNull();
+      expect(screen.getByRole('button', { name: '批量上传' })).toBeOnTheScreen();
+    },
+  );
 
   test('two refreshes, each after a second, then one removal answer the callback once; closed, nothing', async () => {
     const callback = jest.fn();
