@@ -259,7 +259,7 @@ describe('personal centre', () => {
     expect(await colour()).toBe('rgb(244, 67, 54)');
   });
 
-  test('QR sign-in of another device: the code page reports the sign-in', async () => {
+  test('QR sign-in of another device: asked first; cancelled, nothing is sent; confirmed, the code page reports the sign-in', async () => {
     const { page } = s;
     const other = await page.context().newPage();
     await other.goto(`${s.base}/qr-login`);
@@ -275,6 +275,18 @@ describe('personal centre', () => {
     await page.getByRole('heading', { name: '扫码登陆' }).waitFor();
     await page.getByRole('button', { name: '打开手电筒' }).waitFor();
     await screenshot(page, 'qr-scanner');
+    const question = page.getByRole('dialog', { name: '扫码登陆' });
+    await question.getByText('确认在新设备上登录Quillo教师端？').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(400); // the dialog's fade
+    await screenshot(page, 'qr-confirmation');
+    await expectNoSeriousA11yViolations(page, 'qr-confirmation');
+    await question.getByRole('button', { name: '取消' }).click();
+    await question.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: '个人中心' }).waitFor();
+    expect(requested.filter((u) => u.includes('/auth/api/doScan'))).toEqual([]);
+
+    await page.getByRole('button', { name: '扫码登陆' }).click();
+    await question.getByRole('button', { name: '确认登录' }).click({ timeout: 20_000 });
     await page.getByText('登陆成功').waitFor({ timeout: 20_000 });
     await page.getByLabel('成功').waitFor();
     await screenshot(page, 'result-page');

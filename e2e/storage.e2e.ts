@@ -68,4 +68,58 @@ describe('stored values that do not decode', () => {
     for (const key of KEYS) expect([key, after[key]]).toEqual([key, null]);
     expect(s.logs.join('\n')).not.toContain('xxxxxxxxxx');
   });
+
+  test('storage the browser refuses: "应用启动失败", and "重试" starts the app once it is allowed again', async () => {
+    const page = await s.page.context().newPage();
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    // As a browser that blocks site data does: every read of the page's storage throws.
+    await page.addInitScript(() => {
+      const read = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (key: string) {
+        if (!(window as unknown as { allowed?: boolean }).allowed)
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        return read.call(this, key);
+      };
+    });
+    await page.goto(s.base);
+    await page.getByText('应用启动失败').waitFor();
+    expect(logs.some((l) => l.includes('偏好存储无法打开: The operation is insecure.'))).toBe(true);
+    await screenshot(page, 'storage-refused');
+    await expectNoSeriousA11yViolations(page, 'storage-refused');
+
+    await page.evaluate(() => ((window as unknown as { allowed?: boolean }).allowed = true));
+    await page.getByRole('button', { name: '重试' }).click();
+    // The app starts as usual: the login page for this context's signed-out teacher.
+    await page.getByPlaceholder('请输入手机号').waitFor();
+    expect(await page.getByText('应用启动失败').count()).toBe(0);
+    await page.close();
+  });
+
+  test('a page that throws while it is drawn (a damaged record of this tab): "页面出错了"; "返回" leaves it', async () => {
+    const page = await s.page.context().newPage();
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await page.goto(s.base);
+    await page.getByRole('button', { name: '同意并继续' }).waitFor();
+    // The code page's kept number, damaged into a number: drawing the page throws.
+    await page.evaluate(() =>
+      window.sessionStorage.setItem(
+        'reload-records',
+        JSON.stringify({ '/login-msg': { phone: 13800138000 } }),
+      ),
+    );
+    await page.goto(`${s.base}/login-msg`);
+    await page.getByText('页面出错了').waitFor();
+    expect(logs.some((l) => l.startsWith('日志拦截: 页面构建错误: '))).toBe(true);
+    await screenshot(page, 'page-error');
+    await expectNoSeriousA11yViolations(page, 'page-error');
+
+    await page.getByRole('button', { name: '重试' }).click();
+    await page.getByText('页面出错了').waitFor(); // the record is still damaged
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByPlaceholder('请输入手机号').waitFor();
+    expect(await page.getByText('页面出错了').count()).toBe(0);
+    await page.close();
+  });
 });

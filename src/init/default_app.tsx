@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { XHttp } from '../core/http/http';
+import { errorText } from '../lib/errorText';
 import { ToastHost } from '../core/utils/ToastHost';
 import {
   I18nContext,
@@ -20,6 +21,7 @@ import { SPUtils } from '../utils/sputils/SPUtils';
 import { Store, useAppTheme, useLocaleModel } from '../utils/provider/Store';
 import { ConfirmDialogHost } from '../widgets/dialogs/ConfirmDialog';
 import { ModalBottomSheetHost } from '../widgets/dialogs/ModalBottomSheet';
+import { FailureView } from '../widgets/common/FailureView';
 import { LoadingHost } from '../widgets/loading/LoadingHost';
 
 const APP_TITLE = 'Corvane';
@@ -50,43 +52,78 @@ export function MyApp() {
   );
 }
 
-/** Shows nothing until the preference store has opened, then the whole tree. */
-function Bootstrap({ ready }: { ready: Promise<void> }) {
+type BootstrapProps = { ready: Promise<void>; reopen: () => Promise<void> };
+
+/**
+ * Shows nothing until the preference store has opened, then the whole tree; a store that cannot
+ * open shows "应用启动失败" with "重试", which tries to open it again.
+ */
+function Bootstrap({ ready, reopen }: BootstrapProps) {
+  const [opening, setOpening] = useState(ready);
   const [tree, setTree] = useState<ReactNode>(null);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
-    ready.then(
-      () =>
+    let current = true;
+    opening.then(
+      () => {
+        if (!current) return;
         setTree(
           Store.init(
             <ToastHost>
               <MyApp />
             </ToastHost>,
           ),
-        ),
-      (error: unknown) => console.error(`偏好存储无法打开: ${String(error)}`),
+        );
+      },
+      (error: unknown) => {
+        console.error(`偏好存储无法打开: ${errorText(error)}`);
+        if (current) setFailed(true);
+      },
     );
-  }, [ready]);
+    return () => {
+      current = false;
+    };
+  }, [opening]);
+  const retry = () => {
+    setFailed(false);
+    setOpening(reopen());
+  };
   return (
     <GestureRoot>
-      <SafeAreaProvider>{tree}</SafeAreaProvider>
+      <SafeAreaProvider>
+        {failed ? (
+          <FailureView
+            message="应用启动失败"
+            actions={[{ label: '重试', onPress: retry }]}
+            testID="startup-failed"
+          />
+        ) : (
+          tree
+        )}
+      </SafeAreaProvider>
     </GestureRoot>
   );
 }
 
 export class DefaultApp {
   static run(): void {
-    const ready = SPUtils.init();
+    const ready = DefaultApp.openStore();
     // The HTTP client does not wait for the store: it reads the token only per request.
     DefaultApp.initApp();
+    registerRootComponent(() => <Bootstrap ready={ready} reopen={DefaultApp.openStore} />);
+  }
+
+  /** Opens the preference store; Bootstrap reports a store that cannot open. */
+  static openStore(): Promise<void> {
+    const ready = SPUtils.init();
     // Signed in, the first page requests at once: its HTTP library loads beside the page's bundle.
     ready.then(
       () => {
         if (SPUtils.getUserToken()) XHttp.preload();
       },
-      // Bootstrap reports a store that cannot open.
       () => undefined,
     );
-    registerRootComponent(() => <Bootstrap ready={ready} />);
+    return ready;
   }
 
   static initApp(): void {

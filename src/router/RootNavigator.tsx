@@ -6,14 +6,14 @@ import {
   DefaultTheme,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { Component, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { useMemo, useSyncExternalStore } from 'react';
 
 import { trackInputModality } from '../platform/focusRing';
 import { reducedMotion } from '../platform/reducedMotion';
 import { argb } from '../styles/colors';
 import { InertWhenHidden } from '../widgets/templates/InertWhenHidden';
 import { dialogRouteOptions } from './dialogRouteOptions';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { PageTransitions } from './pageTransitions';
 import { plainRouteOptions, slideRouteOptions } from './route_map';
 import { openStartPathWhenStarted, rememberStartPath } from './openStartPath';
@@ -34,23 +34,6 @@ function withTransitions(
 
 function useReducedMotion(): boolean {
   return useSyncExternalStore(reducedMotion.subscribe, reducedMotion.get);
-}
-
-// A render error stays inside its page: it is printed and the rest of the program goes on.
-class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: Error, info: { componentStack?: string | null }) {
-    console.error(`页面构建错误: ${error.message}\n${error.stack ?? ''}${info.componentStack ?? ''}`);
-  }
-
-  override render() {
-    return this.state.failed ? <View style={{ flex: 1, backgroundColor: 'white' }} /> : this.props.children;
-  }
 }
 
 function guarded(Page: React.ComponentType) {

@@ -1,26 +1,35 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '../lib/errorText';
 import { debugPrint } from '../lib/log';
 
 type Loader = () => Promise<ComponentType>;
 
+// The page's code did not arrive; an error of the page itself is no load failure.
+class PageLoadError extends Error {
+  override name = 'PageLoadError';
+}
+
 class LoadFailureBoundary extends Component<
   { children: ReactNode; onRetry: () => void },
-  { failed: boolean }
+  { error: unknown }
 > {
-  override state = { failed: false };
+  override state: { error: unknown } = { error: undefined };
 
-  static getDerivedStateFromError() {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
   }
 
   override componentDidCatch(error: Error) {
-    debugPrint(`页面加载失败: ${error.message}`);
+    if (error instanceof PageLoadError) debugPrint(`页面加载失败: ${error.message}`);
   }
 
   override render() {
-    if (!this.state.failed) return this.props.children;
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    // A page that throws while drawn is left to the page's own error view.
+    if (!(error instanceof PageLoadError)) throw error;
     return (
       <View style={styles.centre}>
         <Text style={styles.message}>页面加载失败，请检查网络后重试</Text>
@@ -28,7 +37,7 @@ class LoadFailureBoundary extends Component<
           accessibilityRole="button"
           style={styles.retry}
           onPress={() => {
-            this.setState({ failed: false });
+            this.setState({ error: undefined });
             this.props.onRetry();
           }}
         >
@@ -45,7 +54,14 @@ class LoadFailureBoundary extends Component<
  * load shows a message with a retry instead of a blank page.
  */
 export function lazyPage(load: Loader): ComponentType {
-  const makeLazy = () => lazy(async () => ({ default: await load() }));
+  const makeLazy = () =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (error) {
+        throw new PageLoadError(errorText(error), { cause: error });
+      }
+    });
   let Lazy = makeLazy();
   return function LazyPage() {
     const [, setAttempt] = useState(0);

@@ -1,5 +1,6 @@
 import type { ApiEnvelope } from '../core/http/envelope';
-import { HttpError } from '../core/http/errors';
+import { HttpError, type HttpErrorKind } from '../core/http/errors';
+import { NETWORK_TEXT } from '../core/http/http';
 import { JsonReadError } from '../models/jsonFields';
 import { ToastUtils } from '../core/utils/toast';
 
@@ -39,4 +40,16 @@ export function toastErrorText(error: unknown): string {
   if (error instanceof HttpError) return error.message;
   if (error instanceof JsonReadError) return '服务器应答格式有误';
   return '未知错误';
+}
+
+const TIMEOUTS: ReadonlySet<HttpErrorKind> = new Set(['connectTimeout', 'sendTimeout', 'receiveTimeout']);
+
+/**
+ * For a request the user is waiting on: rethrows a transport failure once the user has heard
+ * of it, exactly once. The HTTP client toasts a lost connection and an error status itself but
+ * only logs a timeout.
+ */
+export function tellTransportFailure(error: unknown): never {
+  if (error instanceof HttpError && TIMEOUTS.has(error.kind)) ToastUtils.error(NETWORK_TEXT);
+  throw error;
 }

@@ -36,7 +36,8 @@ export const CONNECT_TIMEOUT_MS = 60_000;
 export const RECEIVE_TIMEOUT_MS = 30_000;
 
 const EXPIRED_TEXT = '登录已过期，请重新登录';
-const NETWORK_TEXT = '网络异常：请稍后重试';
+/** What the user reads about a failed exchange with the server. */
+export const NETWORK_TEXT = '网络异常：请稍后重试';
 
 type ClientState = {
   instance: () => Promise<AxiosInstance>;

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
@@ -64,4 +64,31 @@ test.each([
   DefaultApp.run();
   await act(async () => undefined);
   expect(XHttp.preload).toHaveBeenCalledTimes(preloads);
+});
+
+test('a store that cannot open: "应用启动失败" with "重试", which opens it again and starts the app', async () => {
+  const printed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest
+    .mocked(SPUtils.init)
+    .mockReset()
+    .mockRejectedValueOnce(new Error('QuotaExceededError'))
+    .mockRejectedValueOnce(new Error('still refused'))
+    .mockResolvedValue(undefined);
+  jest.mocked(registerRootComponent).mockClear();
+  DefaultApp.run();
+  const Root = jest.mocked(registerRootComponent).mock.calls[0]?.[0] as ComponentType;
+  render(<Root />);
+
+  expect(await screen.findByText('应用启动失败')).toBeTruthy();
+  expect(printed).toHaveBeenLastCalledWith('偏好存储无法打开: QuotaExceededError');
+  expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: '重试' }));
+  expect(await screen.findByText('应用启动失败')).toBeTruthy();
+  expect(printed).toHaveBeenLastCalledWith('偏好存储无法打开: still refused');
+
+  fireEvent.press(screen.getByRole('button', { name: '重试' }));
+  expect(await screen.findByText('根视图')).toBeTruthy();
+  expect(screen.queryByText('应用启动失败')).toBeNull();
+  expect(SPUtils.init).toHaveBeenCalledTimes(3);
+  printed.mockRestore();
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Settings } from '../../config/settings';
+import { ToastUtils } from '../../core/utils/toast';
 import { debugPrint } from '../../lib/log';
 import { useI18n } from '../../generated/I18n';
 import { openUrl } from '../../platform/linking';
@@ -19,7 +20,10 @@ export const WithdrawPage = defineScreen('WithdrawPage', () => {
   const texts = useI18n();
   const paragraph = [styles.paragraph, { fontSize: sp(28), lineHeight: sp(44), marginTop: h(24) }];
   const call = async () => {
-    if (!(await openUrl(`tel:${Settings.servicePhone}`))) debugPrint('无法打开拨号');
+    if (await openUrl(`tel:${Settings.servicePhone}`)) return;
+    debugPrint('无法打开拨号');
+    // No dialer (a tablet, a desktop browser): the number itself, long enough to note down.
+    ToastUtils.error(`无法打开拨号，请拨打客服电话${Settings.servicePhone}`, { duration: 4000 });
   };
   return (
     <SimplePageTemplate

@@ -4,7 +4,8 @@ import { errorText } from '../../../lib/errorText';
 import { UserToken } from '../../../models/UserToken';
 import { RoutePaths } from '../../../router/route_paths';
 import { XRouter } from '../../../router/router';
-import { succeeded } from '../../../services/answer';
+import { ToastUtils } from '../../../core/utils/toast';
+import { succeeded, tellTransportFailure } from '../../../services/answer';
 import { nowMicros } from '../../../services/CommonService';
 import type { AppCache } from '../../../utils/provider/AppCache';
 import type { AppStatus } from '../../../utils/provider/AppStatus';
@@ -19,7 +20,9 @@ export type LoginHolders = { readonly appCache: AppCache; readonly appStatus: Ap
 export class LoginService {
   /** Asks the server to text a code to `mobile`; the answer's data, or absent on failure. */
   static async sendSmsCode(mobile: string): Promise<SmsCodeData | undefined> {
-    const answer = await XHttp.post(`/auth/sendMsg?mobile=${encodeURIComponent(mobile)}&source=teacher`);
+    const answer = await XHttp.post(
+      `/auth/sendMsg?mobile=${encodeURIComponent(mobile)}&source=teacher`,
+    ).catch(tellTransportFailure);
     if (!succeeded(answer, '获取验证码失败：')) return undefined;
     const data = answer.data;
     return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as SmsCodeData) : {};
@@ -32,17 +35,26 @@ export class LoginService {
     code: string,
     holders: LoginHolders = AppHolders.holders,
   ): Promise<boolean> {
-    const answer = await XHttp.post('/auth/validateSendMsgCode', { data: { mobile, validateCodeId, code } });
+    const answer = await XHttp.post('/auth/validateSendMsgCode', {
+      data: { mobile, validateCodeId, code },
+    }).catch(tellTransportFailure);
     if (!succeeded(answer, '登录失败：')) return false;
     const data = (answer.data ?? {}) as { access_token?: unknown; expires_in?: unknown };
-    // fromJson checks the types: a malformed answer fails the sign-in before anything is stored.
-    const token = UserToken.fromJson({
-      phone: String(mobile),
-      access_token: data.access_token,
-      login_time: nowMicros(),
-      refresh_time: 0,
-      expires_in: data.expires_in,
-    });
+    let token: UserToken;
+    try {
+      // fromJson checks the types: a malformed answer fails the sign-in before anything is stored.
+      token = UserToken.fromJson({
+        phone: String(mobile),
+        access_token: data.access_token,
+        login_time: nowMicros(),
+        refresh_time: 0,
+        expires_in: data.expires_in,
+      });
+    } catch (error) {
+      debugPrint(`登录应答无法识别: ${errorText(error)}`);
+      ToastUtils.error('登录失败，请稍后重试');
+      return false;
+    }
     holders.appCache.userToken = token;
     holders.appStatus.tabIndex = 0;
     XRouter.pop();

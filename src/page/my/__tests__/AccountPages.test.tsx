@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UserModel } from '../../../models/UserModel';
+import { Settings } from '../../../config/settings';
 import { openUrl } from '../../../platform/linking';
 import { readPackageInfo } from '../../../platform/packageInfo';
 import { XRouter } from '../../../router/router';
@@ -86,7 +87,17 @@ describe('account settings', () => {
     expect(screen.getByText(/^账号注销后，系统将清除/)).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: '联系客服注销账号' }));
-    expect(openUrl).toHaveBeenCalledWith(expect.stringMatching(/^tel:[0-9-]+$/));
+    expect(openUrl).toHaveBeenCalledWith(`tel:${Settings.servicePhone}`);
+    await settle();
+    expect(screen.queryByText(/^无法打开拨号/)).toBeNull();
+  });
+
+  test('a dialer that cannot open: the toast gives the number to call', async () => {
+    jest.mocked(openUrl).mockResolvedValueOnce(false);
+    await openPage('/withdraw-page');
+    fireEvent.press(screen.getByRole('button', { name: '联系客服注销账号' }));
+    await settle();
+    expect(screen.getByText(`无法打开拨号，请拨打客服电话${Settings.servicePhone}`)).toBeTruthy();
   });
 });
 

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { HttpError } from '../../../core/http/errors';
+import { ToastUtils } from '../../../core/utils/toast';
 import { UserModel } from '../../../models/UserModel';
 import { XRouter } from '../../../router/router';
 import { CommonService } from '../../../services/CommonService';
 import { renderApp, settle } from '../../../test/render';
 import { signedInToken } from '../../../test/signedInToken';
+import type { QRCode } from '../../../utils/qr/QRCode';
 import { ScanQR } from '../../../utils/qr/ScanQR';
 import { MyService } from '../MyService';
 
@@ -89,21 +92,48 @@ describe('personal centre header', () => {
 });
 
 describe('the scan button', () => {
-  test.each([
+  const READ = { success: true, barcode: 'uuid-1', errorCode: 'NO_ERROR' as const };
+  type Step = '确认登录' | '取消' | undefined;
+
+  test.each<[string, QRCode, Step, (() => Promise<void>) | undefined, number, string[]]>([
+    ['a read code, confirmed, signs in with the telephone number', READ, '确认登录', undefined, 1, []],
+    ['a read code, cancelled, sends nothing', READ, '取消', undefined, 0, []],
     [
-      'a read code signs in with the telephone number',
-      { success: true, barcode: 'uuid-1', errorCode: 'NO_ERROR' as const },
-      1,
-    ],
-    ['an empty read sends nothing', { success: false, barcode: '', errorCode: 'NO_ERROR' as const }, 0],
-    [
-      'a refused camera sends nothing',
-      { success: false, barcode: 'Camera permission was denied', errorCode: 'NO_CAMERA_PERMISSION' as const },
+      'an empty read asks nothing and sends nothing',
+      { ...READ, success: false, barcode: '' },
+      undefined,
+      undefined,
       0,
+      [],
     ],
-  ])('%s', async (_, result, calls) => {
+    [
+      'a refused camera says how to allow it',
+      { success: false, barcode: 'Camera permission was denied', errorCode: 'NO_CAMERA_PERMISSION' },
+      undefined,
+      undefined,
+      0,
+      ['请在系统设置中允许本应用使用相机'],
+    ],
+    [
+      'an answer without flag says the sign-in failed',
+      READ,
+      '确认登录',
+      async () => Promise.reject(new Error('the QR sign-in answer has no flag')),
+      1,
+      ['扫码登录失败，请重试'],
+    ],
+    [
+      'a lost connection is told by the HTTP client alone',
+      READ,
+      '确认登录',
+      async () => Promise.reject(new HttpError('unknown')),
+      1,
+      [],
+    ],
+  ])('%s', async (_, result, step, answer, calls, toasts) => {
     jest.spyOn(ScanQR, 'scan').mockResolvedValue(result);
-    const login = jest.spyOn(MyService, 'scanLogin').mockResolvedValue(undefined);
+    const login = jest.spyOn(MyService, 'scanLogin').mockImplementation(answer ?? (async () => undefined));
+    const error = jest.spyOn(ToastUtils, 'error');
     await openMyTab({
       token: tokenFor('13800138000'),
       stored: { key_user: userJson({ phonenumber: '13800138000' }) },
@@ -111,8 +141,20 @@ describe('the scan button', () => {
     fireEvent.press(screen.getByRole('button', { name: '扫码登陆' }));
     await settle();
     expect(ScanQR.scan).toHaveBeenCalledWith('扫码登陆');
+    if (step) {
+      // Nothing is sent before the teacher answers.
+      expect(screen.getByText('确认在新设备上登录Quillo教师端？')).toBeTruthy();
+      expect(login).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByRole('button', { name: step }));
+      await settle();
+    } else {
+      expect(screen.queryByText('确认在新设备上登录Quillo教师端？')).toBeNull();
+    }
+    expect(screen.queryByText('确认在新设备上登录Quillo教师端？')).toBeNull();
     expect(login).toHaveBeenCalledTimes(calls);
     if (calls) expect(login).toHaveBeenCalledWith('13800138000', 'uuid-1');
+    expect(error.mock.calls.map((c) => c[0])).toEqual(toasts);
+    expect(XRouter.stackPaths()).toEqual(['/main-home-page']);
   });
 });
 

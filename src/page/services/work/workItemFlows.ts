@@ -72,8 +72,15 @@ export async function uploadWork(
       ToastUtils.toast('没有选择作品');
       return;
     }
+    let image: Uint8Array;
     try {
-      const image = await compressWorkPicture(Utils.convertImage(result.image));
+      image = await compressWorkPicture(Utils.convertImage(result.image));
+    } catch (error) {
+      debugPrint(`作品图片处理失败：${errorText(error)}`);
+      ToastUtils.error('作品图片处理失败，请重试');
+      return;
+    }
+    try {
       const outcome = await WorkService.sendWork(
         student,
         lesson,

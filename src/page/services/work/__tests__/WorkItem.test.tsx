@@ -175,15 +175,15 @@ describe('the work upload', () => {
     expect(WorkService.getStudents).toHaveBeenCalledTimes(1);
   });
 
-  test('a picture text that cannot be decoded ends the flow without a message', async () => {
-    await uploadWork(lesson, student(), {
-      image: 'data:image/jpeg;base64',
-      assessPath: '/v',
-      assessTimeLength: 2,
-    });
+  test.each([
+    ['a picture text that cannot be decoded', 'data:image/jpeg;base64', undefined],
+    ['a compression that fails', framed, new Error('canvas: out of memory')],
+  ])('%s: "作品图片处理失败，请重试", nothing goes up, the page stays', async (_name, image, failure) => {
+    if (failure) jest.mocked(compressWorkPicture).mockRejectedValueOnce(failure);
+    await uploadWork(lesson, student(), { image, assessPath: '/v', assessTimeLength: 2 });
     expect(WorkService.uploadWorkAndAssess).not.toHaveBeenCalled();
-    expect(ToastUtils.toast).not.toHaveBeenCalled();
-    expect(ToastUtils.error).not.toHaveBeenCalled();
+    expect(jest.mocked(ToastUtils.error).mock.calls).toEqual([['作品图片处理失败，请重试']]);
+    expect(XRouter.pop).not.toHaveBeenCalled();
   });
 });
 
