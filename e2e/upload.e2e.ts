@@ -22,7 +22,8 @@ const FAKE_MEDIA = [
 ];
 const ARTWORK = path.join(ROOT, 'assets', 'images', 'services', 'work.png');
 
-// The voice bubble's white length on the primary yellow is the prescribed look.
+// The voice bubble's white length on the primary yellow is one of the palette's low-contrast
+// pairs, kept for the brand's look.
 async function expectNoSeriousFindings(page: Page): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const found = violations
