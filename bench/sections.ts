@@ -17,7 +17,7 @@ const BLANK_PROBE = `document.querySelector('[data-testid="${BLANK_SCREEN_ID}"]'
 // The login page is usable: the number field is there and the consent dialog can be answered.
 const APP_PROBE = `document.querySelector('input[placeholder="请输入手机号"]') &&
   [...document.querySelectorAll('[role="button"]')].some((b) => b.textContent.includes('同意并继续'))`;
-/** The tap on "上传作品" to the timetable took this long, throttled, before this bench existed. */
+/** The throttled tap on "上传作品" to the painted timetable must stay under this (ms). */
 const TIMETABLE_BEFORE_MS = 2600;
 const CYCLES = 20;
 /** Budgets of the work list and of the heavy pages' first open. */
@@ -126,7 +126,7 @@ export async function signedInSection(
     ms(timetable),
     timetable / TIMETABLE_BEFORE_MS,
     1,
-    'against 2.6 s measured before the bench (left column)',
+    'against the 2.6 s ceiling (left column)',
   );
 }
 

@@ -22,7 +22,8 @@ const FAKE_MEDIA = [
 ];
 const ARTWORK = path.join(ROOT, 'assets', 'images', 'services', 'work.png');
 
-// The voice bubble's white length on the primary yellow is the prescribed look.
+// The voice bubble's white length on the primary yellow is one of the palette's low-contrast
+// pairs, kept for the brand's look.
 async function expectNoSeriousFindings(page: Page): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const found = violations
@@ -86,9 +87,13 @@ describe('work upload page', () => {
     await page.waitForTimeout(600);
     await screenshot(page, 'framing-page');
 
-    await page.getByRole('button', { name: '确定' }).click();
+    // Two quick presses: one evaluation, one close; the upload page stays below the list.
+    await page.getByRole('button', { name: '确定' }).dblclick();
     await page.getByTestId('framed-picture').waitFor();
     await page.getByRole('button', { name: '作品图片，点击重新装裱' }).waitFor();
+    await page.waitForTimeout(600);
+    expect(new URL(page.url()).pathname).toBe('/upload-work-page');
+    expect(await page.getByText('编辑作品').count()).toBe(0);
     expect(await page.getByText('点击装裱作品').count()).toBe(0);
     await page.waitForTimeout(400);
     await screenshot(page, 'upload-page-framed');
@@ -112,7 +117,7 @@ describe('work upload page', () => {
     const bubble = page.getByTestId('upload-work-page').getByTestId('audio-player');
     const text = await eventually(
       () => bubble.innerText(),
-      (t) => /^[23]’’$/.test(t.trim()),
+      (t) => /^3’’$/.test(t.trim()),
     );
     expect(s.logs.some((l) => l.includes('日志拦截: onStart --'))).toBe(true);
     expect(s.logs.some((l) => /振幅大小 {3}0\.\d+/.test(l))).toBe(true);
@@ -150,14 +155,61 @@ describe('work upload page', () => {
     await page.getByText('说话时间太短').waitFor({ state: 'detached', timeout: 5000 });
     await page.waitForTimeout(500); // the stop event of the short press
     expect(await bubble.innerText()).toBe(before);
+
+    // The bubble plays the kept recording, the one "上传" hands over, not the later clips.
+    const kept = s.logs
+      .filter((l) => l.includes('音频文件位置'))
+      .at(-1)
+      ?.split('音频文件位置')[1];
+    expect(kept).toMatch(/^blob:/);
+    const lines = s.logs.length;
+    await bubble.click();
+    const played = await eventually(
+      async () => s.logs.slice(lines).find((l) => l.includes('播放路径   ')),
+      Boolean,
+    );
+    expect(played?.split('播放路径   ')[1]).toBe(kept);
+    await eventually(
+      async () => s.logs.slice(lines).some((l) => l.includes('播放状态   complete')),
+      Boolean,
+      8000,
+    );
     await expectNoSeriousFindings(page);
   });
 
-  test('"上传" hands picture and voice to the work list, which uploads them', async () => {
+  test('"返回" and the browser\'s back ask before the picture and the recording are dropped', async () => {
+    const { page } = s;
+    await page.getByRole('button', { name: '返回' }).click();
+    const dialog = page.getByRole('dialog', { name: '放弃本次上传的作品和点评？' });
+    await dialog.waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'upload-page-leave-question');
+    await expectNoSeriousA11yViolations(page, 'upload-page-leave-question');
+    await dialog.getByRole('button', { name: '继续编辑' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/upload-work-page');
+
+    await page.goBack();
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: '继续编辑' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
+    expect(new URL(page.url()).pathname).toBe('/upload-work-page');
+    await page.getByTestId('framed-picture').waitFor();
+  });
+
+  test('"上传" hands picture and voice to the work list, which uploads them once and closes that page alone', async () => {
     const { page } = s;
     const uploads: string[] = [];
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().includes('/uploads/')) uploads.push(r.url());
+    });
+    // A slow network: the upload is held until the teacher has tried everything meanwhile.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/operation/opus/uploads/**', async (route) => {
+      await held;
+      await route.continue();
     });
     await page.getByRole('button', { name: '上传', exact: true }).click();
     await eventually(
@@ -165,11 +217,27 @@ describe('work upload page', () => {
       (n) => n > 0,
       15_000,
     );
-    // The work list closes the page once the work is stored, and shows it on the student's card.
+    await page.getByRole('button', { name: '上传', exact: true }).click();
+    await page.getByRole('alert', { name: '作品正在上传，请稍候' }).waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe('/upload-work-page');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    // The teacher opens the framing page meanwhile: the upload page beneath it closes, it stays.
+    await page.getByRole('button', { name: '作品图片，点击重新装裱' }).click();
+    await page.getByText('编辑作品').waitFor();
+    release();
     await page.getByTestId('upload-work-page').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.unroute('**/operation/opus/uploads/**');
+    expect(new URL(page.url()).pathname).toBe('/work-edit');
+    expect(uploads).toHaveLength(1);
+    await screenshot(page, 'framing-page-after-upload');
+    // Nothing framed on it yet: "返回" leaves without a question, to the work list.
+    await page.getByRole('button', { name: '返回' }).click();
     await page.waitForURL((url) => url.pathname === '/work-list-page');
     const card = page.getByTestId(`work-item-${s.server.facts.workLesson.attendedWithoutRecord}`);
-    await card.getByRole('button', { name: /^语音 [23]秒$/ }).waitFor();
+    await card.getByRole('button', { name: /^语音 3秒$/ }).waitFor();
+    expect(await card.getByRole('button', { name: '作品', exact: true }).count()).toBe(1);
   });
 
   test("a stored assessment plays from the stand-in server's address", async () => {

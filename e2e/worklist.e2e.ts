@@ -77,6 +77,16 @@ describe('student work list: the whole upload flow of a lesson', () => {
     pictures = fs.mkdtempSync(path.join(os.tmpdir(), 'worklist-pictures-'));
     s = await startSession({ chromiumArgs: FAKE_MEDIA });
     cdp = await s.page.context().newCDPSession(s.page);
+    await s.page.addInitScript(() => {
+      const counted = window as { micAsks?: number };
+      counted.micAsks = 0;
+      const media = navigator.mediaDevices;
+      const ask = media.getUserMedia.bind(media);
+      media.getUserMedia = (constraints) => {
+        if (constraints?.audio) counted.micAsks = (counted.micAsks ?? 0) + 1;
+        return ask(constraints);
+      };
+    });
     await signInThroughPages(s);
   });
 
@@ -96,6 +106,10 @@ describe('student work list: the whole upload flow of a lesson', () => {
     await first.getByText('少儿创意美术启蒙阶段第', { exact: false }).waitFor();
     expect(await thumbnails(first).count()).toBe(3);
     await first.getByText('作品点评').waitFor();
+    // The stored assessments are only played: opening the list asks for no microphone.
+    await first.getByTestId('audio-player').click();
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as { micAsks?: number }).micAsks)).toBe(0);
     expect(await card('陈思远').getByText('缺勤').count()).toBe(1);
     expect(await card('陈思远').getByRole('button', { name: '编辑', exact: true }).count()).toBe(0);
     await page.waitForTimeout(800);
@@ -215,9 +229,13 @@ describe('student work list: the whole upload flow of a lesson', () => {
     const { page } = s;
     await page.getByRole('button', { name: '批量上传' }).click();
     await page.getByRole('heading', { name: '选择学生' }).waitFor();
+    // Eight snapshots and no work: no room for one more, so dimmed like a student at nine.
     const full = page.getByRole('checkbox', { name: '杨欣怡' });
     await full.waitFor();
-    expect(await full.isDisabled()).toBe(false);
+    expect(await full.getAttribute('aria-disabled')).toBe('true');
+    await full.getByText('剪影已满').waitFor();
+    await full.click({ force: true });
+    expect(await full.getAttribute('aria-checked')).toBe('false');
     const absent = page.getByRole('checkbox', { name: '陈思远' });
     expect(await absent.getAttribute('aria-disabled')).toBe('true');
     await page.getByRole('button', { name: '下一步' }).click();

@@ -2,8 +2,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 /**
- * Colour pairs the app's design prescribes that fall short of WCAG's contrast ratio. A contrast
- * finding passes only when its foreground and background are one of these pairs.
+ * Colour pairs of the app's own palette that fall short of WCAG's contrast ratio and are kept
+ * for the brand's look. A contrast finding passes only when its colours are one of these pairs.
  */
 export const PRESCRIBED_LOW_CONTRAST: readonly { fg: string; bg: string; from: string }[] = [
   { fg: '#2270f9', bg: '#ffffff', from: "the consent dialog's link colour 0xFF2270F9 on the white card" },
@@ -43,7 +43,7 @@ function prescribed(node: AxeNode): boolean {
 /** Runs axe-core on the page as it is shown and fails on any serious or critical finding. */
 export async function expectNoSeriousA11yViolations(page: Page, where = page.url()): Promise<void> {
   // Toasts are left out: they fade in and out over the page, so axe reads blends of their
-  // colours (white on 0xFF424242, or on the red 0xFFF0506C the design prescribes) that no one sees
+  // colours (white on 0xFF424242, or on the alert red 0xFFF0506C) that no one sees
   // for long; their text is announced through their alert role.
   const results = await new AxeBuilder({ page }).exclude('[data-testid="toast-overlay"]').analyze();
   const found: string[] = [];

@@ -250,7 +250,8 @@ export async function seed(ctx: Ctx): Promise<SeedFacts> {
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const stamp = formatDateTime(dayOf(today, -3, 1));
   // sharp draws asynchronously and the inserts below run in one synchronous transaction:
-  // draw every picture first. Drawings are numbered as they are used, as before.
+  // draw every picture first. Drawings are numbered in the order the rows below use them, so
+  // a seed always gives the same picture to the same row.
   const [video, artworks, snapshots, noticePictures, avatars] = await Promise.all([
     sampleVideo(),
     Promise.all(Array.from({ length: ARTWORKS }, (_, i) => drawArtwork(i + 1))),

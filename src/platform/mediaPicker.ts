@@ -1,5 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import type { CameraKind } from './cameraEntries';
+
 /** What a picked asset holds, as its callers tell them apart. */
 export type MediaKind = 'image' | 'video' | 'audio' | 'other';
 
@@ -82,11 +84,20 @@ export async function pickAssets(maxAssets: number): Promise<PickOutcome<PickedA
   return outcome(result, (_, all) => all.slice(0, maxAssets).map(toPicked));
 }
 
-/** The camera, for a photo or a video of at most `maxDurationS` seconds. */
-export async function captureAsset(maxDurationS: number): Promise<PickOutcome<PickedAsset>> {
+const CAMERA_KINDS: Record<CameraKind, ImagePicker.MediaType[]> = {
+  any: ALL_KINDS,
+  photo: ['images'],
+  video: ['videos'],
+};
+
+/** The camera, for a photo or a video (of at most `maxDurationS` seconds), or one kind alone. */
+export async function captureAsset(
+  maxDurationS: number,
+  kind: CameraKind = 'any',
+): Promise<PickOutcome<PickedAsset>> {
   if (!(await allowed('camera'))) return { status: 'denied' };
   const result = await ImagePicker.launchCameraAsync({
-    mediaTypes: ALL_KINDS,
+    mediaTypes: CAMERA_KINDS[kind],
     videoMaxDuration: maxDurationS,
     quality: 1,
   });

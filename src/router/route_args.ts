@@ -23,7 +23,8 @@ export type LoginMsgArguments = { phone?: string };
 /** What "上传" hands back: the framed picture text (null when none was framed) and the voice. */
 export type UploadWorkResult = { image: string | null; assessPath: string; assessTimeLength: number };
 export type UploadWorkPageArguments = {
-  onUpload?: (result: UploadWorkResult) => void;
+  /** Settles when the upload it starts has ended; the page takes no second one meanwhile. */
+  onUpload?: (result: UploadWorkResult) => void | Promise<void>;
   student?: StudentModel;
 };
 export type WorkEditArguments = { onFramed?: (imageData: string) => void; student?: StudentModel };

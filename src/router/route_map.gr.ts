@@ -36,7 +36,7 @@ export type {
   RouteArguments,
 } from './route_args';
 
-// Pages register here, in path order, as they are built; a path without a page is simply absent.
+// One entry per path, in path order; a path without a page is absent from the table.
 // Everything a signed-out user does not need is a lazyPage, so the first screen stays small.
 export class RouterMap {
   readonly routes: readonly RouteDefinition[] = [

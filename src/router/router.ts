@@ -113,13 +113,32 @@ export class XRouter {
 
   /** Opens `path` on top; resolves with the result the page is closed with. */
   static async push<P extends RoutePath>(path: P, ...rest: Args<P>): Promise<unknown> {
+    const opened = await XRouter.open(path, ...rest);
+    return opened?.closed;
+  }
+
+  /**
+   * Opens `path` on top like `push`, and tells the new page's route key, by which the opener can
+   * later close exactly that page (`remove`); undefined when the navigation was refused.
+   */
+  static async open<P extends RoutePath>(
+    path: P,
+    ...rest: Args<P>
+  ): Promise<{ key: string; closed: Promise<unknown> } | undefined> {
     const args = rest[0];
     if (!(await admit(path, args))) return undefined;
     const entry = stackEntry(path, args);
-    const result = new Promise<unknown>((resolve) => pendingResults.set(entry.key, resolve));
+    const closed = new Promise<unknown>((resolve) => pendingResults.set(entry.key, resolve));
     // A reset with one more route animates like a push and lets us choose the route key.
     resetTo([...currentRoutes(), entry]);
-    return result;
+    return { key: entry.key, closed };
+  }
+
+  /** Closes the page of route `key` wherever it is in the stack; nothing when it has gone already. */
+  static remove(key: string): void {
+    const routes = currentRoutes();
+    if (routes.length < 2 || !routes.some((r) => r.key === key)) return;
+    resetTo(routes.filter((r) => r.key !== key));
   }
 
   static async replace<P extends RoutePath>(path: P, ...rest: Args<P>): Promise<void> {

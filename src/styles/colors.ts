@@ -1,4 +1,4 @@
-// Colours are kept as 0xAARRGGBB numbers, as the design hands them over; views need CSS text.
+// Colours are kept as 0xAARRGGBB numbers, the palette's own notation; views need CSS text.
 export function argb(value: number): string {
   const a = ((value >>> 24) & 0xff) / 255;
   const r = (value >>> 16) & 0xff;

@@ -303,7 +303,10 @@ export class XHttp {
     return XHttp.postMultipart(url, [{ field, fileName: name, source: { bytes } }]);
   }
 
-  /** Logs the failure and tells the user where the table says so. */
+  /**
+   * Logs the failure; a red toast tells the user of an error answer (its code or status) and of
+   * a failure to connect at all; timeouts and cancels are only logged.
+   */
   static handleError(error: unknown): void {
     const e = toHttpError(error);
     switch (e.kind) {

@@ -36,8 +36,9 @@ export function CustomVoiceWidget({ onRecordStart, onRecordStop, maxSeconds }: C
     () =>
       Gesture.Pan()
         .runOnJS(true)
+        // The recording starts as the finger goes down; the hold only decides whether it is kept.
         .activateAfterLongPress(HOLD_MS)
-        .onStart((e) => voice.pressStart(e))
+        .onBegin((e) => voice.pressStart(e))
         .onUpdate((e) => voice.move(e.absoluteY))
         .onFinalize(() => voice.release())
         .withTestId('voice-gesture'),

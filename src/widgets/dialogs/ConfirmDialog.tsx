@@ -10,6 +10,7 @@ type OpenDialog = {
   onCancel?: () => void;
   onConfirm?: () => void;
   confirmLabel?: string;
+  cancelLabel?: string;
 };
 
 let open: readonly OpenDialog[] = [];
@@ -38,8 +39,10 @@ export class ConfirmDialog {
     onConfirm?: () => void,
     /** The confirming button's text, "确定" unless given. */
     confirmLabel?: string,
+    /** The other button's text, "取消" unless given. */
+    cancelLabel?: string,
   ): void {
-    setOpen([...open, { id: nextId++, title, content, onCancel, onConfirm, confirmLabel }]);
+    setOpen([...open, { id: nextId++, title, content, onCancel, onConfirm, confirmLabel, cancelLabel }]);
   }
 
   /** How many confirmation dialogs are showing (waiting ones included, if no host is mounted yet). */
@@ -71,6 +74,7 @@ export function ConfirmDialogHost() {
         title={d.title}
         content={d.content}
         confirmLabel={d.confirmLabel}
+        cancelLabel={d.cancelLabel}
         onCancel={() => {
           ConfirmDialog.close(d.id);
           d.onCancel?.();

@@ -9,6 +9,7 @@ type ConfirmDialogViewProps = {
   onCancel: () => void;
   onConfirm: () => void;
   confirmLabel?: string;
+  cancelLabel?: string;
 };
 
 /** The card of the confirmation dialog over a dimmed layer that ignores taps. */
@@ -18,6 +19,7 @@ export function ConfirmDialogView({
   onCancel,
   onConfirm,
   confirmLabel = '确定',
+  cancelLabel = '取消',
 }: ConfirmDialogViewProps) {
   // The dialog lives outside every screen, so it adapts to the window itself.
   useScreenAdaptation();
@@ -25,7 +27,7 @@ export function ConfirmDialogView({
     <DialogCard
       title={title}
       content={content}
-      cancelLabel="取消"
+      cancelLabel={cancelLabel}
       confirmLabel={confirmLabel}
       onCancel={onCancel}
       onConfirm={onConfirm}

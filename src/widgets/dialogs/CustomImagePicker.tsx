@@ -26,7 +26,7 @@ export function CustomImagePicker({ onPicked, pickerType = PickerType.all, close
     <PickerMenuSheet
       pickerType={pickerType}
       onAlbum={() => void pick('gallery')}
-      onCamera={() => void pick('camera')}
+      cameraEntries={[{ label: '拍照', onPress: () => void pick('camera') }]}
       onCancel={() => void close()}
     />
   );

@@ -1,5 +1,6 @@
 import { debugPrint } from '../../lib/log';
 import { ToastUtils } from '../../core/utils/toast';
+import { snapshotCameraEntries, type CameraKind } from '../../platform/cameraEntries';
 import { captureAsset, pickAssets, type PickedAsset } from '../../platform/mediaPicker';
 import { ModalBottomSheet, type CloseSheet } from './ModalBottomSheet';
 import { PickerMenuSheet } from './PickerMenuSheet';
@@ -38,10 +39,10 @@ export function CustomWXImagePicker({
     if (result.status === 'denied') toastPermissionRefused('library');
     else if (result.status === 'picked') onPicked(result.value);
   };
-  const camera = async () => {
+  const camera = async (kind: CameraKind) => {
     debugPrint('拍照');
     await close();
-    const result = await captureAsset(maximumRecordingDuration);
+    const result = await captureAsset(maximumRecordingDuration, kind);
     if (result.status === 'denied') toastPermissionRefused('camera');
     else if (result.status === 'picked') onPicked([result.value]);
   };
@@ -49,7 +50,10 @@ export function CustomWXImagePicker({
     <PickerMenuSheet
       pickerType={pickerType}
       onAlbum={() => void album()}
-      onCamera={() => void camera()}
+      cameraEntries={snapshotCameraEntries().map((e) => ({
+        label: e.label,
+        onPress: () => void camera(e.kind),
+      }))}
       onCancel={() => void close()}
     />
   );

@@ -5,26 +5,26 @@ import { CustomFonts } from '../../styles/CustomFonts';
 import { h, w } from '../../utils/screen/CustomScreenUtil';
 import { PickerType } from './PickerType';
 
+type Entry = { label: string; onPress: () => void };
+
 type PickerMenuSheetProps = {
   pickerType: PickerType;
   onAlbum: () => void;
-  onCamera: () => void;
+  /** The camera's entries; "拍照" alone unless the platform's camera needs more. */
+  cameraEntries: readonly Entry[];
   onCancel: () => void;
 };
 
-type Entry = { label: string; onPress: () => void };
-
-/** The entries of the first card: "相册", "拍照", or both with a thin divider between. */
+/** The entries of the first card: "相册", the camera's, or both with thin dividers between. */
 function entriesFor(props: PickerMenuSheetProps): Entry[] {
   const album = { label: '相册', onPress: props.onAlbum };
-  const camera = { label: '拍照', onPress: props.onCamera };
   switch (props.pickerType) {
     case PickerType.image:
       return [album];
     case PickerType.carema:
-      return [camera];
+      return [...props.cameraEntries];
     default:
-      return [album, camera];
+      return [album, ...props.cameraEntries];
   }
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { EventNames, XEvent } from '../../../core/utils/event';
@@ -15,7 +15,7 @@ export type AudioPlayerProps = {
   seconds: number;
   /** A handle to play through; without one the bubble makes its own. Released with the bubble. */
   recorder?: RecorderHandle;
-  /** An address ("http…") or a local file path; without it the latest recording plays. */
+  /** An address ("http…") or a local file path; without it the handle's latest recording plays. */
   source?: string;
 };
 
@@ -23,11 +23,10 @@ export type AudioPlayerProps = {
 export function AudioPlayer({ seconds, recorder, source }: AudioPlayerProps) {
   const [recordPlugin] = useState<RecorderHandle>(() => recorder ?? createRecorder());
   const [isPlay, setIsPlay] = useState(false);
-  const hasSource = useRef(source !== undefined);
 
   useEffect(() => {
     const handle = recordPlugin;
-    if (hasSource.current) void handle.init();
+    // Playing needs no microphone: preparing the recorder here would ask for it on every list.
     const offPlayState = handle.onPlayState((state, path) => {
       debugPrint(`播放路径   ${path}`);
       debugPrint(`播放状态   ${state}`);

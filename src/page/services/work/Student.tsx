@@ -6,7 +6,7 @@ import { sp, w } from '../../../utils/screen/CustomScreenUtil';
 import { AssetImage } from '../../../widgets/AssetImage';
 import { StudentAvatar } from '../widgets/StudentAvatar';
 import { disabledRowLabel } from './attendance';
-import { MAX_TILES } from './workList';
+import { MAX_TILES, SNAPSHOT_LIMIT, snapshotCount } from './workList';
 
 type StudentProps = {
   student: StudentModel;
@@ -15,9 +15,13 @@ type StudentProps = {
   isCheck?: boolean;
 };
 
-/** Only attended students with room left in their grid can be chosen. */
+/** Only attended students who can take one more snapshot can be chosen. */
 export function isDisabled(student: StudentModel): boolean {
-  return !(student.attendStatus === AttendStatus.attended && student.photos.length < MAX_TILES);
+  return !(
+    student.attendStatus === AttendStatus.attended &&
+    student.photos.length < MAX_TILES &&
+    snapshotCount(student) < SNAPSHOT_LIMIT
+  );
 }
 
 /** One row of the batch page; the whole row is one check box named after the student. */
@@ -46,7 +50,9 @@ export function Student({ student, onChanged, isCheck = false }: StudentProps) {
       <Text style={styles.name} numberOfLines={1}>
         {student.name ?? ''}
       </Text>
-      {disabled ? <Text style={styles.label}>{disabledRowLabel(student.attendStatus)}</Text> : null}
+      {disabled ? (
+        <Text style={styles.label}>{disabledRowLabel(student.attendStatus, student.photos.length)}</Text>
+      ) : null}
       {/* The row is the one check box (a tap on the mark is a tap on the row); a second check box
           inside it would be a nested control, so the mark is drawn as the radio control's picture. */}
       <AssetImage name={checked ? 'radio_checked.svg' : 'radio_uncheck.svg'} width={w(40)} height={w(40)} />

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,9 +16,11 @@ import { SimpleGreyPageTemplate } from '../../../widgets/templates/SimpleGreyPag
 import { TitleBarTextButton } from '../../../widgets/templates/TitleBarTextButton';
 import { AudioPlayer } from './AudioPlayer';
 import { framedPictureUri } from './framedPicture';
+import { useLeaveConfirm } from './useLeaveConfirm';
 
 const MAX_SECONDS = 60;
 const DEFAULT_RATIO = 690 / 500; // work_default.jpg
+const UPLOADING = '作品正在上传，请稍候';
 
 type Picture = { text: string; uri: string };
 
@@ -31,6 +33,15 @@ export const UploadWorkPage = defineScreen('UploadWorkPage', () => {
   const [assessPath, setAssessPath] = useState('');
   const [assessTimeLength, setAssessTimeLength] = useState(0);
   const insets = useSafeAreaInsets();
+  // While the work list uploads what "上传" handed over, neither a second "上传" nor a back action.
+  const uploading = useRef(false);
+  const { back } = useLeaveConfirm(() => {
+    if (uploading.current) {
+      ToastUtils.toast(UPLOADING);
+      return 'stay';
+    }
+    return picture !== undefined || assessPath !== '' ? 'ask' : 'leave';
+  });
 
   useEffect(() => {
     void recorder.initRecordMp3();
@@ -72,12 +83,21 @@ export const UploadWorkPage = defineScreen('UploadWorkPage', () => {
     setAssessTimeLength(Math.trunc(length));
   };
 
-  const upload = () => {
+  const upload = async () => {
+    if (uploading.current) {
+      ToastUtils.toast(UPLOADING);
+      return;
+    }
     if (assessTimeLength === 0) {
       ToastUtils.toast('请录制作品评价');
       return;
     }
-    onUpload?.({ image: picture?.text ?? null, assessPath, assessTimeLength });
+    uploading.current = true;
+    try {
+      await onUpload?.({ image: picture?.text ?? null, assessPath, assessTimeLength });
+    } finally {
+      uploading.current = false;
+    }
   };
 
   const styles = makeStyles();
@@ -85,7 +105,8 @@ export const UploadWorkPage = defineScreen('UploadWorkPage', () => {
   return (
     <SimpleGreyPageTemplate
       title="上传作品"
-      actions={[<TitleBarTextButton key="upload" label="上传" onPress={upload} />]}
+      onBack={back}
+      actions={[<TitleBarTextButton key="upload" label="上传" onPress={() => void upload()} />]}
       body={
         <View style={styles.body} testID="upload-work-page">
           <ScrollView contentContainerStyle={styles.content}>
@@ -127,7 +148,8 @@ export const UploadWorkPage = defineScreen('UploadWorkPage', () => {
               作品点评
             </Text>
             <View style={styles.bubble}>
-              <AudioPlayer seconds={assessTimeLength} recorder={recorder} />
+              {/* The kept recording, the one "上传" hands over; not a later cancelled or too-short clip. */}
+              <AudioPlayer seconds={assessTimeLength} recorder={recorder} source={assessPath || undefined} />
             </View>
           </ScrollView>
           <View style={[styles.voice, { paddingBottom: w(40) + insets.bottom }]}>

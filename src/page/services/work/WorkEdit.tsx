@@ -6,40 +6,57 @@ import { Settings } from '../../../config/settings';
 import { ToastUtils } from '../../../core/utils/toast';
 import { FRAMED_PICTURE_SCRIPT } from '../../../platform/frameScript';
 import { FramingWebView, type WebController } from '../../../platform/framingWebView';
-import { XRouter, useRouteArgs } from '../../../router/router';
+import { useRouteArgs } from '../../../router/router';
 import { RoutePaths } from '../../../router/route_paths';
 import { h, w } from '../../../utils/screen/CustomScreenUtil';
 import { RoundButton } from '../../../widgets/buttons/RoundButton';
 import { defineScreen } from '../../../widgets/screen/ScreenBase';
 import { SimpleGreyPageTemplate } from '../../../widgets/templates/SimpleGreyPageTemplate';
 import { framingUrl } from './framingUrl';
+import { useLeaveConfirm } from './useLeaveConfirm';
 
-/** The framing site for one student; "确定" hands the framed picture back and closes. */
+// A framing site that does not answer soon is taken as holding work: the back action asks.
+const BACK_CHECK_MS = 1500;
+
+/** The framing site for one student; "确定" hands the framed picture back and closes, once. */
 export const WorkEdit = defineScreen('WorkEdit', () => {
   const { student, onFramed } = useRouteArgs(RoutePaths.workEdit);
   const uri = framingUrl(Settings.framingBaseUrl, student);
   const controller = useRef<WebController | undefined>(undefined);
   const insets = useSafeAreaInsets();
+  // Set from the first "确定" until it failed; after a success for good, as the page is closing.
+  const confirming = useRef(false);
+
+  const { back, close } = useLeaveConfirm(async () => {
+    if (confirming.current) return 'stay';
+    const web = controller.current;
+    if (!web) return 'leave';
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), BACK_CHECK_MS)));
+    const value = await Promise.race([web.evaluate(FRAMED_PICTURE_SCRIPT), late]);
+    clearTimeout(timer);
+    return value === 'late' || value ? 'ask' : 'leave';
+  });
 
   const confirm = async () => {
+    if (confirming.current) return;
+    confirming.current = true;
     const web = controller.current;
-    if (!web) {
-      ToastUtils.toast('请选择并提交作品');
-      return;
-    }
-    const value = await web.evaluate(FRAMED_PICTURE_SCRIPT);
+    const value = web ? await web.evaluate(FRAMED_PICTURE_SCRIPT) : undefined;
     if (!value) {
+      confirming.current = false;
       ToastUtils.toast('请选择并提交作品');
       return;
     }
     onFramed?.(value);
-    XRouter.pop();
+    close();
   };
 
   const styles = makeStyles();
   return (
     <SimpleGreyPageTemplate
       title="编辑作品"
+      onBack={back}
       body={
         <View style={styles.body}>
           <FramingWebView uri={uri} onController={(c) => (controller.current = c)} />

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { EventNames, XEvent, type XSubscription } from '../../../core/utils/event';
+import { ToastUtils } from '../../../core/utils/toast';
 import { debugPrint } from '../../../lib/log';
 import { errorText } from '../../../lib/errorText';
 import type { ClassModel } from '../../../models/services/ClassModel';
@@ -29,10 +30,12 @@ import { WorkItem } from './WorkItem';
 import { learnRecordIds } from './workItemFlows';
 import {
   addNewResources,
+  batchShortfalls,
   insertWorkPictures,
   MAX_TILES,
   maxCount,
   mayDeleteFile,
+  shortfallText,
   type SelectionMap,
 } from './workList';
 
@@ -157,7 +160,10 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
       if (outcome.unanswered) await keepForLater(() => Outbox.keepBatch(lesson, chosen, resources, outcome));
       return;
     }
+    // Counted before appending: students the picker's limit let through with less room than that.
+    const short = batchShortfalls(checkMap, resources, list);
     const changed = addNewResources(checkMap, resources, list);
+    if (short.length > 0) ToastUtils.toast(shortfallText(short));
     for (const student of changed) refreshCard(student);
     await learnRecordIds(lesson, changed);
   };

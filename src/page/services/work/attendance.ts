@@ -20,7 +20,11 @@ export function attendanceLabel(attendStatus: number | null): AttendanceLabel {
   }
 }
 
-/** The label of a disabled row of the batch page: an attended student there is full. */
-export function disabledRowLabel(attendStatus: number | null): string {
-  return attendStatus === AttendStatus.attended ? '已上传9张' : attendanceLabel(attendStatus).text;
+/**
+ * The label of a disabled row of the batch page: an attended student there is full, with nine
+ * media, or with the eight snapshots a student takes and no work yet.
+ */
+export function disabledRowLabel(attendStatus: number | null, media: number): string {
+  if (attendStatus !== AttendStatus.attended) return attendanceLabel(attendStatus).text;
+  return media >= 9 ? '已上传9张' : '剪影已满';
 }

@@ -5,7 +5,7 @@ import { debugPrint } from '../../../lib/log';
 import { errorText } from '../../../lib/errorText';
 import { ToastUtils } from '../../../core/utils/toast';
 import { Utils } from '../../../core/utils/utils';
-import type { ResourceModel } from '../../../models/common/ResourceModel';
+import { ImageType, type ResourceModel } from '../../../models/common/ResourceModel';
 import type { ClassModel } from '../../../models/services/ClassModel';
 import type { StudentModel } from '../../../models/services/StudentModel';
 import type { PickedAsset } from '../../../platform/mediaPicker';
@@ -60,11 +60,15 @@ export async function learnRecordIds(lesson: ClassModel, students: readonly Stud
   }
 }
 
-/** The upload page's "上传": compress the framed picture, upload it with the voice, show it. */
+/**
+ * The upload page's "上传": compress the framed picture, upload it with the voice, show it, and
+ * `closePage`: the upload page that asked, wherever it is now.
+ */
 export async function uploadWork(
   lesson: ClassModel,
   student: StudentModel,
   result: UploadWorkResult,
+  closePage: () => void,
 ): Promise<void> {
   const card = cardStateOf(student);
   await exclusive(card, '上传作品', async () => {
@@ -95,12 +99,15 @@ export async function uploadWork(
           (await keepForLater(() =>
             Outbox.keepWork(lesson, student, image, result.assessPath, result.assessTimeLength, outcome),
           ));
-        if (kept) XRouter.pop();
+        if (kept) closePage();
         return;
       }
-      student.photos.unshift(workPicture(student.opusContent ?? ''));
+      // One work per student: a new one takes the place of the one in front.
+      const picture = workPicture(student.opusContent ?? '');
+      if (student.photos[0]?.imageType === ImageType.work) student.photos[0] = picture;
+      else student.photos.unshift(picture);
       card.notifyListeners();
-      XRouter.pop();
+      closePage();
       await learnRecordIds(lesson, [student]);
     } catch (error) {
       debugPrint(`上传作品失败：${errorText(error)}`);
@@ -110,10 +117,14 @@ export async function uploadWork(
 
 /** "上传作品": the upload page, which calls back with the picture and the voice. */
 export function onWorkChanged(lesson: ClassModel, student: StudentModel): void {
-  void XRouter.push(RoutePaths.uploadWorkPage, {
+  let page: string | undefined;
+  void XRouter.open(RoutePaths.uploadWorkPage, {
     student,
-    onUpload: (result) => void uploadWork(lesson, student, result),
-  });
+    onUpload: (result) =>
+      uploadWork(lesson, student, result, () => {
+        if (page !== undefined) XRouter.remove(page);
+      }),
+  }).then((opened) => (page = opened?.key));
 }
 
 /** Assets picked through "上传剪影": uploaded, then appended. */

@@ -81,6 +81,29 @@ export function addNewResources(
   return changed;
 }
 
+/** A selected student and how many of the batch's snapshots found no room with it. */
+export type Shortfall = { student: StudentModel; left: number };
+
+/** Who of the selected students cannot take every snapshot of the batch, before it is appended. */
+export function batchShortfalls(
+  checkMap: SelectionMap,
+  resources: readonly ResourceModel[],
+  students: readonly StudentModel[],
+): Shortfall[] {
+  const short: Shortfall[] = [];
+  for (const student of students) {
+    if (student.id === null || checkMap.get(student.id) !== true) continue;
+    const room = Math.max(0, SNAPSHOT_LIMIT - snapshotCount(student));
+    if (resources.length > room) short.push({ student, left: resources.length - room });
+  }
+  return short;
+}
+
+/** One line for the whole batch: "李华的剪影已满，2张未添加", students joined by "；". */
+export function shortfallText(short: readonly Shortfall[]): string {
+  return short.map(({ student, left }) => `${student.name ?? ''}的剪影已满，${left}张未添加`).join('；');
+}
+
 /** Stable sort by `imageType`: the work picture first; elements without one go last. */
 export function handleData(photos: ResourceModel[]): void {
   const rank = (p: ResourceModel) => p.imageType ?? Number.POSITIVE_INFINITY;

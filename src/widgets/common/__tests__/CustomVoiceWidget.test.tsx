@@ -1,4 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { debugPrint } from '../../../lib/log';
 import { ToastUtils } from '../../../core/utils/toast';
@@ -70,6 +72,32 @@ describe('CustomVoiceWidget', () => {
       '进行发送',
       'onStop  /rec/a.m4a',
     ]);
+  });
+
+  test('the recording starts as the finger goes down, before the hold is recognised', () => {
+    const { finger, recorder, onRecordStop, recorderStops } = mount();
+    finger.press();
+    expect(recorder.calls).toEqual(['init', 'start']);
+    advance(2300);
+    finger.release();
+    recorderStops(2.3); // the whole hold, so the upload page shows 2’’
+    expect(onRecordStop).toHaveBeenCalledWith('/rec/a.m4a', 2.3, false);
+  });
+
+  test('a tap too short to become a hold still records, then says "说话时间太短" and is discarded', () => {
+    const { recorder, onRecordStop, recorderStops } = mount();
+    const at = { absoluteX: 100, absoluteY: 600, x: 60, y: 20 };
+    act(() =>
+      fireGestureHandler(getByGestureTestId('voice-gesture'), [
+        { state: State.BEGAN, ...at },
+        { state: State.FAILED, ...at },
+      ]),
+    );
+    expect(recorder.calls).toEqual(['init', 'start', 'stop']);
+    recorderStops(0.2);
+    expect(onRecordStop).toHaveBeenCalledWith('/rec/a.m4a', 0.2, true);
+    expect(screen.getByText('说话时间太短')).toBeTruthy();
+    expect(button('按住说话')).toBeTruthy();
   });
 
   test('a release 0.6 s in shows "说话时间太短" for 3 s and reports a cancelled recording', () => {

@@ -17,7 +17,8 @@ export function voiceFinger(startY = 600) {
   const handlers = () => (getByGestureTestId('voice-gesture') as PanGesture).handlers;
   const at = (absoluteY: number) => ({ absoluteX: 100, absoluteY, x: 60, y: 20 });
   return {
-    press: () => act(() => handlers().onStart?.(at(startY) as GestureStateChangeEvent<Payload>)),
+    /** The finger goes down. */
+    press: () => act(() => handlers().onBegin?.(at(startY) as GestureStateChangeEvent<Payload>)),
     /** Moves to `dy` pixels above where the press began. */
     moveTo: (dy: number) => act(() => handlers().onUpdate?.(at(startY - dy) as GestureUpdateEvent<Payload>)),
     release: () => act(() => handlers().onFinalize?.(at(startY) as GestureStateChangeEvent<Payload>, true)),

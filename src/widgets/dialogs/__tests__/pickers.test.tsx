@@ -84,7 +84,7 @@ describe('CustomWXImagePicker', () => {
     const onPicked = jest.fn();
     await open(() => CustomWXImagePicker.showModalBottomMenu(onPicked, 3));
     await press('拍照');
-    expect(captureAsset).toHaveBeenCalledWith(30);
+    expect(captureAsset).toHaveBeenCalledWith(30, 'any');
     expect(onPicked.mock.calls).toEqual([[[shot]]]);
   });
 

@@ -49,17 +49,20 @@ describe('AudioPlayer', () => {
   test.each([
     ['http://127.0.0.1:8080/files/a.m4a', 'url'],
     ['/data/user/0/app/cache/a.m4a', 'file'],
-  ])('source %s plays by path as %s; a second tap stops it', (source, kind) => {
-    render(<AudioPlayer seconds={4} source={source} />);
-    const recorder = fakeRecorders[0]!;
-    expect(recorder.calls).toEqual(['init']);
-    fireEvent.press(bubbles()[0]!);
-    expect(recorder.played).toEqual([[source, kind]]);
-    expect(screen.getByTestId('asset-image:services/audioPlay.gif')).toBeTruthy();
-    fireEvent.press(bubbles()[0]!);
-    expect(recorder.calls).toEqual(['init', 'stopPlay', 'playByPath', 'stopPlay']);
-    expect(screen.getByTestId('asset-image:services/audio.svg')).toBeTruthy();
-  });
+  ])(
+    'source %s plays by path as %s without preparing the microphone; a second tap stops it',
+    (source, kind) => {
+      render(<AudioPlayer seconds={4} source={source} />);
+      const recorder = fakeRecorders[0]!;
+      expect(recorder.calls).toEqual([]);
+      fireEvent.press(bubbles()[0]!);
+      expect(recorder.played).toEqual([[source, kind]]);
+      expect(screen.getByTestId('asset-image:services/audioPlay.gif')).toBeTruthy();
+      fireEvent.press(bubbles()[0]!);
+      expect(recorder.calls).toEqual(['stopPlay', 'playByPath', 'stopPlay']);
+      expect(screen.getByTestId('asset-image:services/audio.svg')).toBeTruthy();
+    },
+  );
 
   test('without a source it plays the latest recording through the handle it was given', () => {
     const given = createRecorder();

@@ -14,7 +14,7 @@ function student(attendStatus: number | null, media: number, extra: Partial<Stud
 describe('Student row', () => {
   test('the row and its mark toggle one flag; the row is the check box named by the student', () => {
     const onChanged = jest.fn();
-    render(<Student student={student(1, 8)} onChanged={onChanged} />);
+    render(<Student student={student(1, 7)} onChanged={onChanged} />);
     const row = screen.getByRole('checkbox', { name: '林小雨' });
     expect(row).not.toBeChecked();
     expect(row).toBeEnabled();
@@ -31,6 +31,7 @@ describe('Student row', () => {
 
   test.each([
     ['attended with 9 media', 1, 9, '已上传9张'],
+    ['attended with 8 snapshots and no work', 1, 8, '剪影已满'],
     ['absent', 3, 0, '缺勤'],
     ['on leave', 4, 0, '请假'],
     ['lesson suspended', 5, 0, '停课'],
@@ -46,6 +47,13 @@ describe('Student row', () => {
     fireEvent.press(row);
     expect(onChanged).not.toHaveBeenCalled();
     expect(row).not.toBeChecked();
+  });
+
+  test('a work and 7 snapshots still take one more: selectable', () => {
+    const s = student(1, 7, { opusContent: 'http://h/files/w.jpg' });
+    s.photos.unshift(Object.assign(new ResourceModel(), { imageType: 0 }));
+    render(<Student student={s} onChanged={() => {}} />);
+    expect(screen.getByRole('checkbox', { name: '林小雨' })).toBeEnabled();
   });
 
   test('starts from the given selection', () => {

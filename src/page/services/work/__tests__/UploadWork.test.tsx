@@ -7,6 +7,7 @@ import { fakeRecorders, resetFakeRecorders } from '../../../../platform/testing/
 import type { WorkEditArguments } from '../../../../router/route_args';
 import { XRouter, useRouteArgs } from '../../../../router/router';
 import { voiceFinger } from '../../../../widgets/common/testing/voiceFinger';
+import type { LeaveDecision } from '../useLeaveConfirm';
 import { UploadWorkPage } from '../UploadWork';
 
 jest.mock('../../../../platform/recorder', () => require('../../../../platform/testing/fakeRecorder'));
@@ -15,6 +16,14 @@ jest.mock('../../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(
 jest.mock('../../../../router/router', () => ({
   XRouter: { push: jest.fn(async () => undefined), pop: jest.fn() },
   useRouteArgs: jest.fn(),
+}));
+
+const mockLeave = { decide: undefined as undefined | (() => LeaveDecision) };
+jest.mock('../useLeaveConfirm', () => ({
+  useLeaveConfirm: (decide: () => LeaveDecision) => {
+    mockLeave.decide = decide;
+    return { back: jest.fn(), close: jest.fn() };
+  },
 }));
 
 const PNG_1X1 =
@@ -104,6 +113,16 @@ test('a second recording cancelled by sliding up keeps the first', () => {
   expect(onUpload).toHaveBeenCalledWith({ image: null, assessPath: '/rec/5.m4a', assessTimeLength: 5 });
 });
 
+test('the bubble plays the kept recording, not a later cancelled or too-short clip', () => {
+  const { page, record } = open();
+  record(4200, 4.2);
+  record(3000, 3.1, 150); // slid up
+  record(600, 0.6); // too short
+  fireEvent.press(screen.getByTestId('audio-player'));
+  expect(page.played).toEqual([['/rec/4.2.m4a', 'file']]);
+  expect(page.count('play')).toBe(0);
+});
+
 test('a recording reported as under a second stays at 0 s', () => {
   const { onUpload, record, upload } = open();
   record(1200, 0.9);
@@ -151,4 +170,39 @@ test('closing logs "销毁"; the bubble releases the page\'s handle', () => {
   unmount();
   expect(logLines()).toContain('销毁');
   expect(page.released).toBe(true);
+});
+
+describe('while the work list uploads', () => {
+  test('a second "上传" and a back action are refused; afterwards both work again', async () => {
+    const { onUpload, record, upload } = open();
+    let finish!: () => void;
+    onUpload.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    record(2000, 2.0);
+    upload();
+    upload();
+    expect(onUpload).toHaveBeenCalledTimes(1);
+    expect(mockLeave.decide!()).toBe('stay');
+    expect(ToastUtils.toast).toHaveBeenCalledWith('作品正在上传，请稍候');
+    await act(async () => finish());
+    expect(mockLeave.decide!()).toBe('ask');
+    upload();
+    expect(onUpload).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a back action', () => {
+  test.each([
+    ['on an empty page leaves', () => undefined, 'leave'],
+    ['with a framed picture asks', (p: ReturnType<typeof open>) => p.frame(PNG_1X1), 'ask'],
+    ['with a kept recording asks', (p: ReturnType<typeof open>) => p.record(1500, 1.5), 'ask'],
+    [
+      'after a cancelled recording only leaves',
+      (p: ReturnType<typeof open>) => p.record(1500, 1.5, 150),
+      'leave',
+    ],
+  ] as const)('%s', (_name, step, decision) => {
+    const page = open();
+    step(page);
+    expect(mockLeave.decide!()).toBe(decision);
+  });
 });

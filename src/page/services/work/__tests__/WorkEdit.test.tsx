@@ -3,13 +3,22 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ToastUtils } from '../../../../core/utils/toast';
 import { StudentModel } from '../../../../models/services/StudentModel';
 import type { FramingWebViewProps, WebController } from '../../../../platform/framingWebView';
-import { XRouter, useRouteArgs } from '../../../../router/router';
+import { useRouteArgs } from '../../../../router/router';
 import { framingUrl } from '../framingUrl';
 import { FRAMED_PICTURE_SCRIPT } from '../../../../platform/frameScript';
 import { WorkEdit } from '../WorkEdit';
+import type { LeaveDecision } from '../useLeaveConfirm';
 
 jest.mock('../../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
-jest.mock('../../../../router/router', () => ({ XRouter: { pop: jest.fn() }, useRouteArgs: jest.fn() }));
+jest.mock('../../../../router/router', () => ({ useRouteArgs: jest.fn() }));
+// The back actions and the page's own closing; the navigator's side is tested with the whole app.
+const mockLeave = { close: jest.fn(), decide: undefined as undefined | (() => Promise<LeaveDecision>) };
+jest.mock('../useLeaveConfirm', () => ({
+  useLeaveConfirm: (decide: () => Promise<LeaveDecision>) => {
+    mockLeave.decide = decide;
+    return { back: jest.fn(), close: mockLeave.close };
+  },
+}));
 jest.mock('../../../../config/settings', () => ({ Settings: { framingBaseUrl: 'https://frame.example' } }));
 // The web view is a platform component: here it only records what it was given.
 const shown: FramingWebViewProps[] = [];
@@ -78,7 +87,7 @@ describe('"确定"', () => {
     await confirm();
     expect(ToastUtils.toast).toHaveBeenCalledWith('请选择并提交作品');
     expect(onFramed).not.toHaveBeenCalled();
-    expect(XRouter.pop).not.toHaveBeenCalled();
+    expect(mockLeave.close).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -90,7 +99,7 @@ describe('"确定"', () => {
     await confirm();
     expect(ToastUtils.toast).toHaveBeenCalledWith('请选择并提交作品');
     expect(onFramed).not.toHaveBeenCalled();
-    expect(XRouter.pop).not.toHaveBeenCalled();
+    expect(mockLeave.close).not.toHaveBeenCalled();
   });
 
   test('after a submitted picture: runs the script verbatim, hands the value on and closes', async () => {
@@ -101,9 +110,67 @@ describe('"确定"', () => {
     expect(evaluate).toHaveBeenCalledWith("document.querySelector('img.pswp__img').src");
     expect(FRAMED_PICTURE_SCRIPT).toBe("document.querySelector('img.pswp__img').src");
     expect(onFramed).toHaveBeenCalledWith('data:image/jpeg;base64,/9j/AAAA');
-    expect(jest.mocked(XRouter.pop).mock.invocationCallOrder[0]).toBeGreaterThan(
+    expect(mockLeave.close.mock.invocationCallOrder[0]).toBeGreaterThan(
       onFramed.mock.invocationCallOrder[0]!,
     );
     expect(ToastUtils.toast).not.toHaveBeenCalled();
+  });
+
+  test('pressed twice quickly: one evaluation, one onFramed, the page closes once', async () => {
+    let answer!: (value: string) => void;
+    const evaluate = jest.fn(() => new Promise<string | undefined>((resolve) => (answer = resolve)));
+    const { onFramed, webViewReady } = open();
+    webViewReady(evaluate);
+    const button = screen.getByRole('button', { name: '确定' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await act(async () => answer('data:image/jpeg;base64,/9j/AAAA'));
+    fireEvent.press(button);
+    await act(async () => {});
+    expect(evaluate).toHaveBeenCalledTimes(1);
+    expect(onFramed).toHaveBeenCalledTimes(1);
+    expect(mockLeave.close).toHaveBeenCalledTimes(1);
+  });
+
+  test('after a failed try the next press evaluates again', async () => {
+    const evaluate = jest.fn(async (): Promise<string | undefined> => undefined);
+    const { confirm, webViewReady } = open();
+    webViewReady(evaluate);
+    await confirm();
+    evaluate.mockResolvedValueOnce('data:image/png;base64,AA');
+    await confirm();
+    expect(evaluate).toHaveBeenCalledTimes(2);
+    expect(mockLeave.close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a back action', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  type Evaluate = WebController['evaluate'];
+  const answers =
+    (value: string | undefined): Evaluate =>
+    async () =>
+      value;
+  const silent: Evaluate = () => new Promise(() => undefined);
+  test.each<[string, Evaluate | undefined, LeaveDecision]>([
+    ['before the web view exists', undefined, 'leave'],
+    ['with nothing submitted', answers(undefined), 'leave'],
+    ['with a framed picture on the site', answers('data:image/jpeg;base64,/9j/AA'), 'ask'],
+    ['when the site does not answer', silent, 'ask'],
+  ])('%s: %s', async (_name, evaluate, decision) => {
+    const { webViewReady } = open();
+    if (evaluate) webViewReady(evaluate);
+    const decided = mockLeave.decide!();
+    await act(async () => jest.advanceTimersByTimeAsync(1500));
+    await expect(decided).resolves.toBe(decision);
+  });
+
+  test('while "确定" reads the picture the page stays', async () => {
+    const { webViewReady } = open();
+    webViewReady(() => new Promise<string | undefined>(() => undefined));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await expect(mockLeave.decide!()).resolves.toBe('stay');
   });
 });

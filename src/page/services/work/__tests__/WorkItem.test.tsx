@@ -26,7 +26,12 @@ jest.mock('../compressWorkPicture', () => ({
   compressWorkPicture: jest.fn(async () => new Uint8Array([9])),
 }));
 jest.mock('../../../../router/router', () => ({
-  XRouter: { push: jest.fn(async () => undefined), pop: jest.fn() },
+  XRouter: {
+    push: jest.fn(async () => undefined),
+    open: jest.fn(async () => ({ key: '/upload-work-page#7', closed: new Promise(() => undefined) })),
+    remove: jest.fn(),
+    pop: jest.fn(),
+  },
 }));
 jest.mock('expo-video', () => require('../../../../test/expoVideoMock'));
 jest.mock('../../../../platform/recorder', () => require('../../../../platform/testing/fakeRecorder'));
@@ -122,30 +127,37 @@ describe('the card', () => {
 });
 
 describe('the work upload', () => {
-  test('"上传作品" opens the upload page; no picture: a toast, the page stays', async () => {
-    const s = student();
+  /** "上传作品" on the card of `s`: the upload page's arguments, once the page is open. */
+  async function openUploadPage(s: StudentModel) {
     onWorkChanged(lesson, s);
-    const [path, args] = jest.mocked(XRouter.push).mock.calls[0] as [string, UploadWorkPageArguments];
+    await act(async () => {});
+    const [path, args] = jest.mocked(XRouter.open).mock.calls.at(-1) as [string, UploadWorkPageArguments];
     expect(path).toBe('/upload-work-page');
     expect(args.student).toBe(s);
+    return args;
+  }
+
+  test('"上传作品" opens the upload page; no picture: a toast, the page stays', async () => {
+    const args = await openUploadPage(student());
     await act(async () => args.onUpload?.({ image: null, assessPath: '/v.m4a', assessTimeLength: 3 }));
     expect(ToastUtils.toast).toHaveBeenCalledWith('没有选择作品');
     expect(WorkService.uploadWorkAndAssess).not.toHaveBeenCalled();
-    expect(XRouter.pop).not.toHaveBeenCalled();
+    expect(XRouter.remove).not.toHaveBeenCalled();
   });
 
-  test('uploaded: the compressed picture goes up, the work picture comes first, the page closes; refused: it stays', async () => {
+  test('uploaded: the compressed picture goes up, the work picture comes first, exactly that upload page closes; refused: it stays', async () => {
     const s = student({}, 1);
+    const args = await openUploadPage(s);
     jest.mocked(WorkService.uploadWorkAndAssess).mockResolvedValueOnce(false);
-    await uploadWork(lesson, s, { image: framed, assessPath: '/v.m4a', assessTimeLength: 3 });
-    expect(XRouter.pop).not.toHaveBeenCalled();
+    await act(async () => args.onUpload?.({ image: framed, assessPath: '/v.m4a', assessTimeLength: 3 }));
+    expect(XRouter.remove).not.toHaveBeenCalled();
     expect(s.photos).toHaveLength(1);
 
     jest.mocked(WorkService.uploadWorkAndAssess).mockImplementationOnce(async (st) => {
       st.opusContent = 'http://h/files/w.jpg';
       return true;
     });
-    await uploadWork(lesson, s, { image: framed, assessPath: '/v.m4a', assessTimeLength: 3 });
+    await act(async () => args.onUpload?.({ image: framed, assessPath: '/v.m4a', assessTimeLength: 3 }));
     expect(jest.mocked(compressWorkPicture).mock.calls[0]![0]).toEqual(
       new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16]),
     );
@@ -157,7 +169,25 @@ describe('the work upload', () => {
       3,
     );
     expect(s.photos[0]).toMatchObject({ url: 'http://h/files/w.jpg', imageType: 0, type: 'image' });
-    expect(XRouter.pop).toHaveBeenCalledTimes(1);
+    expect(XRouter.remove).toHaveBeenCalledWith('/upload-work-page#7');
+    expect(XRouter.pop).not.toHaveBeenCalled();
+  });
+
+  test('a work upload for a student with a work in front replaces that tile', async () => {
+    const s = student({ opusContent: 'http://h/files/old.jpg' }, 2);
+    s.photos.unshift(
+      Object.assign(new ResourceModel(), { type: 'image', url: 'http://h/files/old.jpg', imageType: 0 }),
+    );
+    jest.mocked(WorkService.uploadWorkAndAssess).mockImplementationOnce(async (st) => {
+      st.opusContent = 'http://h/files/new.jpg';
+      return true;
+    });
+    await uploadWork(lesson, s, { image: framed, assessPath: '/v.m4a', assessTimeLength: 3 }, jest.fn());
+    expect(s.photos.map((p) => [p.imageType, p.url])).toEqual([
+      [0, 'http://h/files/new.jpg'],
+      [1, 'http://h/files/s1.png'],
+      [1, 'http://h/files/s2.png'],
+    ]);
   });
 
   test('the upload that created the record learns its id, so a removal right after is a change of that record', async () => {
@@ -180,10 +210,11 @@ describe('the work upload', () => {
     ['a compression that fails', framed, new Error('canvas: out of memory')],
   ])('%s: "作品图片处理失败，请重试", nothing goes up, the page stays', async (_name, image, failure) => {
     if (failure) jest.mocked(compressWorkPicture).mockRejectedValueOnce(failure);
-    await uploadWork(lesson, student(), { image, assessPath: '/v', assessTimeLength: 2 });
+    const closePage = jest.fn();
+    await uploadWork(lesson, student(), { image, assessPath: '/v', assessTimeLength: 2 }, closePage);
     expect(WorkService.uploadWorkAndAssess).not.toHaveBeenCalled();
     expect(jest.mocked(ToastUtils.error).mock.calls).toEqual([['作品图片处理失败，请重试']]);
-    expect(XRouter.pop).not.toHaveBeenCalled();
+    expect(closePage).not.toHaveBeenCalled();
   });
 });
 
@@ -248,10 +279,10 @@ describe('one flow at a time per card', () => {
     jest.mocked(WorkService.uploadPhotos).mockResolvedValue(true);
     const work = { image: framed, assessPath: '/v.m4a', assessTimeLength: 3 };
 
-    const first = uploadWork(lesson, s, work);
+    const first = uploadWork(lesson, s, work, jest.fn());
     await act(async () => {});
     expect(WorkService.uploadWorkAndAssess).toHaveBeenCalledTimes(1);
-    await uploadWork(lesson, s, work);
+    await uploadWork(lesson, s, work, jest.fn());
     await onPhotosChanged(lesson, s, [asset('blob:x')]);
     await onRemoveImage(s, 0);
     expect(WorkService.uploadWorkAndAssess).toHaveBeenCalledTimes(1);

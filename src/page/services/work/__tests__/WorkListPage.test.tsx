@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
 import { EventNames, XEvent } from '../../../../core/utils/event';
+import { ToastUtils } from '../../../../core/utils/toast';
 import { ClassModel } from '../../../../models/services/ClassModel';
 import { ResourceModel } from '../../../../models/common/ResourceModel';
 import { StudentModel } from '../../../../models/services/StudentModel';
@@ -230,5 +231,38 @@ describe('the page', () => {
 
     await act(async () => onChanged(checkMap, []));
     expect(WorkService.uploadPhotosBatch).toHaveBeenCalledTimes(2);
+    expect(ToastUtils.toast).not.toHaveBeenCalled();
   });
+
+  const snaps = (n: number, tag: string) => Array.from({ length: n }, (_, i) => `${tag}${i + 1}`);
+  test.each([
+    ['everything fits', [3, 0], null],
+    ['李华 has room for 3 of 5', [5, 0], '李华的剪影已满，2张未添加'],
+    ['both are left short', [7, 6], '李华的剪影已满，4张未添加；王小明的剪影已满，3张未添加'],
+  ])(
+    'a batch of 5 where %s: what fits goes, one grey toast names who was left short',
+    async (_name, have, toast) => {
+      const a = student('1', '李华', {}, snaps(have[0]!, 'a'));
+      const b = student('2', '王小明', {}, snaps(have[1]!, 'b'));
+      await open([a, b]);
+      fireEvent.press(screen.getByRole('button', { name: '批量上传' }));
+      const { onChanged } = jest.mocked(XRouter.push).mock.calls[0]![1] as BatchUploadPageArguments;
+      const picked = snaps(5, 'new').map(snap);
+      jest.mocked(WorkService.uploadPhotosBatch).mockResolvedValueOnce(true);
+      await act(async () =>
+        onChanged(
+          new Map([
+            ['1', true],
+            ['2', true],
+          ]),
+          picked,
+        ),
+      );
+      await flush();
+      expect(a.photos).toHaveLength(Math.min(8, have[0]! + 5));
+      expect(b.photos).toHaveLength(Math.min(8, have[1]! + 5));
+      if (toast === null) expect(ToastUtils.toast).not.toHaveBeenCalled();
+      else expect(jest.mocked(ToastUtils.toast).mock.calls).toEqual([[toast]]);
+    },
+  );
 });

@@ -31,10 +31,12 @@ test.each<[string, () => Promise<void>, boolean, string | undefined]>([
   const student = Object.assign(new StudentModel(), { id: '1' });
   jest.mocked(WorkService.sendWork).mockResolvedValueOnce(unanswered);
   const keepWork = jest.spyOn(Outbox, 'keepWork').mockImplementation(keep);
-  await uploadWork(lesson, student, framed);
+  const closePage = jest.fn();
+  await uploadWork(lesson, student, framed, closePage);
   expect(keepWork).toHaveBeenCalledWith(lesson, student, new Uint8Array([9]), '/v.m4a', 3, unanswered);
-  // Kept, the page closes as after a success; otherwise it keeps its content.
-  expect(jest.mocked(XRouter.pop).mock.calls.length > 0).toBe(closes);
+  // Kept, the upload page closes as after a success; otherwise it keeps its content.
+  expect(closePage.mock.calls.length > 0).toBe(closes);
+  expect(XRouter.pop).not.toHaveBeenCalled();
   const shown = [...jest.mocked(ToastUtils.toast).mock.calls, ...jest.mocked(ToastUtils.error).mock.calls];
   expect(shown.map((c) => c[0])).toEqual([told]);
   expect(student.photos).toEqual([]);
@@ -43,9 +45,10 @@ test.each<[string, () => Promise<void>, boolean, string | undefined]>([
 test('a refused work upload is not kept and the page stays', async () => {
   const keepWork = jest.spyOn(Outbox, 'keepWork');
   jest.mocked(WorkService.sendWork).mockResolvedValueOnce({ ok: false, unanswered: false });
-  await uploadWork(lesson, Object.assign(new StudentModel(), { id: '1' }), framed);
+  const closePage = jest.fn();
+  await uploadWork(lesson, Object.assign(new StudentModel(), { id: '1' }), framed, closePage);
   expect(keepWork).not.toHaveBeenCalled();
-  expect(XRouter.pop).not.toHaveBeenCalled();
+  expect(closePage).not.toHaveBeenCalled();
 });
 
 test('snapshots without an answer are kept for their student', async () => {

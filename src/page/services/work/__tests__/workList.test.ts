@@ -30,7 +30,7 @@ describe('attendance labels', () => {
     [null, '未考勤', 0xfff0506c, '未考勤'],
   ])('attendStatus %p: "%s" in %d on the card, "%s" on a disabled row', (status, text, color, row) => {
     expect(attendanceLabel(status)).toEqual({ text, color });
-    expect(disabledRowLabel(status)).toBe(row);
+    expect(disabledRowLabel(status, 9)).toBe(row);
   });
 });
 
