@@ -32,15 +32,11 @@ describe.each(WINDOWS)('the framing page, $tag', ({ tag, viewport, deviceScaleFa
 
   test('an empty frame before a picture; after "提交" the result is in view above "确定"', async () => {
     const { page } = s;
-    const uploadCode = page.waitForResponse((r) => /\/UploadWork-[0-9a-f]+\.js/.test(r.url()));
     await page.getByRole('button', { name: '上传作品', exact: true }).click();
     const lesson = s.server.facts.workLesson.lessonId;
     await page.getByTestId(`class-item-${lesson}`).getByRole('button', { name: '上传作品剪影' }).click();
     const card = page.getByRole('group', { name: '刘一诺', exact: true });
     await card.getByText('已出勤').waitFor();
-    // The list fetches the upload page's code ahead; a tap while that fetch is on its way has
-    // been seen to end in "页面加载失败" (noted for the page loader), so the tap waits for it.
-    await uploadCode;
     await card.getByRole('button', { name: '上传作品', exact: true }).click();
     await page.getByRole('button', { name: '点击装裱作品' }).click();
 
