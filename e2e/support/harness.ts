@@ -188,24 +188,42 @@ export function sessionFor(
  * and zooms done). For screenshots and measurements taken after something moved.
  */
 export async function settled(page: Page, timeoutMs = 10_000): Promise<void> {
-  await page.waitForFunction(
+  type Watch = { __stillFrames?: number; __lastFrame?: string[]; __notStill?: string };
+  // A count left from an earlier call must not pass a page that has not drawn its next frame yet.
+  await page.evaluate(() => {
+    delete (window as Watch).__lastFrame;
+    (window as Watch).__stillFrames = 0;
+  });
+  const still = page.waitForFunction(
     () => {
-      const w = window as unknown as { __stillFrames?: number; __lastFrame?: string };
-      const pictures = [...document.images].every((i) => i.complete);
-      const frame = [...document.querySelectorAll('body *')]
-        .map((e) => {
-          const r = e.getBoundingClientRect();
-          if (r.bottom < 0 || r.top > innerHeight || r.width === 0) return '';
-          return `${r.x.toFixed(1)},${r.y.toFixed(1)},${r.width.toFixed(1)},${r.height.toFixed(1)},${getComputedStyle(e).opacity}`;
-        })
-        .join(';');
-      w.__stillFrames = frame === w.__lastFrame ? (w.__stillFrames ?? 0) + 1 : 0;
+      const w = window as Watch;
+      const shown = [...document.querySelectorAll('body *')].filter((e) => {
+        const r = e.getBoundingClientRect();
+        return r.bottom >= 0 && r.top <= innerHeight && r.width > 0;
+      });
+      const frame = shown.map((e) => {
+        const r = e.getBoundingClientRect();
+        return `${r.x.toFixed(1)},${r.y.toFixed(1)},${r.width.toFixed(1)},${r.height.toFixed(1)},${getComputedStyle(e).opacity}`;
+      });
+      const last = w.__lastFrame ?? [];
+      const moved = frame.findIndex((f, i) => f !== last[i]);
+      const alike = moved < 0 && frame.length === last.length;
+      w.__stillFrames = alike ? (w.__stillFrames ?? 0) + 1 : 0;
       w.__lastFrame = frame;
-      return document.fonts.status === 'loaded' && pictures && w.__stillFrames >= 3;
+      if (moved >= 0) w.__notStill = `moving: ${last[moved]} → ${frame[moved]} ${shown[moved]?.outerHTML.slice(0, 300)}`;
+      const loading = shown.find((e) => e instanceof HTMLImageElement && !e.complete);
+      if (loading) w.__notStill = `a picture loading: ${loading.outerHTML.slice(0, 200)}`;
+      const fonts = document.fonts.status === 'loaded';
+      if (!fonts) w.__notStill = 'fonts loading';
+      return fonts && !loading && w.__stillFrames >= 3;
     },
     undefined,
     { polling: 'raf', timeout: timeoutMs },
   );
+  await still.catch(async (e: unknown) => {
+    const why = await page.evaluate(() => (window as Watch).__notStill);
+    throw new Error(`the page did not hold still (${why})`, { cause: e });
+  });
 }
 
 /** Waits until the browser has been idle (its idle callbacks, the app's among them, have run). */
