@@ -339,10 +339,13 @@ describe('a window wider than a phone', () => {
     await screenshot(page, 'a11y-wide-timetable-scrolled');
 
     await page.keyboard.press('Home');
-    await eventually(async () => {
-      await page.mouse.wheel(0, -300);
-      return inWindow();
-    }, (shown) => !shown);
+    await eventually(
+      async () => {
+        await page.mouse.wheel(0, -300);
+        return inWindow();
+      },
+      (shown) => !shown,
+    );
     await page.getByText('第', { exact: false }).first().click();
     await page.keyboard.press('End');
     await eventually(inWindow, Boolean, 3000);

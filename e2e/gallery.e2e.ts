@@ -8,7 +8,14 @@ import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { eventually, screenshot, settled, signInThroughPages, startSession, type Session } from './support/harness';
+import {
+  eventually,
+  screenshot,
+  settled,
+  signInThroughPages,
+  startSession,
+  type Session,
+} from './support/harness';
 
 /** Serious or critical accessibility faults inside `scope`, colour contrast aside (the colours are given). */
 async function accessibilityFaults(page: Page, scope: string): Promise<string[]> {

@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { frameArtwork } from './support/framing';
-import { ARTWORK, screenshot, settled, signInThroughPages, startSession, type Session } from './support/harness';
+import {
+  ARTWORK,
+  screenshot,
+  settled,
+  signInThroughPages,
+  startSession,
+  type Session,
+} from './support/harness';
 
 /**
  * Starts following, frame by frame, how far right of its place the page holding `heading`

@@ -1,5 +1,12 @@
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { eventually, latestSmsCode, screenshot, settled, startSession, type Session } from './support/harness';
+import {
+  eventually,
+  latestSmsCode,
+  screenshot,
+  settled,
+  startSession,
+  type Session,
+} from './support/harness';
 
 const MOBILE = '13800138000';
 

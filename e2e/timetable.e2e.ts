@@ -1,5 +1,12 @@
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { eventually, screenshot, settled, signInThroughPages, startSession, type Session } from './support/harness';
+import {
+  eventually,
+  screenshot,
+  settled,
+  signInThroughPages,
+  startSession,
+  type Session,
+} from './support/harness';
 
 describe('timetable', () => {
   let s: Session;

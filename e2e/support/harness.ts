@@ -210,7 +210,8 @@ export async function settled(page: Page, timeoutMs = 10_000): Promise<void> {
       const alike = moved < 0 && frame.length === last.length;
       w.__stillFrames = alike ? (w.__stillFrames ?? 0) + 1 : 0;
       w.__lastFrame = frame;
-      if (moved >= 0) w.__notStill = `moving: ${last[moved]} → ${frame[moved]} ${shown[moved]?.outerHTML.slice(0, 300)}`;
+      if (moved >= 0)
+        w.__notStill = `moving: ${last[moved]} → ${frame[moved]} ${shown[moved]?.outerHTML.slice(0, 300)}`;
       const loading = shown.find((e) => e instanceof HTMLImageElement && !e.complete);
       if (loading) w.__notStill = `a picture loading: ${loading.outerHTML.slice(0, 200)}`;
       const fonts = document.fonts.status === 'loaded';
