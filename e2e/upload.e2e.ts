@@ -8,6 +8,7 @@ import {
   eventually,
   ROOT,
   screenshot,
+  settled,
   signInThroughPages,
   startSession,
   type Session,
@@ -64,7 +65,7 @@ describe('work upload page', () => {
     await openUploadPage(s);
     expect(await page.getByText('0’’').count()).toBe(1);
     expect(new URL(page.url()).pathname).toBe('/upload-work-page');
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'upload-page-fresh');
     await expectNoSeriousA11yViolations(page, 'upload-page-fresh');
     await expectNoSeriousFindings(page);
@@ -84,18 +85,17 @@ describe('work upload page', () => {
     await page.getByRole('alert', { name: '请选择并提交作品' }).waitFor();
 
     await frameArtwork(page, ARTWORK);
-    await page.waitForTimeout(600);
+    await settled(page);
     await screenshot(page, 'framing-page');
 
     // Two quick presses: one evaluation, one close; the upload page stays below the list.
     await page.getByRole('button', { name: '确定' }).dblclick();
     await page.getByTestId('framed-picture').waitFor();
     await page.getByRole('button', { name: '作品图片，点击重新装裱' }).waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     expect(new URL(page.url()).pathname).toBe('/upload-work-page');
     expect(await page.getByText('编辑作品').count()).toBe(0);
     expect(await page.getByText('点击装裱作品').count()).toBe(0);
-    await page.waitForTimeout(400);
     await screenshot(page, 'upload-page-framed');
   });
 
@@ -108,6 +108,7 @@ describe('work upload page', () => {
     await page.mouse.down();
     await page.getByRole('button', { name: '松开结束' }).waitFor();
     await page.getByTestId('voice-overlay').waitFor();
+    // Held in real time: the recorder's clip lasts as long as the microphone really ran.
     await page.waitForTimeout(1800);
     await screenshot(page, 'upload-page-recording');
     await page.waitForTimeout(1200);
@@ -138,6 +139,7 @@ describe('work upload page', () => {
 
     await page.mouse.move(x, y);
     await page.mouse.down();
+    // A recording under way for a while, in real time, before the finger slides up.
     await page.waitForTimeout(1600);
     await page.mouse.move(x, y - 150, { steps: 5 });
     await page.getByRole('button', { name: '松开手指,取消录制' }).waitFor();
@@ -146,14 +148,17 @@ describe('work upload page', () => {
     await page.getByRole('button', { name: '按住说话' }).waitFor();
     await eventually(async () => s.logs.some((l) => l.endsWith('日志拦截: 取消录制')), Boolean);
 
+    const count = (line: string) => s.logs.filter((l) => l.includes(line)).length;
+    const [started, stopped] = [count('onStart --'), count('onStop  ')];
     await page.mouse.move(x, y);
     await page.mouse.down();
-    await page.waitForTimeout(800);
+    // Let go as soon as the recorder runs: the shortest press there is, on any machine.
+    await eventually(async () => count('onStart --') > started, Boolean);
     await page.mouse.up();
     await page.getByText('说话时间太短').waitFor();
     await screenshot(page, 'upload-page-too-short');
     await page.getByText('说话时间太短').waitFor({ state: 'detached', timeout: 5000 });
-    await page.waitForTimeout(500); // the stop event of the short press
+    await eventually(async () => count('onStop  ') > stopped, Boolean);
     expect(await bubble.innerText()).toBe(before);
 
     // The bubble plays the kept recording, the one "上传" hands over, not the later clips.
@@ -182,7 +187,7 @@ describe('work upload page', () => {
     await page.getByRole('button', { name: '返回' }).click();
     const dialog = page.getByRole('dialog', { name: '放弃本次上传的作品和点评？' });
     await dialog.waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'upload-page-leave-question');
     await expectNoSeriousA11yViolations(page, 'upload-page-leave-question');
     await dialog.getByRole('button', { name: '继续编辑' }).click();
@@ -193,7 +198,7 @@ describe('work upload page', () => {
     await dialog.waitFor();
     await dialog.getByRole('button', { name: '继续编辑' }).click();
     await dialog.waitFor({ state: 'detached' });
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(new URL(page.url()).pathname).toBe('/upload-work-page');
     await page.getByTestId('framed-picture').waitFor();
   });
@@ -220,7 +225,7 @@ describe('work upload page', () => {
     await page.getByRole('button', { name: '上传', exact: true }).click();
     await page.getByRole('alert', { name: '作品正在上传，请稍候' }).waitFor();
     await page.getByRole('button', { name: '返回' }).click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(new URL(page.url()).pathname).toBe('/upload-work-page');
     expect(await page.getByRole('dialog').count()).toBe(0);
     // The teacher opens the framing page meanwhile: the upload page beneath it closes, it stays.
@@ -254,7 +259,7 @@ describe('work upload page', () => {
       Boolean,
       15_000,
     );
-    await page.waitForTimeout(500);
+    await settled(page);
     await screenshot(page, 'work-list-after-upload');
     await expectNoSeriousA11yViolations(page, 'work-list-after-upload');
   });
@@ -284,9 +289,10 @@ describe('work upload page without the microphone', () => {
     await page.getByRole('button', { name: '按住说话' }).waitFor();
     expect(await page.getByTestId('voice-overlay').count()).toBe(0);
     await screenshot(page, 'upload-page-microphone-refused');
+    // As long a hold as a real recording, in real time: still nothing may be recorded.
     await page.waitForTimeout(1500);
     await page.mouse.up();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await page.getByTestId('upload-work-page').getByText('0’’').count()).toBe(1);
     expect(s.logs.some((l) => l.includes('onStart --'))).toBe(false);
   });
