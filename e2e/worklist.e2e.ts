@@ -10,6 +10,7 @@ import {
   eventually,
   ROOT,
   screenshot,
+  settled,
   signInThroughPages,
   startSession,
   type Session,
@@ -43,8 +44,10 @@ describe('student work list: the whole upload flow of a lesson', () => {
     await (await chooser).setFiles(files);
   }
 
+  /** From a fresh load of the app: the timetable, then the work list of today's lesson. */
   async function openWorkList(): Promise<void> {
     const { page } = s;
+    await page.goto(s.base);
     await page.getByRole('button', { name: '上传作品', exact: true }).click();
     await page
       .getByTestId(`class-item-${w().lessonId}`)
@@ -107,18 +110,20 @@ describe('student work list: the whole upload flow of a lesson', () => {
     expect(await thumbnails(first).count()).toBe(3);
     await first.getByText('作品点评').waitFor();
     // The stored assessments are only played: opening the list asks for no microphone.
+    const playing = s.logs.length;
     await first.getByTestId('audio-player').click();
-    await page.waitForTimeout(500);
+    await eventually(async () => s.logs.slice(playing).some((l) => l.includes('播放状态   start')), Boolean);
     expect(await page.evaluate(() => (window as { micAsks?: number }).micAsks)).toBe(0);
     expect(await card('陈思远').getByText('缺勤').count()).toBe(1);
     expect(await card('陈思远').getByRole('button', { name: '编辑', exact: true }).count()).toBe(0);
-    await page.waitForTimeout(800);
+    await settled(page);
     await screenshot(page, 'worklist-list');
     await expectNoSeriousA11yViolations(page, 'the work list');
   });
 
   test('a work: framed, a 3 s assessment, "上传" with the progress bar, then the picture and "作品点评" on the card', async () => {
     const { page } = s;
+    await openWorkList();
     const mine = card('黄雨桐');
     await mine.getByRole('button', { name: '编辑', exact: true }).waitFor();
     expect(await mine.getByRole('button', { name: '编辑', exact: true }).isDisabled()).toBe(true);
@@ -133,7 +138,7 @@ describe('student work list: the whole upload flow of a lesson', () => {
     await frame.getByRole('radio').filter({ hasText: '金色' }).click();
     await frame.getByRole('button', { name: '提交' }).click();
     await frame.locator('img.pswp__img').waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.getByRole('button', { name: '确定' }).click();
     await page
       .getByTestId('framed-picture')
@@ -148,6 +153,7 @@ describe('student work list: the whole upload flow of a lesson', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.getByRole('button', { name: '松开结束' }).waitFor();
+    // Held in real time: the recorder's clip lasts as long as the microphone really ran.
     await page.waitForTimeout(3200);
     await page.mouse.up();
     await eventually(
@@ -194,39 +200,46 @@ describe('student work list: the whole upload flow of a lesson', () => {
     expect((await storedMedia(w().attendedWithoutRecord)).opus).toMatch(/\/files\//);
   });
 
-  test('"上传剪影" → "相册" → two pictures give two more thumbnails', async () => {
+  test('one story: "上传剪影" → "相册" → two pictures give two more thumbnails; "编辑" → one removed → "完成"', async () => {
+    const { page } = s;
+    await openWorkList();
     const mine = card('黄雨桐');
+    const shown = await thumbnails(mine).count();
+    const kept = (await storedMedia(w().attendedWithoutRecord)).sketch.length;
     await mine.getByRole('button', { name: '上传剪影', exact: true }).click();
     await pickFromAlbum([await picture('red.jpg', '#E85D5D'), await picture('blue.jpg', '#4A90D9')]);
-    await mine.getByRole('button', { name: '剪影 2', exact: true }).waitFor({ timeout: 20_000 });
-    expect(await thumbnails(mine).count()).toBe(3);
-    expect((await storedMedia(w().attendedWithoutRecord)).sketch).toHaveLength(2);
-  });
+    const last = `剪影 ${kept + 2}`;
+    await mine.getByRole('button', { name: last, exact: true }).waitFor({ timeout: 20_000 });
+    expect(await thumbnails(mine).count()).toBe(shown + 2);
+    expect((await storedMedia(w().attendedWithoutRecord)).sketch).toHaveLength(kept + 2);
 
-  test('"编辑" shows remove buttons; one removed; "完成" hides them again', async () => {
-    const { page } = s;
-    const mine = card('黄雨桐');
     await mine.getByRole('button', { name: '编辑', exact: true }).click();
     await mine.getByRole('button', { name: '完成', exact: true }).waitFor();
-    await mine.getByRole('button', { name: '删除剪影 2', exact: true }).waitFor();
+    await mine.getByRole('button', { name: `删除${last}`, exact: true }).waitFor();
     await mine.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'worklist-card-editing');
     await expectNoSeriousA11yViolations(page, 'a card in editing mode');
     const [gone] = (await storedMedia(w().attendedWithoutRecord)).sketch.slice(-1);
-    await mine.getByRole('button', { name: '删除剪影 2', exact: true }).click();
-    await mine.getByRole('button', { name: '剪影 2', exact: true }).waitFor({ state: 'detached' });
+    await mine.getByRole('button', { name: `删除${last}`, exact: true }).click();
+    await mine.getByRole('button', { name: last, exact: true }).waitFor({ state: 'detached' });
     await mine.getByRole('button', { name: '完成', exact: true }).click();
     expect(await mine.getByRole('button', { name: /^删除/ }).count()).toBe(0);
-    expect((await storedMedia(w().attendedWithoutRecord)).sketch).toHaveLength(1);
+    expect((await storedMedia(w().attendedWithoutRecord)).sketch).toHaveLength(kept + 1);
     await eventually(
       () => served(gone!),
       (status) => status === 404,
     );
   });
 
-  test('"批量上传": two students selected, one picture, both cards show it', async () => {
+  test('one story: "批量上传" of one picture to two students; removed from one card it stays served, from both it is gone', async () => {
     const { page } = s;
+    await openWorkList();
+    const snapshots = async (id: string) => (await storedMedia(id)).sketch.length;
+    const next = {
+      黄雨桐: `剪影 ${(await snapshots(w().attendedWithoutRecord)) + 1}`,
+      刘一诺: `剪影 ${(await snapshots(w().sharedSnapshot[1])) + 1}`,
+    };
     await page.getByRole('button', { name: '批量上传' }).click();
     await page.getByRole('heading', { name: '选择学生' }).waitFor();
     // Eight snapshots and no work: no room for one more, so dimmed like a student at nine.
@@ -244,29 +257,26 @@ describe('student work list: the whole upload flow of a lesson', () => {
     await page.getByRole('checkbox', { name: '黄雨桐' }).click();
     await page.getByRole('checkbox', { name: '刘一诺' }).click();
     expect(await page.getByRole('checkbox', { name: '刘一诺' }).getAttribute('aria-checked')).toBe('true');
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'worklist-batch');
     await expectNoSeriousA11yViolations(page, 'the batch page');
     await page.getByRole('button', { name: '下一步' }).click();
     await pickFromAlbum([await picture('green.jpg', '#5DB075')]);
 
-    await card('刘一诺').getByRole('button', { name: '剪影 2', exact: true }).waitFor({ timeout: 20_000 });
-    await card('黄雨桐').getByRole('button', { name: '剪影 2', exact: true }).waitFor();
+    await card('刘一诺').getByRole('button', { name: next.刘一诺, exact: true }).waitFor({ timeout: 20_000 });
+    await card('黄雨桐').getByRole('button', { name: next.黄雨桐, exact: true }).waitFor();
     const a = (await storedMedia(w().attendedWithoutRecord)).sketch.at(-1);
-    const b = (await storedMedia(w().sharedSnapshot[1])).sketch.at(-1);
-    expect(a).toBe(b);
-  });
-
-  test('the batch picture removed from one card stays served; removed from the other it is gone', async () => {
     const shared = (await storedMedia(w().sharedSnapshot[1])).sketch.at(-1)!;
+    expect(a).toBe(shared);
+
     for (const [name, stillServed] of [
       ['刘一诺', 200],
       ['黄雨桐', 404],
     ] as const) {
       const c = card(name);
       await c.getByRole('button', { name: '编辑', exact: true }).click();
-      await c.getByRole('button', { name: '删除剪影 2', exact: true }).click();
-      await c.getByRole('button', { name: '剪影 2', exact: true }).waitFor({ state: 'detached' });
+      await c.getByRole('button', { name: `删除${next[name]}`, exact: true }).click();
+      await c.getByRole('button', { name: next[name], exact: true }).waitFor({ state: 'detached' });
       await c.getByRole('button', { name: '完成', exact: true }).click();
       await eventually(
         () => served(shared),
@@ -277,27 +287,37 @@ describe('student work list: the whole upload flow of a lesson', () => {
 
   test('a thumbnail opens the gallery, which pages on', async () => {
     const { page } = s;
+    await openWorkList();
     await thumbnails(card('张子涵')).first().click();
     await page.getByTestId('gallery').waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await page.keyboard.press('ArrowRight');
     await eventually(async () => s.logs.some((l) => /日志拦截: .*1$/.test(l)), Boolean);
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'worklist-gallery');
     await page.keyboard.press('Escape');
     await page.getByTestId('gallery').waitFor({ state: 'detached' });
   });
 
   test('after a reload the lesson shows the same media, read back from the server', async () => {
-    const { page } = s;
-    await page.goto(s.base);
-    await page.getByRole('tab', { name: '服务' }).waitFor();
     await openWorkList();
     const mine = card('黄雨桐');
-    await mine.getByRole('button', { name: '作品', exact: true }).waitFor();
-    expect(await thumbnails(mine).count()).toBe(2);
-    await mine.getByText('作品点评').waitFor();
-    expect(await thumbnails(card('刘一诺')).count()).toBe(1);
+    const kept = (await storedMedia(w().attendedWithoutRecord)).sketch.length;
+    await mine.getByRole('button', { name: '上传剪影', exact: true }).click();
+    await pickFromAlbum([await picture('violet.jpg', '#8E6CC9')]);
+    await mine.getByRole('button', { name: `剪影 ${kept + 1}`, exact: true }).waitFor({ timeout: 20_000 });
+    const media = async () =>
+      Promise.all(
+        ['张子涵', '黄雨桐', '刘一诺'].map(async (name) => ({
+          name,
+          thumbnails: await thumbnails(card(name)).count(),
+          assessed: await card(name).getByText('作品点评').count(),
+        })),
+      );
+    const before = await media();
+    await openWorkList();
+    await mine.getByRole('button', { name: `剪影 ${kept + 1}`, exact: true }).waitFor();
+    expect(await media()).toEqual(before);
   });
 });
 
