@@ -183,9 +183,9 @@ export function sessionFor(
 }
 
 /**
- * Waits until what is drawn holds still: fonts and pictures loaded, and the box and opacity of
- * every element on screen alike over three animation frames in a row (slides, fades, springs
- * and zooms done). For screenshots and measurements taken after something moved.
+ * Waits until what is drawn holds still: fonts and pictures on screen loaded, and the box and
+ * opacity of every element on screen (spinners aside) alike over three animation frames in a
+ * row: slides, fades, springs and zooms done. For screenshots and measurements after a change.
  */
 export async function settled(page: Page, timeoutMs = 10_000): Promise<void> {
   type Watch = { __stillFrames?: number; __lastFrame?: string[]; __notStill?: string };
@@ -197,7 +197,14 @@ export async function settled(page: Page, timeoutMs = 10_000): Promise<void> {
   const still = page.waitForFunction(
     () => {
       const w = window as Watch;
+      // Spinners turn for ever; what they turn is left out.
+      const spinning = document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations === Infinity)
+        .map((a) => (a.effect as KeyframeEffect).target)
+        .filter((target): target is Element => target instanceof Element);
       const shown = [...document.querySelectorAll('body *')].filter((e) => {
+        if (spinning.some((target) => target.contains(e))) return false;
         const r = e.getBoundingClientRect();
         return r.bottom >= 0 && r.top <= innerHeight && r.width > 0;
       });
