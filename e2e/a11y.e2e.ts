@@ -1,15 +1,15 @@
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import {
+  DEMO_MOBILE as MOBILE,
   eventually,
   latestSmsCode,
   screenshot,
+  sessionFor,
+  settled,
+  signInFromLoginPage,
   signInThroughPages,
-  startSession,
   type Session,
-  type SessionOptions,
 } from './support/harness';
-
-const MOBILE = '13800138000';
 
 type Page = Session['page'];
 
@@ -21,37 +21,6 @@ async function expectFocus(page: Page, label: string, focused: boolean, step: st
     async () => `${step}: ${await activeLabel(page)}`,
     (l) => (l === `${step}: ${label}`) === focused,
   );
-}
-
-/** A session of its own for the describe block that calls this, with an optional first step. */
-function sessionFor(options: SessionOptions = {}, setup?: (s: Session) => Promise<void>): () => Session {
-  let s: Session | undefined;
-  beforeAll(async () => {
-    s = await startSession(options);
-    await setup?.(s);
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
-  return () => {
-    if (!s) throw new Error('the session has not started');
-    return s;
-  };
-}
-
-/** From the login page with consent given: the demo teacher's number and code, to the home frame. */
-async function signInFromLoginPage(s: Session) {
-  const { page } = s;
-  await page.getByPlaceholder('请输入手机号').fill(MOBILE);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByText('验证码已发送至手机138****8000').waitFor();
-  const code = await eventually(
-    () => latestSmsCode(s.base, MOBILE).catch(() => ''),
-    (c) => /^\d{4}$/.test(c),
-  );
-  await page.keyboard.type(code);
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByRole('button', { name: '上传作品' }).waitFor();
 }
 
 describe('the code field', () => {
@@ -180,11 +149,13 @@ describe('dialogs and covered pages', () => {
   test('the first browser back on the login page only shows the toast; a second within a second leaves', async () => {
     const s = session();
     const { page } = s;
+    // The page's clock, so the second has passed without the test waiting for it.
+    await page.clock.install();
     await page.goBack();
     await page.getByText('再按一次退出程序').waitFor();
     expect(new URL(page.url()).pathname).toBe('/login-page');
     await page.getByText('登陆账号').waitFor();
-    await page.waitForTimeout(1200);
+    await page.clock.fastForward(1200);
     await page.goBack();
     await page.getByText('再按一次退出程序').waitFor();
     expect(new URL(page.url()).pathname).toBe('/login-page');
@@ -301,7 +272,6 @@ describe('the browser back button and reload', () => {
     const { page } = s;
     await page.goBack();
     await page.getByText('再按一次退出程序').waitFor();
-    await page.waitForTimeout(300);
     expect(new URL(page.url()).pathname).toBe('/main-home-page');
     await page.getByRole('tab', { name: '服务', selected: true }).waitFor();
     await page.goBack();
@@ -321,7 +291,7 @@ describe('a window wider than a phone', () => {
     await page.goto(s.base);
     await page.getByRole('button', { name: '同意并继续' }).click();
     await page.getByText('登陆账号').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'a11y-wide-login');
     const column = await page.locator('#root').boundingBox();
     expect(column).toMatchObject({ x: 400, width: 480 });
@@ -332,7 +302,7 @@ describe('a window wider than a phone', () => {
     // The header picture stays clear of the card, in this window and in a low one.
     for (const height of [800, 480]) {
       await page.setViewportSize({ width: 1280, height });
-      await page.waitForTimeout(300);
+      await settled(page);
       const picture = await page.getByTestId('asset-image:quillo.png').boundingBox();
       const card = await page.getByText('登陆账号').boundingBox();
       expect(picture!.y + picture!.height).toBeLessThanOrEqual(card!.y - 10);
@@ -348,7 +318,7 @@ describe('a window wider than a phone', () => {
     const ids = s.server.facts.todayLessonIds;
     const last = page.getByTestId(`class-item-${ids[ids.length - 1]}`);
     await last.waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'a11y-wide-timetable');
     let height = 800;
     const inWindow = async () => {
@@ -359,22 +329,23 @@ describe('a window wider than a phone', () => {
     expect(await inWindow()).toBe(true);
     height = 520;
     await page.setViewportSize({ width: 1280, height });
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await inWindow()).toBe(false);
     await page.mouse.move(640, 300);
-    for (let i = 0; i < 10 && !(await inWindow()); i++) {
+    await eventually(async () => {
       await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(100);
-    }
-    expect(await inWindow()).toBe(true);
+      return inWindow();
+    }, Boolean);
     await screenshot(page, 'a11y-wide-timetable-scrolled');
 
     await page.keyboard.press('Home');
-    for (let i = 0; i < 10 && (await inWindow()); i++) {
-      await page.mouse.wheel(0, -300);
-      await page.waitForTimeout(100);
-    }
-    expect(await inWindow()).toBe(false);
+    await eventually(
+      async () => {
+        await page.mouse.wheel(0, -300);
+        return inWindow();
+      },
+      (shown) => !shown,
+    );
     await page.getByText('第', { exact: false }).first().click();
     await page.keyboard.press('End');
     await eventually(inWindow, Boolean, 3000);
@@ -388,7 +359,7 @@ describe('a window wider than a phone', () => {
     await page.getByRole('button', { name: '退出账号' }).click();
     const card = page.getByTestId('confirm-dialog');
     await card.waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'a11y-wide-confirm');
     const box = await card.boundingBox();
     expect(box!.x).toBeGreaterThanOrEqual(400);
@@ -429,7 +400,7 @@ describe('200 % browser zoom on a phone', () => {
     const { page } = s;
     await page.goto(s.base);
     await page.getByRole('dialog', { name: '用户协议及隐私政策' }).waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'a11y-zoom-consent');
     const zoomed = await drawnSizes(page);
     expect(zoomed.title / atNormal.title).toBeGreaterThanOrEqual(1.8);
@@ -470,7 +441,7 @@ describe('200 % browser zoom on a phone', () => {
     const buttons = page.getByRole('button', { name: '上传作品剪影' });
     await buttons.first().waitFor();
     await buttons.first().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'a11y-zoom-timetable');
     const whole = await buttons.first().evaluate((e) => {
       const label = e.firstElementChild as HTMLElement | null;

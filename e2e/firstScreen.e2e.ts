@@ -1,5 +1,5 @@
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { screenshot, startSession, type Session } from './support/harness';
+import { browserIdle, screenshot, startSession, type Session } from './support/harness';
 
 // What the first screen costs on web: the entry bundle alone, every later page in a bundle of
 // its own that comes when its route is first opened, and a failed bundle that can be retried.
@@ -25,7 +25,7 @@ describe('first screen and pages loaded on demand', () => {
     expect(named).toHaveLength(1);
     await page.goto(s.base);
     await page.getByRole('button', { name: '同意并继续' }).waitFor();
-    await page.waitForTimeout(1500);
+    await browserIdle(page);
     expect(scripts).toEqual(named);
   });
 

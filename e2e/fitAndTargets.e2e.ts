@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
-import { eventually, latestSmsCode, screenshot, startSession, type Session } from './support/harness';
+import { eventually, screenshot, signInFromLoginPage, startSession, type Session } from './support/harness';
 
 // A phone, a desktop window, and the phone at 200 % browser zoom: zoom halves the CSS window
 // and doubles the pixels per CSS pixel, as Chromium's own zoom does.
@@ -12,7 +12,6 @@ const WINDOWS = [
 ] as const;
 
 const MIN_TARGET = 44;
-const MOBILE = '13800138000';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -90,15 +89,7 @@ describe.each(WINDOWS)('at the $tag window', ({ tag, viewport, deviceScaleFactor
   test('the notices tab is named by what it shows, then the count in words', async () => {
     const { page } = s;
     // Consent was given on the login page above.
-    await page.getByPlaceholder('请输入手机号').fill(MOBILE);
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await page.getByText('验证码已发送至手机138****8000').waitFor();
-    const code = await eventually(
-      () => latestSmsCode(s.base, MOBILE).catch(() => ''),
-      (c) => /^\d{4}$/.test(c),
-    );
-    await page.keyboard.type(code);
-    await page.getByRole('button', { name: '登录' }).click();
+    await signInFromLoginPage(s);
     const total = s.server.facts.notices.demoTotal;
     const tab = page.getByRole('tab', { name: `消息${total}条未读`, exact: true });
     await tab.waitFor();

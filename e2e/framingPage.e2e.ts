@@ -1,17 +1,13 @@
-import path from 'node:path';
-
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { frameArtwork, framingFrame } from './support/framing';
 import {
+  ARTWORK,
   eventually,
-  ROOT,
   screenshot,
   signInThroughPages,
   startSession,
   type Session,
 } from './support/harness';
-
-const ARTWORK = path.join(ROOT, 'assets', 'images', 'services', 'work.png');
 
 const WINDOWS = [
   { tag: 'phone', viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 },

@@ -8,7 +8,14 @@ import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { eventually, screenshot, signInThroughPages, startSession, type Session } from './support/harness';
+import {
+  eventually,
+  screenshot,
+  settled,
+  signInThroughPages,
+  startSession,
+  type Session,
+} from './support/harness';
 
 /** Serious or critical accessibility faults inside `scope`, colour contrast aside (the colours are given). */
 async function accessibilityFaults(page: Page, scope: string): Promise<string[]> {
@@ -56,7 +63,7 @@ describe('media grid and gallery on the student work list', () => {
     expect(await grid.getByRole('button', { name: '上传作品' }).count()).toBe(1);
     expect(await grid.getByRole('button', { name: '上传剪影' }).count()).toBe(0);
     await grid.scrollIntoViewIfNeeded();
-    await s.page.waitForTimeout(600);
+    await settled(s.page);
     await screenshot(s.page, 'gallery-grid');
     expect(await accessibilityFaults(s.page, '[data-testid="upload-images"]')).toEqual([]);
   });
@@ -66,7 +73,7 @@ describe('media grid and gallery on the student work list', () => {
     await card(w().eightSnapshots).getByRole('button', { name: '剪影 2' }).click();
     await page.getByText('2/8', { exact: true }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/gallery-page');
-    await page.waitForTimeout(500);
+    await settled(page);
     await screenshot(page, 'gallery-open');
     await expectNoSeriousA11yViolations(page, 'gallery-open');
     expect(await accessibilityFaults(page, '[data-testid="gallery"]')).toEqual([]);
@@ -91,7 +98,7 @@ describe('media grid and gallery on the student work list', () => {
 
     await grid.getByRole('button', { name: '剪影 1' }).click();
     await page.getByText('1/8', { exact: true }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.mouse.click(195, 422);
     await counter().waitFor({ state: 'detached' });
   });
@@ -100,7 +107,7 @@ describe('media grid and gallery on the student work list', () => {
     const { page } = s;
     await card(w().eightSnapshots).getByRole('button', { name: '剪影 4' }).click();
     await page.getByText('4/8', { exact: true }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     // A finger on the screen, as the phone-sized page expects.
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
@@ -113,13 +120,14 @@ describe('media grid and gallery on the student work list', () => {
       await touch('touchStart', x, y);
       for (let i = 1; i <= 10; i++) {
         await touch('touchMove', x + (dx * i) / 10, y + (dy * i) / 10);
+        // A finger's pace between moves: the pager and the drag to close read speed from it.
         await page.waitForTimeout(16);
       }
       await touch('touchEnd');
     };
     const drag = (share: number) => swipe(195, 300, 0, 844 * share);
     await drag(0.1);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await page.getByText('4/8', { exact: true }).count()).toBe(1);
     await swipe(330, 400, -270, 0);
     await page.getByText('5/8', { exact: true }).waitFor();
@@ -131,9 +139,9 @@ describe('media grid and gallery on the student work list', () => {
     const { page } = s;
     await card(w().eightSnapshots).getByRole('button', { name: '剪影 3' }).click();
     await page.getByText('3/8', { exact: true }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.mouse.dblclick(195, 422);
-    await page.waitForTimeout(500);
+    await settled(page);
     await screenshot(page, 'gallery-zoomed');
     await expectNoSeriousA11yViolations(page, 'gallery-zoomed');
     await page.getByText('3/8', { exact: true }).waitFor();
@@ -154,7 +162,7 @@ describe('media grid and gallery on the student work list', () => {
       () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
       (label) => label === '相册',
     );
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'gallery-sheet');
     await expectNoSeriousA11yViolations(page, 'gallery-sheet');
     expect(await accessibilityFaults(page, '[data-testid="picker-menu"]')).toEqual([]);
@@ -202,7 +210,7 @@ describe('media grid and gallery on the student work list', () => {
     const tile = grid.getByRole('button', { name: `视频剪影 ${before}` });
     await tile.waitFor({ timeout: 20_000 });
     await tile.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(500);
+    await settled(page);
     await screenshot(page, 'gallery-video-tile');
     await expectNoSeriousA11yViolations(page, 'gallery-video-tile');
 
@@ -211,7 +219,7 @@ describe('media grid and gallery on the student work list', () => {
     await page.getByText(`${before + 1}/${before + 1}`, { exact: true }).waitFor();
     const video = page.locator('video');
     await video.waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'gallery-video-page');
     await expectNoSeriousA11yViolations(page, 'gallery-video-page');
     await video.evaluate((v: HTMLVideoElement) => v.play());

@@ -9,6 +9,7 @@ import {
   eventually,
   latestSmsCode,
   screenshot,
+  settled,
   signInThroughPages,
   startSession,
   type Session,
@@ -101,7 +102,7 @@ describe('personal centre', () => {
     await page.getByText(`账号：${DEMO}`).waitFor();
     for (const row of ['关于我们', '设置', '隐私政策', '用户协议'])
       await page.getByRole('button', { name: row }).waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'my-tab');
     // The home frame's tab bar is checked with the home frame; here: every picture is named.
     expect(await page.getByTestId('my-header').locator('img:not([alt])').count()).toBe(0);
@@ -142,7 +143,7 @@ describe('personal centre', () => {
     await (await chooser).setFiles(photo);
     await page.getByRole('heading', { name: '编辑头像' }).waitFor();
     await page.getByTestId('crop-frame').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'image-editor');
     await expectNoSeriousA11yViolations(page, 'image-editor');
 
@@ -154,7 +155,7 @@ describe('personal centre', () => {
     await page.mouse.move(corner.x - 40, corner.y - 40, { steps: 8 });
     await page.mouse.up();
     await eventually(async () => s.logs.some((l) => l.includes('editAction changed')), Boolean);
-    await page.waitForTimeout(500);
+    await settled(page);
     await screenshot(page, 'image-editor-smaller-frame');
 
     const answer = page.waitForResponse((r) => r.url().endsWith('/ruoyi-system/user/profile/avatar'));
@@ -277,7 +278,7 @@ describe('personal centre', () => {
     await screenshot(page, 'qr-scanner');
     const question = page.getByRole('dialog', { name: '扫码登陆' });
     await question.getByText('确认在新设备上登录Quillo教师端？').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(400); // the dialog's fade
+    await settled(page);
     await screenshot(page, 'qr-confirmation');
     await expectNoSeriousA11yViolations(page, 'qr-confirmation');
     await question.getByRole('button', { name: '取消' }).click();
@@ -314,7 +315,7 @@ describe('personal centre', () => {
     await page.getByRole('button', { name: '设置' }).click();
     await page.getByRole('button', { name: '退出账号' }).click();
     await page.getByText(`您确定要退出当前登陆的账号（${DEMO}）吗？`).waitFor();
-    await page.waitForTimeout(400); // the dialog's fade
+    await settled(page);
     await screenshot(page, 'logout-confirmation');
     await expectNoSeriousA11yViolations(page, 'logout-confirmation');
     await page.getByRole('button', { name: '取消' }).click();

@@ -7,17 +7,16 @@ import sharp from 'sharp';
 
 import { frameArtwork } from './support/framing';
 import {
+  ARTWORK,
   eventually,
-  ROOT,
+  FAKE_MEDIA,
   screenshot,
+  settled,
   signInThroughPages,
   startSession,
   type Session,
 } from './support/harness';
 
-// Chromium's fake microphone sends a steady tone; its permission prompt is answered yes.
-const FAKE_MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
-const ARTWORK = path.join(ROOT, 'assets', 'images', 'services', 'work.png');
 const KEPT = '网络不佳，已保存，联网后自动上传';
 const UPLOADS = '**/operation/opus/uploads/works';
 
@@ -123,6 +122,7 @@ describe('uploads made without a network wait on the device', () => {
     const box = (await button.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
+    // Held in real time: the recorder's clip lasts as long as the microphone really ran.
     await page.waitForTimeout(3000);
     await page.mouse.up();
     await page.getByTestId('upload-work-page').getByTestId('audio-player').waitFor();
@@ -132,7 +132,7 @@ describe('uploads made without a network wait on the device', () => {
     await page.getByText(KEPT).waitFor();
     await page.getByTestId('upload-work-page').waitFor({ state: 'detached' });
     await mine.getByRole('button', { name: '待上传的作品' }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'outbox-work-waiting');
     expect((await stored(w().attendedWithoutRecord)).opus).toBeNull();
 

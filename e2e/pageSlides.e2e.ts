@@ -1,11 +1,14 @@
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { frameArtwork } from './support/framing';
-import { ROOT, screenshot, signInThroughPages, startSession, type Session } from './support/harness';
-
-const ARTWORK = path.join(ROOT, 'assets', 'images', 'services', 'work.png');
+import {
+  ARTWORK,
+  screenshot,
+  settled,
+  signInThroughPages,
+  startSession,
+  type Session,
+} from './support/harness';
 
 /**
  * Starts following, frame by frame, how far right of its place the page holding `heading`
@@ -119,7 +122,7 @@ describe('pages slide in on the web', () => {
       { x: box.x + box.width / 2, y: box.y + box.height / 2 },
     );
     expect(reached).toBe('确定');
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'slides-framing-page');
 
     await confirm.click();

@@ -1,5 +1,12 @@
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { eventually, latestSmsCode, screenshot, startSession, type Session } from './support/harness';
+import {
+  eventually,
+  latestSmsCode,
+  screenshot,
+  settled,
+  startSession,
+  type Session,
+} from './support/harness';
 
 const MOBILE = '13800138000';
 
@@ -26,7 +33,7 @@ describe('signing in', () => {
     await expectChecked(page, true);
     await page.reload();
     await page.getByText('登陆账号').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await dialogTitle.count()).toBe(0);
     await expectChecked(page, true);
   });

@@ -1,5 +1,12 @@
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { eventually, screenshot, signInThroughPages, startSession, type Session } from './support/harness';
+import {
+  eventually,
+  screenshot,
+  settled,
+  signInThroughPages,
+  startSession,
+  type Session,
+} from './support/harness';
 
 describe('timetable', () => {
   let s: Session;
@@ -27,7 +34,7 @@ describe('timetable', () => {
     for (const id of s.server.facts.todayLessonIds) await page.getByTestId(`class-item-${id}`).waitFor();
     expect(await page.getByRole('button', { name: '上传作品剪影' }).count()).toBe(2);
     expect(months).toEqual([s.server.facts.months.current]);
-    await page.waitForTimeout(500);
+    await settled(page);
     await screenshot(page, 'timetable');
     await expectNoSeriousA11yViolations(page, 'timetable');
   });

@@ -10,6 +10,12 @@ import { launchChromium } from './chromium';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const SHOTS = path.join(ROOT, 'e2e', 'artifacts');
+/** The demo teacher's number. */
+export const DEMO_MOBILE = '13800138000';
+/** A picture of a child's work, for the framing page. */
+export const ARTWORK = path.join(ROOT, 'assets', 'images', 'services', 'work.png');
+/** Chromium's fake microphone and camera (a steady tone), with the permission prompt answered yes. */
+export const FAKE_MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
 export type Session = {
   server: StandInServer;
@@ -129,11 +135,19 @@ export async function eventually<T>(
 /** Signs the demo teacher in through the pages, as a user does, and waits for the home frame. */
 export async function signInThroughPages(
   s: Pick<Session, 'page' | 'base'>,
-  mobile = '13800138000',
+  mobile = DEMO_MOBILE,
+): Promise<void> {
+  await s.page.goto(s.base);
+  await s.page.getByRole('button', { name: '同意并继续' }).click();
+  await signInFromLoginPage(s, mobile);
+}
+
+/** From the login page with consent given: the number and the code it is sent, to the home frame. */
+export async function signInFromLoginPage(
+  s: Pick<Session, 'page' | 'base'>,
+  mobile = DEMO_MOBILE,
 ): Promise<void> {
   const { page } = s;
-  await page.goto(s.base);
-  await page.getByRole('button', { name: '同意并继续' }).click();
   await page.getByPlaceholder('请输入手机号').fill(mobile);
   await page.getByRole('button', { name: '获取验证码' }).click();
   const code = await eventually(
@@ -144,4 +158,77 @@ export async function signInThroughPages(
   await page.keyboard.type(code);
   await page.getByRole('button', { name: '登录' }).click();
   await page.getByRole('tab', { name: '服务' }).waitFor();
+}
+
+/**
+ * A session of its own for the describe block that calls this (started before its first test,
+ * closed after its last), with an optional first step such as `signInThroughPages`.
+ */
+export function sessionFor(
+  options: SessionOptions = {},
+  setup?: (s: Session) => Promise<void>,
+): () => Session {
+  let s: Session | undefined;
+  beforeAll(async () => {
+    s = await startSession(options);
+    await setup?.(s);
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+  return () => {
+    if (!s) throw new Error('the session has not started');
+    return s;
+  };
+}
+
+/**
+ * Waits until what is drawn holds still: fonts and pictures loaded, and the box and opacity of
+ * every element on screen alike over three animation frames in a row (slides, fades, springs
+ * and zooms done). For screenshots and measurements taken after something moved.
+ */
+export async function settled(page: Page, timeoutMs = 10_000): Promise<void> {
+  type Watch = { __stillFrames?: number; __lastFrame?: string[]; __notStill?: string };
+  // A count left from an earlier call must not pass a page that has not drawn its next frame yet.
+  await page.evaluate(() => {
+    delete (window as Watch).__lastFrame;
+    (window as Watch).__stillFrames = 0;
+  });
+  const still = page.waitForFunction(
+    () => {
+      const w = window as Watch;
+      const shown = [...document.querySelectorAll('body *')].filter((e) => {
+        const r = e.getBoundingClientRect();
+        return r.bottom >= 0 && r.top <= innerHeight && r.width > 0;
+      });
+      const frame = shown.map((e) => {
+        const r = e.getBoundingClientRect();
+        return `${r.x.toFixed(1)},${r.y.toFixed(1)},${r.width.toFixed(1)},${r.height.toFixed(1)},${getComputedStyle(e).opacity}`;
+      });
+      const last = w.__lastFrame ?? [];
+      const moved = frame.findIndex((f, i) => f !== last[i]);
+      const alike = moved < 0 && frame.length === last.length;
+      w.__stillFrames = alike ? (w.__stillFrames ?? 0) + 1 : 0;
+      w.__lastFrame = frame;
+      if (moved >= 0)
+        w.__notStill = `moving: ${last[moved]} → ${frame[moved]} ${shown[moved]?.outerHTML.slice(0, 300)}`;
+      const loading = shown.find((e) => e instanceof HTMLImageElement && !e.complete);
+      if (loading) w.__notStill = `a picture loading: ${loading.outerHTML.slice(0, 200)}`;
+      const fonts = document.fonts.status === 'loaded';
+      if (!fonts) w.__notStill = 'fonts loading';
+      return fonts && !loading && w.__stillFrames >= 3;
+    },
+    undefined,
+    { polling: 'raf', timeout: timeoutMs },
+  );
+  await still.catch(async (e: unknown) => {
+    const why = await page.evaluate(() => (window as Watch).__notStill);
+    throw new Error(`the page did not hold still (${why})`, { cause: e });
+  });
+}
+
+/** Waits until the browser has been idle (its idle callbacks, the app's among them, have run). */
+export async function browserIdle(page: Page): Promise<void> {
+  for (let i = 0; i < 2; i++)
+    await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done())));
 }

@@ -85,23 +85,22 @@ export function PullRefreshControl({
       e.preventDefault();
     };
 
-    root.addEventListener('touchstart', onTouchStart, { passive: true });
-    root.addEventListener('touchmove', onTouchMove, { passive: false });
-    root.addEventListener('touchend', end);
-    root.addEventListener('touchcancel', end);
-    root.addEventListener('mousedown', onMouseDown);
-    window.addEventListener('mousemove', onMouseMove);
-    window.addEventListener('mouseup', end);
-    root.addEventListener('click', onClick, true);
+    // Every listener once, so that taking them off again cannot miss one.
+    const listeners: [EventTarget, string, EventListener, AddEventListenerOptions?][] = [
+      [root, 'touchstart', onTouchStart as EventListener, { passive: true }],
+      [root, 'touchmove', onTouchMove as EventListener, { passive: false }],
+      [root, 'touchend', end],
+      [root, 'touchcancel', end],
+      [root, 'mousedown', onMouseDown as EventListener],
+      [window, 'mousemove', onMouseMove as EventListener],
+      [window, 'mouseup', end],
+      [root, 'click', onClick as EventListener, { capture: true }],
+    ];
+    for (const [target, type, listener, options] of listeners)
+      target.addEventListener(type, listener, options);
     return () => {
-      root.removeEventListener('touchstart', onTouchStart);
-      root.removeEventListener('touchmove', onTouchMove);
-      root.removeEventListener('touchend', end);
-      root.removeEventListener('touchcancel', end);
-      root.removeEventListener('mousedown', onMouseDown);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', end);
-      root.removeEventListener('click', onClick, true);
+      for (const [target, type, listener, options] of listeners)
+        target.removeEventListener(type, listener, { capture: options?.capture ?? false });
     };
   }, []);
 

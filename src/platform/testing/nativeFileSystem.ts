@@ -26,12 +26,15 @@ function uriOf(localPath: string, folder: boolean): string {
 
 type Target = { uri: string };
 
-class FileSystemFile {
+/** What files and folders share: a `file://` address, checked, that names one kind of entry. */
+abstract class FileSystemEntry {
   uri: string;
 
   constructor(uri: string) {
     this.uri = uri;
   }
+
+  protected abstract isKind(stats: fs.Stats): boolean;
 
   validatePath(): void {
     pathOf(this.uri);
@@ -39,7 +42,13 @@ class FileSystemFile {
 
   get exists(): boolean {
     const p = pathOf(this.uri);
-    return fs.existsSync(p) && fs.statSync(p).isFile();
+    return fs.existsSync(p) && this.isKind(fs.statSync(p));
+  }
+}
+
+class FileSystemFile extends FileSystemEntry {
+  protected isKind(stats: fs.Stats): boolean {
+    return stats.isFile();
   }
 
   get size(): number {
@@ -91,20 +100,9 @@ class FileSystemFile {
   }
 }
 
-class FileSystemDirectory {
-  uri: string;
-
-  constructor(uri: string) {
-    this.uri = uri;
-  }
-
-  validatePath(): void {
-    pathOf(this.uri);
-  }
-
-  get exists(): boolean {
-    const p = pathOf(this.uri);
-    return fs.existsSync(p) && fs.statSync(p).isDirectory();
+class FileSystemDirectory extends FileSystemEntry {
+  protected isKind(stats: fs.Stats): boolean {
+    return stats.isDirectory();
   }
 
   create(options: { intermediates?: boolean; idempotent?: boolean } = {}): void {

@@ -46,3 +46,54 @@ export async function studentOf(lessonId: string, id: string): Promise<StudentMo
   if (!student) throw new Error(`student ${id} not listed`);
   return student;
 }
+
+export type WorkSuite = {
+  readonly stand: WorkStand['stand'];
+  readonly proxy: WorkStand['proxy'];
+  readonly media: WorkStand['media'];
+  /** The fixture's work lesson of the current month. */
+  readonly lesson: ClassModel;
+  /** A student of that lesson as the list shows it now. */
+  student(id: string): Promise<StudentModel>;
+};
+
+/**
+ * A work stand for the whole suite: started before the first test, closed after the last,
+ * with mock calls and proxied requests cleared before each. Read the fields inside tests
+ * and hooks; they are set once the suite has started.
+ */
+export function setUpWorkStand(timeoutMs?: number): WorkSuite {
+  let work: WorkStand | undefined;
+  let lesson: ClassModel | undefined;
+  const started = () => {
+    if (!work || !lesson) throw new Error('the work stand has not started');
+    return { ...work, lesson };
+  };
+  beforeAll(async () => {
+    work = await startWorkStand(timeoutMs);
+    const { months, workLesson } = work.stand.server.facts;
+    lesson = await lessonOf(months.current, workLesson.lessonId);
+  });
+  afterAll(async () => {
+    await work?.close();
+  });
+  beforeEach(() => {
+    jest.clearAllMocks();
+    started().proxy.clear();
+  });
+  return {
+    get stand() {
+      return started().stand;
+    },
+    get proxy() {
+      return started().proxy;
+    },
+    get media() {
+      return started().media;
+    },
+    get lesson() {
+      return started().lesson;
+    },
+    student: (id) => studentOf(started().lesson.id!, id),
+  };
+}

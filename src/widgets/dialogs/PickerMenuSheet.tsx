@@ -1,22 +1,18 @@
-import { Fragment, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
 
-import { CustomFonts } from '../../styles/CustomFonts';
-import { h, w } from '../../utils/screen/CustomScreenUtil';
+import { ChoiceSheet, type Choice } from './ChoiceSheet';
 import { PickerType } from './PickerType';
-
-type Entry = { label: string; onPress: () => void };
 
 type PickerMenuSheetProps = {
   pickerType: PickerType;
   onAlbum: () => void;
   /** The camera's entries; "拍照" alone unless the platform's camera needs more. */
-  cameraEntries: readonly Entry[];
+  cameraEntries: readonly Choice[];
   onCancel: () => void;
 };
 
 /** The entries of the first card: "相册", the camera's, or both with thin dividers between. */
-function entriesFor(props: PickerMenuSheetProps): Entry[] {
+function entriesFor(props: PickerMenuSheetProps): Choice[] {
   const album = { label: '相册', onPress: props.onAlbum };
   switch (props.pickerType) {
     case PickerType.image:
@@ -28,19 +24,6 @@ function entriesFor(props: PickerMenuSheetProps): Entry[] {
   }
 }
 
-function MenuEntry({ label, onPress }: Entry) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.entry, { height: h(110) }, pressed && styles.pressed]}
-    >
-      <Text style={CustomFonts.instance.main_font}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /** The picker menu: a white card of entries and, below it, a card with "取消" alone. */
 export function PickerMenuSheet(props: PickerMenuSheetProps) {
   // One choice per menu: a second tap while the sheet leaves must not open a second picker.
@@ -50,27 +33,11 @@ export function PickerMenuSheet(props: PickerMenuSheetProps) {
     chosen.current = true;
     action();
   };
-  const card = [styles.card, { borderRadius: w(20), marginHorizontal: w(24) }];
   return (
-    <View style={{ paddingBottom: h(24) }} testID="picker-menu">
-      <View style={card}>
-        {entriesFor(props).map((e, i) => (
-          <Fragment key={e.label}>
-            {i > 0 ? <View style={styles.divider} /> : null}
-            <MenuEntry label={e.label} onPress={once(e.onPress)} />
-          </Fragment>
-        ))}
-      </View>
-      <View style={[card, { marginTop: h(20) }]}>
-        <MenuEntry label="取消" onPress={once(props.onCancel)} />
-      </View>
-    </View>
+    <ChoiceSheet
+      choices={entriesFor(props).map((e) => ({ label: e.label, onPress: once(e.onPress) }))}
+      onCancel={once(props.onCancel)}
+      testID="picker-menu"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  entry: { alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: '#F2F2F2' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
-});

@@ -119,10 +119,9 @@ class OutboxState extends ChangeNotifier {
     resources: readonly ResourceModel[],
     outcome: UploadOutcome,
   ): Promise<void> {
-    const files = resources.map((r) => ({ key: newKey(r.file ?? ''), type: kindOf(r) }));
-    return this.keep(
-      resources.map((r, i) => [files[i]!.key, r.file ?? ''] as const),
-      (base) => ({ ...base, kind: 'photos', studentId: student.id ?? '', files }),
+    return this.keepResources(
+      resources,
+      (base, files) => ({ ...base, kind: 'photos', studentId: student.id ?? '', files }),
       lesson,
       outcome,
     );
@@ -134,10 +133,25 @@ class OutboxState extends ChangeNotifier {
     resources: readonly ResourceModel[],
     outcome: UploadOutcome,
   ): Promise<void> {
+    return this.keepResources(
+      resources,
+      (base, files) => ({ ...base, kind: 'batch', studentIds: [...studentIds], files }),
+      lesson,
+      outcome,
+    );
+  }
+
+  /** Keeps picked pictures and videos, each under a new key, for the entry `build` makes. */
+  private keepResources(
+    resources: readonly ResourceModel[],
+    build: (base: Omit<OutboxItem, 'kind'>, files: KeptFile[]) => OutboxItem,
+    lesson: ClassModel,
+    outcome: UploadOutcome,
+  ): Promise<void> {
     const files = resources.map((r) => ({ key: newKey(r.file ?? ''), type: kindOf(r) }));
     return this.keep(
       resources.map((r, i) => [files[i]!.key, r.file ?? ''] as const),
-      (base) => ({ ...base, kind: 'batch', studentIds: [...studentIds], files }),
+      (base) => build(base, files),
       lesson,
       outcome,
     );

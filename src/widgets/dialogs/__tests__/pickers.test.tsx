@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { ToastUtils } from '../../../core/utils/toast';
 import { captureAsset, pickAssets, pickStillImage, type PickedAsset } from '../../../platform/mediaPicker';
@@ -47,6 +48,10 @@ async function press(label: string) {
   });
 }
 
+// Android's camera films one kind per call, so its sheet has a photo and a video entry.
+const CAMERA_LABELS = Platform.OS === 'android' ? ['拍照片', '录视频'] : ['拍照'];
+const SHOOT = Platform.OS === 'android' ? { label: '拍照片', kind: 'photo' } : { label: '拍照', kind: 'any' };
+
 const menuLabels = () =>
   screen
     .getAllByRole('button')
@@ -56,8 +61,8 @@ const menuLabels = () =>
 describe('CustomWXImagePicker', () => {
   test.each([
     [PickerType.image, ['相册', '取消']],
-    [PickerType.carema, ['拍照', '取消']],
-    [PickerType.all, ['相册', '拍照', '取消']],
+    [PickerType.carema, [...CAMERA_LABELS, '取消']],
+    [PickerType.all, ['相册', ...CAMERA_LABELS, '取消']],
   ])('%s offers %j', async (pickerType, labels) => {
     await open(() => CustomWXImagePicker.showModalBottomMenu(jest.fn(), 5, pickerType));
     expect(menuLabels()).toEqual(labels);
@@ -78,13 +83,13 @@ describe('CustomWXImagePicker', () => {
     expect(onPicked.mock.calls).toEqual([[picked]]);
   });
 
-  test('"拍照" records at most 30 s and hands on a list of one', async () => {
+  test('the camera entry records at most 30 s and hands on a list of one', async () => {
     const shot = asset('video', 'file:///v.mp4');
     jest.mocked(captureAsset).mockResolvedValue({ status: 'picked', value: shot });
     const onPicked = jest.fn();
     await open(() => CustomWXImagePicker.showModalBottomMenu(onPicked, 3));
-    await press('拍照');
-    expect(captureAsset).toHaveBeenCalledWith(30, 'any');
+    await press(SHOOT.label);
+    expect(captureAsset).toHaveBeenCalledWith(30, SHOOT.kind);
     expect(onPicked.mock.calls).toEqual([[[shot]]]);
   });
 
@@ -109,7 +114,7 @@ describe('CustomWXImagePicker', () => {
     expect(pickAssets).not.toHaveBeenCalled();
   });
 
-  test('with no room left "相册" says so and opens nothing; "拍照" still works', async () => {
+  test('with no room left "相册" says so and opens nothing; the camera still works', async () => {
     jest.mocked(captureAsset).mockResolvedValue({ status: 'picked', value: asset('image', 'file:///p.jpg') });
     const onPicked = jest.fn();
     await open(() => CustomWXImagePicker.showModalBottomMenu(onPicked, 0));
@@ -118,13 +123,13 @@ describe('CustomWXImagePicker', () => {
     expect(toast).toHaveBeenCalledWith('剪影已满，不能再添加');
     expect(onPicked).not.toHaveBeenCalled();
     await act(async () => CustomWXImagePicker.showModalBottomMenu(onPicked, 0));
-    await press('拍照');
+    await press(SHOOT.label);
     expect(onPicked).toHaveBeenCalledTimes(1);
   });
 
   test.each([
     ['相册', '无法访问相册，请在系统设置中允许本应用访问照片'],
-    ['拍照', '无法使用相机，请在系统设置中允许本应用使用相机'],
+    [SHOOT.label, '无法使用相机，请在系统设置中允许本应用使用相机'],
   ])('a refused permission behind "%s" is told in a red toast', async (label, text) => {
     jest.mocked(pickAssets).mockResolvedValue({ status: 'denied' });
     jest.mocked(captureAsset).mockResolvedValue({ status: 'denied' });

@@ -1,19 +1,12 @@
 /** @jest-environment node */
 import { ToastUtils } from '../../../../core/utils/toast';
 import { debugPrint } from '../../../../lib/log';
-import type { ClassModel } from '../../../../models/services/ClassModel';
 import type { StudentModel } from '../../../../models/services/StudentModel';
 import { memoryStore } from '../../../../platform/testing/memoryOutboxStore';
 import { getJson, type Fault } from '../../../../services/testing/faultProxy';
 import { JPEG_BYTES } from '../../../../services/testing/localFiles';
 import { DEMO } from '../../../../services/testing/session';
-import {
-  lessonOf,
-  localResource,
-  startWorkStand,
-  studentOf,
-  type WorkStand,
-} from '../../../../services/testing/workStand';
+import { localResource, setUpWorkStand } from '../../../../services/testing/workStand';
 import { WorkService } from '../../services/WorkService';
 import { keepForLater, KEPT_TEXT, STORAGE_FULL_TEXT } from '../keepForLater';
 import { MAX_REFUSALS, Outbox } from '../Outbox';
@@ -38,42 +31,27 @@ const OPUS = '/operation/opus';
 const BATCH = '/operation/opus/batch/save';
 const STUDENTS = '/operation/api/teacher/studentList';
 
-let work: WorkStand;
-let stand: WorkStand['stand'];
-let proxy: WorkStand['proxy'];
-let media: WorkStand['media'];
-let lesson: ClassModel;
-
-const student = (id: string) => studentOf(lesson.id!, id);
+const suite = setUpWorkStand(600);
 
 /** Uploaded files that no record names, other than those of the replaced links. */
 async function strayBesides(replaced: (string | null)[]): Promise<string[]> {
-  const answer = (await getJson(`${stand.base}/dev/stray`)) as { data: { names: string[] } };
+  const answer = (await getJson(`${suite.stand.base}/dev/stray`)) as { data: { names: string[] } };
   return answer.data.names.filter((n) => !replaced.some((l) => l?.includes(n)));
 }
-const uploads = () => proxy.requests('POST', UPLOAD).filter((r) => r.status !== 'none').length;
-
-beforeAll(async () => {
-  work = await startWorkStand(600);
-  ({ stand, proxy, media } = work);
-  lesson = await lessonOf(stand.server.facts.months.current, stand.server.facts.workLesson.lessonId);
-});
-afterAll(() => work.close());
+const uploads = () => suite.proxy.requests('POST', UPLOAD).filter((r) => r.status !== 'none').length;
 
 beforeEach(async () => {
-  jest.clearAllMocks();
-  proxy.clear();
-  stand.server.sweepOrphans(0);
+  suite.stand.server.sweepOrphans(0);
   memoryStore.reset();
   await Outbox.open(DEMO);
 });
 
 /** A work upload the way the card makes it: kept when it gets no answer. */
 async function uploadWork(s: StudentModel, seconds: number): Promise<boolean> {
-  const assess = media.audio();
-  const outcome = await WorkService.sendWork(s, lesson, JPEG_BYTES, assess, seconds);
+  const assess = suite.media.audio();
+  const outcome = await WorkService.sendWork(s, suite.lesson, JPEG_BYTES, assess, seconds);
   if (outcome.ok || !outcome.unanswered) return outcome.ok;
-  await keepForLater(() => Outbox.keepWork(lesson, s, JPEG_BYTES, assess, seconds, outcome));
+  await keepForLater(() => Outbox.keepWork(suite.lesson, s, JPEG_BYTES, assess, seconds, outcome));
   return false;
 }
 
@@ -96,25 +74,26 @@ describe('a work upload without an answer waits and goes once', () => {
       ],
     ],
   ])('%s', async (_, faults) => {
-    const s = await student(stand.server.facts.workLesson.attendedWithoutRecord);
+    const s = await suite.student(suite.stand.server.facts.workLesson.attendedWithoutRecord);
     // A new work replaces the files of the one before, which no record names any more.
     const replaced = [s.opusContent, s.yelpContent];
     const seconds = 10 + Math.floor(Math.random() * 50);
-    for (const f of faults) proxy.inject(f.method === '*' ? { ...f, method: s.bouId ? 'PUT' : 'POST' } : f);
+    for (const f of faults)
+      suite.proxy.inject(f.method === '*' ? { ...f, method: s.bouId ? 'PUT' : 'POST' } : f);
 
     expect(await uploadWork(s, seconds)).toBe(false);
     expect(ToastUtils.toast).toHaveBeenCalledWith(KEPT_TEXT);
-    expect(Outbox.itemsFor(lesson.id, s.id)).toHaveLength(1);
+    expect(Outbox.itemsFor(suite.lesson.id, s.id)).toHaveLength(1);
 
     // A restart reads the entry back; then the connection returns.
     Outbox.close();
     await Outbox.open(DEMO);
-    proxy.clear();
+    suite.proxy.clear();
     await Outbox.sendAll();
 
     expect(Outbox.count).toBe(0);
     expect(memoryStore.entries.size + memoryStore.files.size).toBe(0);
-    const after = await student(s.id!);
+    const after = await suite.student(s.id!);
     expect(after.voiceLength).toBe(seconds);
     expect(after.opusContent).toMatch(/\/files\//);
     // A save that had reached the server is finished, not sent again.
@@ -124,21 +103,21 @@ describe('a work upload without an answer waits and goes once', () => {
 });
 
 test('a batch for two students waits and then lands once on each', async () => {
-  const w = stand.server.facts.workLesson;
-  const students = (await WorkService.getStudents(lesson.id!))!;
+  const w = suite.stand.server.facts.workLesson;
+  const students = (await WorkService.getStudents(suite.lesson.id!))!;
   const picked = [w.withWork, w.attendedWithoutRecord];
   const checkMap = new Map(students.map((s) => [s.id!, picked.includes(s.id!)]));
-  const resources = [localResource('image', media.picture('batch.jpg'), 5)];
-  proxy.inject({ method: 'POST', path: BATCH, kind: 'reset' });
-  proxy.inject({ method: 'GET', path: STUDENTS, kind: 'reset' });
+  const resources = [localResource('image', suite.media.picture('batch.jpg'), 5)];
+  suite.proxy.inject({ method: 'POST', path: BATCH, kind: 'reset' });
+  suite.proxy.inject({ method: 'GET', path: STUDENTS, kind: 'reset' });
 
-  const outcome = await WorkService.sendPhotosBatch(checkMap, resources, students, lesson);
+  const outcome = await WorkService.sendPhotosBatch(checkMap, resources, students, suite.lesson);
   expect(outcome).toMatchObject({ ok: false, unanswered: true });
-  expect(await keepForLater(() => Outbox.keepBatch(lesson, picked, resources, outcome))).toBe(true);
-  const counts = async () => Promise.all(picked.map(async (id) => (await student(id)).photos.length));
+  expect(await keepForLater(() => Outbox.keepBatch(suite.lesson, picked, resources, outcome))).toBe(true);
+  const counts = async () => Promise.all(picked.map(async (id) => (await suite.student(id)).photos.length));
   const before = await counts();
 
-  proxy.clear();
+  suite.proxy.clear();
   await Outbox.sendAll();
   await Outbox.sendAll();
 
@@ -149,23 +128,29 @@ test('a batch for two students waits and then lands once on each', async () => {
 
 describe('what the teacher and the device decide', () => {
   const keepOne = async () => {
-    const s = await student(stand.server.facts.workLesson.withWork);
-    proxy.inject({ method: 'POST', path: UPLOAD, kind: 'reset' });
+    const s = await suite.student(suite.stand.server.facts.workLesson.withWork);
+    suite.proxy.inject({ method: 'POST', path: UPLOAD, kind: 'reset' });
     expect(await uploadWork(s, 5)).toBe(false);
-    proxy.clear();
+    suite.proxy.clear();
     return s;
   };
 
   test(`refused ${MAX_REFUSALS} times: kept with the server's message and no longer sent by itself`, async () => {
     const s = await keepOne();
-    proxy.inject({ method: 'POST', path: UPLOAD, kind: 'code500', msg: '存储已满', times: MAX_REFUSALS + 1 });
+    suite.proxy.inject({
+      method: 'POST',
+      path: UPLOAD,
+      kind: 'code500',
+      msg: '存储已满',
+      times: MAX_REFUSALS + 1,
+    });
     for (let i = 0; i < MAX_REFUSALS + 1; i++) await Outbox.sendAll();
-    const [item] = Outbox.itemsFor(lesson.id, s.id);
+    const [item] = Outbox.itemsFor(suite.lesson.id, s.id);
     expect(item).toMatchObject({ failures: MAX_REFUSALS, message: '图片上传失败：存储已满' });
-    expect(proxy.requests('POST', UPLOAD)).toHaveLength(MAX_REFUSALS);
+    expect(suite.proxy.requests('POST', UPLOAD)).toHaveLength(MAX_REFUSALS);
 
     // "立即上传" still tries, and then it goes.
-    proxy.clear();
+    suite.proxy.clear();
     await Outbox.sendNow(item!.id);
     expect(Outbox.count).toBe(0);
   });
@@ -186,7 +171,7 @@ describe('what the teacher and the device decide', () => {
     await Outbox.open('13900000000');
     await Outbox.sendAll();
     expect(Outbox.count).toBe(0);
-    expect(proxy.requests('POST', UPLOAD)).toHaveLength(0);
+    expect(suite.proxy.requests('POST', UPLOAD)).toHaveLength(0);
     await Outbox.open(DEMO);
     expect(Outbox.count).toBe(1);
   });
@@ -208,8 +193,8 @@ describe('what the teacher and the device decide', () => {
   });
 
   test('a full device is told and nothing is half kept', async () => {
-    const s = await student(stand.server.facts.workLesson.withWork);
-    proxy.inject({ method: 'POST', path: UPLOAD, kind: 'reset' });
+    const s = await suite.student(suite.stand.server.facts.workLesson.withWork);
+    suite.proxy.inject({ method: 'POST', path: UPLOAD, kind: 'reset' });
     memoryStore.setFull(true);
     expect(await uploadWork(s, 5)).toBe(false);
     expect(ToastUtils.error).toHaveBeenLastCalledWith(STORAGE_FULL_TEXT);

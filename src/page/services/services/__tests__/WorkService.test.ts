@@ -8,41 +8,20 @@ import { StudentModel } from '../../../../models/services/StudentModel';
 import { compressImage } from '../../../../platform/imageCompressor';
 import { compressVideo } from '../../../../platform/videoCompressor';
 import { JPEG_BYTES, storedFiles, waitFor } from '../../../../services/testing/localFiles';
-import {
-  lessonOf,
-  localResource,
-  startWorkStand,
-  studentOf,
-  type WorkStand,
-} from '../../../../services/testing/workStand';
+import { lessonOf, localResource, studentOf, setUpWorkStand } from '../../../../services/testing/workStand';
 import { Loading } from '../../../../widgets/loading/Loading';
 import { WorkService, type DeleteFileEvent } from '../WorkService';
 
 const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}';
 const toasts = () => jest.mocked(ToastUtils.error).mock.calls.map((c) => c[0]);
 
-let work: WorkStand;
-let stand: WorkStand['stand'];
-let proxy: WorkStand['proxy'];
-let media: WorkStand['media'];
+const suite = setUpWorkStand();
 
 // A fresh id for every picked file.
 const picked = (type: 'image' | 'video', file: string) =>
   localResource(type, file, Math.floor(Math.random() * 1e6));
 
 const nameOf = (url: string | null) => /\/files\/([^?]+)/.exec(url ?? '')?.[1] ?? '';
-
-beforeAll(async () => {
-  work = await startWorkStand();
-  ({ stand, proxy, media } = work);
-});
-
-afterAll(() => work.close());
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  proxy.clear();
-});
 
 // Every case here is a success: no failure toast, and the overlay is gone.
 afterEach(() => {
@@ -51,7 +30,7 @@ afterEach(() => {
 });
 
 test('lessons of a month in the order 5th, 12th, 5th give two days of one-element lists', async () => {
-  const { month, lessonIds, openDates } = stand.server.facts.interleaved;
+  const { month, lessonIds, openDates } = suite.stand.server.facts.interleaved;
   const byDay = await WorkService.getClassesByMonth(month);
   const [y = 0, m = 1] = month.split('-').map(Number);
   expect(openDates.map((d) => Number(d.slice(8)))).toEqual([5, 12, 5]);
@@ -60,11 +39,13 @@ test('lessons of a month in the order 5th, 12th, 5th give two days of one-elemen
   expect(fifth).toHaveLength(1);
   expect(fifth[0]!.map((l) => l.id)).toEqual([lessonIds[0], lessonIds[2]]);
   expect(byDay.get(WorkService.dayKey(new Date(y, m - 1, 12)))![0]!.map((l) => l.id)).toEqual([lessonIds[1]]);
-  expect(proxy.requests('GET', '/operation/api/teacher/classRooLsList')[0]?.query).toBe(`openTime=${month}`);
+  expect(suite.proxy.requests('GET', '/operation/api/teacher/classRooLsList')[0]?.query).toBe(
+    `openTime=${month}`,
+  );
 });
 
 test('students of a lesson in server order, with their records and snapshots', async () => {
-  const w = stand.server.facts.workLesson;
+  const w = suite.stand.server.facts.workLesson;
   const students = (await WorkService.getStudents(w.lessonId))!;
   expect(students).toHaveLength(w.studentCount);
   const withWork = students.find((s) => s.id === w.withWork)!;
@@ -77,24 +58,24 @@ test('students of a lesson in server order, with their records and snapshots', a
 
 describe('work upload', () => {
   test('a student without a record: picture bytes and audio file in one request, then POST; bouId stays absent', async () => {
-    const lessonId = stand.server.facts.todayLessonIds[1]!;
-    const lesson = await lessonOf(stand.server.facts.months.current, lessonId);
+    const lessonId = suite.stand.server.facts.todayLessonIds[1]!;
+    const lesson = await lessonOf(suite.stand.server.facts.months.current, lessonId);
     const students = (await WorkService.getStudents(lessonId))!;
     const student = students.find((s) => s.bouId === null && s.attendStatus === 1)!;
     const show = jest.spyOn(Loading, 'show');
-    const voice = media.audio();
+    const voice = suite.media.audio();
 
     expect(await WorkService.uploadWorkAndAssess(student, lesson, JPEG_BYTES, voice, 5)).toBe(true);
 
     expect(show).toHaveBeenCalledWith('上传作品......');
-    const upload = proxy.requests('POST', '/operation/opus/uploads/works')[0]!;
+    const upload = suite.proxy.requests('POST', '/operation/opus/uploads/works')[0]!;
     const parts = parseMultipart(upload.body, String(upload.headers['content-type']));
     expect(parts.map((p) => [p.name, p.filename])).toEqual([
       ['files', expect.stringMatching(new RegExp(`^${UUID}\\.jpg$`))],
       ['files', '/voice.wav'],
     ]);
     expect(Buffer.from(parts[0]!.content)).toEqual(Buffer.from(JPEG_BYTES));
-    const [record] = proxy.bodies('POST', '/operation/opus') as Record<string, unknown>[];
+    const [record] = suite.proxy.bodies('POST', '/operation/opus') as Record<string, unknown>[];
     expect(record).toMatchObject({
       stuId: student.id,
       recordId: lesson.id,
@@ -115,27 +96,31 @@ describe('work upload', () => {
     ]);
 
     // Still no bouId in memory: the next snapshot upload creates (POST) again, the server keeps one record.
-    proxy.clear();
+    suite.proxy.clear();
     expect(
-      await WorkService.uploadPhotos(student, lesson, student.photos, [picked('image', media.picture())]),
+      await WorkService.uploadPhotos(student, lesson, student.photos, [
+        picked('image', suite.media.picture()),
+      ]),
     ).toBe(true);
     expect(
-      proxy.requests('POST', '/operation/opus').filter((r) => r.path === '/operation/opus'),
+      suite.proxy.requests('POST', '/operation/opus').filter((r) => r.path === '/operation/opus'),
     ).toHaveLength(1);
-    expect(proxy.requests('PUT', '/operation/opus')).toHaveLength(0);
+    expect(suite.proxy.requests('PUT', '/operation/opus')).toHaveLength(0);
     const again = await studentOf(lessonId, student.id!);
     expect(again.bouId).toBe(listed.bouId);
     expect([again.opusContent, again.photos.length]).toEqual([student.opusContent, 1]);
   });
 
   test('a student with a record: PUT with only the media fields and the id', async () => {
-    const lessonId = stand.server.facts.todayLessonIds[1]!;
-    const lesson = await lessonOf(stand.server.facts.months.current, lessonId);
+    const lessonId = suite.stand.server.facts.todayLessonIds[1]!;
+    const lesson = await lessonOf(suite.stand.server.facts.months.current, lessonId);
     const student = (await WorkService.getStudents(lessonId))!.find(
       (s) => s.bouId !== null && s.opusContent,
     )!;
-    expect(await WorkService.uploadWorkAndAssess(student, lesson, JPEG_BYTES, media.audio(), 12)).toBe(true);
-    const record = (proxy.bodies('PUT', '/operation/opus') as Record<string, unknown>[])[0]!;
+    expect(await WorkService.uploadWorkAndAssess(student, lesson, JPEG_BYTES, suite.media.audio(), 12)).toBe(
+      true,
+    );
+    const record = (suite.proxy.bodies('PUT', '/operation/opus') as Record<string, unknown>[])[0]!;
     expect(record).toMatchObject({
       id: student.bouId,
       voiceLength: 12,
@@ -149,11 +134,11 @@ describe('work upload', () => {
 
 describe('snapshots', () => {
   test('a picture and a video: compressed one after another under unique names, stored after the kept ones', async () => {
-    const w = stand.server.facts.workLesson;
-    const lesson = await lessonOf(stand.server.facts.months.current, w.lessonId);
+    const w = suite.stand.server.facts.workLesson;
+    const lesson = await lessonOf(suite.stand.server.facts.months.current, w.lessonId);
     const student = await studentOf(w.lessonId, w.attendedWithoutRecord);
-    const picturePath = media.picture('ward.jpg');
-    const videoPath = media.video();
+    const picturePath = suite.media.picture('ward.jpg');
+    const videoPath = suite.media.video();
     const picture = picked('image', picturePath);
     const video = picked('video', videoPath);
     const show = jest.spyOn(Loading, 'show');
@@ -163,11 +148,11 @@ describe('snapshots', () => {
     expect(show).toHaveBeenCalledWith('上传剪影......');
     expect(compressImage).toHaveBeenCalledWith(
       picturePath,
-      expect.stringMatching(new RegExp(`^${media.dir}/${UUID}ward\\.jpg$`)),
+      expect.stringMatching(new RegExp(`^${suite.media.dir}/${UUID}ward\\.jpg$`)),
       { quality: 50, minWidth: 1920, minHeight: 1080 },
     );
     expect(compressVideo).toHaveBeenCalledWith(videoPath);
-    const upload = proxy.requests('POST', '/operation/opus/uploads/works')[0]!;
+    const upload = suite.proxy.requests('POST', '/operation/opus/uploads/works')[0]!;
     const names = parseMultipart(upload.body, String(upload.headers['content-type'])).map((p) => p.filename);
     expect(names).toEqual([expect.stringMatching(new RegExp(`^/${UUID}ward\\.jpg$`)), '/clip.mp4']);
 
@@ -178,12 +163,12 @@ describe('snapshots', () => {
   });
 
   test('removing a snapshot stores the rest, posts the event, and its callback deletes the file', async () => {
-    const w = stand.server.facts.workLesson;
+    const w = suite.stand.server.facts.workLesson;
     const student = await studentOf(w.lessonId, w.withWork);
     const [first, second] = student.photos as [ResourceModel, ResourceModel];
     const events: DeleteFileEvent[] = [];
     const sub = XEvent.on<DeleteFileEvent>(EventNames.isDeleteFile, (e) => events.push(e));
-    const before = storedFiles(stand.dataDir);
+    const before = storedFiles(suite.stand.dataDir);
     expect(before).toContain(nameOf(first.url));
 
     expect(await WorkService.deletePhoto(student, 0)).toBe(true);
@@ -194,23 +179,23 @@ describe('snapshots', () => {
     expect(events[0]?.studentModel).toBe(student);
     expect(events[0]?.delResource).toBe(first);
     expect(student.photos).toHaveLength(2); // the caller removes it
-    const record = (proxy.bodies('PUT', '/operation/opus') as Record<string, unknown>[])[0]!;
+    const record = (suite.proxy.bodies('PUT', '/operation/opus') as Record<string, unknown>[])[0]!;
     expect(JSON.parse(record.sketchContent as string)).toEqual([second.toJson()]);
 
     events[0]!.callback(false);
-    expect(proxy.requests('GET', '/operation/opus/deleteRes/')).toHaveLength(0);
+    expect(suite.proxy.requests('GET', '/operation/opus/deleteRes/')).toHaveLength(0);
     events[0]!.callback(true);
-    await waitFor(() => proxy.requests('GET', '/operation/opus/deleteRes/')[0]?.status === 200);
-    expect(storedFiles(stand.dataDir)).not.toContain(nameOf(first.url));
+    await waitFor(() => suite.proxy.requests('GET', '/operation/opus/deleteRes/')[0]?.status === 200);
+    expect(storedFiles(suite.stand.dataDir)).not.toContain(nameOf(first.url));
     expect((await studentOf(w.lessonId, w.withWork)).photos.map((p) => p.url)).toEqual([second.url]);
   });
 
   test('removing the work clears picture and assessment and deletes both files; snapshots stay', async () => {
-    const w = stand.server.facts.workLesson;
+    const w = suite.stand.server.facts.workLesson;
     const student = await studentOf(w.lessonId, w.withWork);
     const files = [nameOf(student.opusContent), nameOf(student.yelpContent)];
     expect(await WorkService.deleteWork(student)).toBe(true);
-    const record = (proxy.bodies('PUT', '/operation/opus') as Record<string, unknown>[])[0]!;
+    const record = (suite.proxy.bodies('PUT', '/operation/opus') as Record<string, unknown>[])[0]!;
     expect(record).toMatchObject({
       voiceLength: 0,
       yelpContent: '',
@@ -219,11 +204,11 @@ describe('snapshots', () => {
       sketchContent: null,
     });
     expect([student.opusContent, student.yelpContent]).toEqual([null, null]);
-    await waitFor(() => proxy.requests('GET', '/operation/opus/deleteRes/')[0]?.status === 200);
-    expect(proxy.requests('GET', '/operation/opus/deleteRes/')[0]?.path).toBe(
+    await waitFor(() => suite.proxy.requests('GET', '/operation/opus/deleteRes/')[0]?.status === 200);
+    expect(suite.proxy.requests('GET', '/operation/opus/deleteRes/')[0]?.path).toBe(
       `/operation/opus/deleteRes/${files.join(',')}`,
     );
-    for (const f of files) expect(storedFiles(stand.dataDir)).not.toContain(f);
+    for (const f of files) expect(storedFiles(suite.stand.dataDir)).not.toContain(f);
     const listed = await studentOf(w.lessonId, w.withWork);
     expect([listed.opusContent, listed.yelpContent, listed.photos.length]).toEqual([
       '',
@@ -233,8 +218,8 @@ describe('snapshots', () => {
   });
 
   test('a batch for three students, one with seven snapshots: that one gets one more, the others all; one record each', async () => {
-    const w = stand.server.facts.workLesson;
-    const lesson = await lessonOf(stand.server.facts.months.current, w.lessonId);
+    const w = suite.stand.server.facts.workLesson;
+    const lesson = await lessonOf(suite.stand.server.facts.months.current, w.lessonId);
     const crowded = await studentOf(w.lessonId, w.eightSnapshots);
     expect(await WorkService.deletePhoto(crowded, 7)).toBe(true);
     const students = (await WorkService.getStudents(w.lessonId))!;
@@ -243,15 +228,20 @@ describe('snapshots', () => {
     const fresh = students.find((s) => s.id === w.notRecorded)!;
     expect([seven.photos.length, shared.photos.length, fresh.bouId]).toEqual([7, 1, null]);
     const checkMap = new Map(students.map((s) => [s.id!, [seven, shared, fresh].includes(s)]));
-    const resources = [picked('image', media.picture('a.jpg')), picked('image', media.picture('b.jpg'))];
-    proxy.clear();
+    const resources = [
+      picked('image', suite.media.picture('a.jpg')),
+      picked('image', suite.media.picture('b.jpg')),
+    ];
+    suite.proxy.clear();
     const show = jest.spyOn(Loading, 'show');
 
     expect(await WorkService.uploadPhotosBatch(checkMap, resources, students, lesson)).toBe(true);
 
     expect(show).toHaveBeenCalledWith('批量上传剪影...');
-    expect(proxy.requests('POST', '/operation/opus/uploads/works')).toHaveLength(1);
-    const batch = (proxy.bodies('POST', '/operation/opus/batch/save') as Record<string, unknown>[][])[0]!;
+    expect(suite.proxy.requests('POST', '/operation/opus/uploads/works')).toHaveLength(1);
+    const batch = (
+      suite.proxy.bodies('POST', '/operation/opus/batch/save') as Record<string, unknown>[][]
+    )[0]!;
     const inOrder = students.filter((s) => [seven, shared, fresh].includes(s));
     expect(batch.map((r) => r.id ?? r.stuId)).toEqual(inOrder.map((s) => s.bouId ?? s.id));
     for (const r of resources) expect([r.url !== null, r.file !== null]).toEqual([true, true]);
@@ -275,9 +265,14 @@ test.each([
     Object.assign(r, { id: i, type: 'image', url: `http://h/${names[i]}.jpg`, imageType });
     return r;
   });
-  proxy.inject({ method: 'PUT', path: '/operation/opus', kind: 'answer', json: { code: 200, msg: 'ok' } });
+  suite.proxy.inject({
+    method: 'PUT',
+    path: '/operation/opus',
+    kind: 'answer',
+    json: { code: 200, msg: 'ok' },
+  });
   expect(await WorkService.deletePhoto(student, index)).toBe(true);
-  const record = (proxy.bodies('PUT', '/operation/opus') as Record<string, unknown>[])[0]!;
+  const record = (suite.proxy.bodies('PUT', '/operation/opus') as Record<string, unknown>[])[0]!;
   const stored = JSON.parse(record.sketchContent as string) as { url: string }[];
   expect(stored.map((p) => /\/(\w+)\.jpg$/.exec(p.url)![1])).toEqual(kept);
   expect(record.id).toBe('1');

@@ -4,18 +4,11 @@ import { HttpError } from '../../../../core/http/errors';
 import { EventNames, XEvent } from '../../../../core/utils/event';
 import { debugPrint } from '../../../../lib/log';
 import { ToastUtils } from '../../../../core/utils/toast';
-import type { ClassModel } from '../../../../models/services/ClassModel';
 import { compressImage } from '../../../../platform/imageCompressor';
 import { CommonService } from '../../../../services/CommonService';
 import type { Fault } from '../../../../services/testing/faultProxy';
 import { JPEG_BYTES, storedFiles, waitFor } from '../../../../services/testing/localFiles';
-import {
-  lessonOf,
-  localResource,
-  startWorkStand,
-  studentOf,
-  type WorkStand,
-} from '../../../../services/testing/workStand';
+import { localResource, setUpWorkStand } from '../../../../services/testing/workStand';
 import { Loading } from '../../../../widgets/loading/Loading';
 import { WorkService } from '../WorkService';
 
@@ -28,44 +21,25 @@ const DELETE = '/operation/opus/deleteRes/';
 
 const toasts = () => jest.mocked(ToastUtils.error).mock.calls.map((c) => c[0]);
 
-let work: WorkStand;
-let stand: WorkStand['stand'];
-let proxy: WorkStand['proxy'];
-let media: WorkStand['media'];
-let lesson: ClassModel;
-
-const student = (id: string) => studentOf(lesson.id!, id);
+const suite = setUpWorkStand(TIMEOUT_MS);
 
 /** What the server and the record look like, to compare before and after a failed upload. */
 async function snapshotOf(id: string) {
-  const s = await student(id);
+  const s = await suite.student(id);
   return {
-    files: storedFiles(stand.dataDir),
+    files: storedFiles(suite.stand.dataDir),
     record: [s.opusContent, s.yelpContent, s.voiceLength, s.sketchContent, s.bouId],
   };
 }
 
 function deletions(): string[][] {
-  return proxy.requests('GET', DELETE).map((r) => r.path.slice(DELETE.length).split(','));
+  return suite.proxy.requests('GET', DELETE).map((r) => r.path.slice(DELETE.length).split(','));
 }
 
 /** The rollback, started without waiting, has been answered. */
 async function rolledBack(): Promise<void> {
-  await waitFor(() => proxy.requests('GET', DELETE).some((r) => r.status !== 'none'));
+  await waitFor(() => suite.proxy.requests('GET', DELETE).some((r) => r.status !== 'none'));
 }
-
-beforeAll(async () => {
-  work = await startWorkStand(TIMEOUT_MS);
-  ({ stand, proxy, media } = work);
-  lesson = await lessonOf(stand.server.facts.months.current, stand.server.facts.workLesson.lessonId);
-});
-
-afterAll(() => work.close());
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  proxy.clear();
-});
 
 afterEach(() => {
   expect(Loading.state.visible).toBe(false);
@@ -73,7 +47,7 @@ afterEach(() => {
 
 describe('reads', () => {
   test('a refused month: the message after the fixed text, an empty list and an empty map', async () => {
-    proxy.inject({
+    suite.proxy.inject({
       method: 'GET',
       path: '/operation/api/teacher/classRooLsList',
       kind: 'code500',
@@ -90,35 +64,35 @@ describe('reads', () => {
     ['a connection reset', 'reset', [NET]],
     ['a hang past the timeout', 'hang', []],
   ])('students with %s: the pending result fails, reported once by the client', async (_, kind, shown) => {
-    proxy.inject({ method: 'GET', path: '/operation/api/teacher/studentList', kind });
-    await expect(WorkService.getStudents(lesson.id!)).rejects.toBeInstanceOf(HttpError);
+    suite.proxy.inject({ method: 'GET', path: '/operation/api/teacher/studentList', kind });
+    await expect(WorkService.getStudents(suite.lesson.id!)).rejects.toBeInstanceOf(HttpError);
     expect(toasts()).toEqual(shown);
   });
 
   test('refused students give absent with the message', async () => {
-    proxy.inject({
+    suite.proxy.inject({
       method: 'GET',
       path: '/operation/api/teacher/studentList',
       kind: 'code500',
       msg: '无权查看',
     });
-    expect(await WorkService.getStudents(lesson.id!)).toBeUndefined();
+    expect(await WorkService.getStudents(suite.lesson.id!)).toBeUndefined();
     expect(toasts()).toEqual(['获取学员失败：无权查看']);
   });
 
   test('a malformed student fails the whole list', async () => {
-    proxy.inject({
+    suite.proxy.inject({
       method: 'GET',
       path: '/operation/api/teacher/studentList',
       kind: 'answer',
       json: { code: 200, msg: 'ok', data: [{ id: 5 }] },
     });
-    await expect(WorkService.getStudents(lesson.id!)).rejects.toThrow(/StudentModel\.id/);
+    await expect(WorkService.getStudents(suite.lesson.id!)).rejects.toThrow(/StudentModel\.id/);
   });
 });
 
 describe('work upload failures roll back', () => {
-  const who = () => stand.server.facts.workLesson.attendedWithoutRecord;
+  const who = () => suite.stand.server.facts.workLesson.attendedWithoutRecord;
 
   test.each<[string, Fault[], (string | RegExp)[], 'none' | 'all' | 'listed']>([
     [
@@ -168,24 +142,26 @@ describe('work upload failures roll back', () => {
     ['save hang past the timeout', [{ method: 'POST', path: OPUS, kind: 'hang' }], [], 'all'],
   ])('%s', async (_, faults, shown, removed) => {
     const before = await snapshotOf(who());
-    const s = await student(who());
+    const s = await suite.student(who());
     const inMemory = [s.opusContent, s.yelpContent, s.voiceLength];
-    proxy.clear();
-    faults.forEach((f) => proxy.inject(f));
+    suite.proxy.clear();
+    faults.forEach((f) => suite.proxy.inject(f));
 
-    expect(await WorkService.uploadWorkAndAssess(s, lesson, JPEG_BYTES, media.audio(), 4)).toBe(false);
+    expect(await WorkService.uploadWorkAndAssess(s, suite.lesson, JPEG_BYTES, suite.media.audio(), 4)).toBe(
+      false,
+    );
 
     expect(toasts()).toEqual(shown.map((t) => (typeof t === 'string' ? t : expect.stringMatching(t))));
     expect([s.opusContent, s.yelpContent, s.voiceLength]).toEqual(inMemory);
     if (removed === 'none') {
-      expect(proxy.requests('POST', OPUS).filter((r) => r.path === OPUS)).toHaveLength(0);
+      expect(suite.proxy.requests('POST', OPUS).filter((r) => r.path === OPUS)).toHaveLength(0);
       expect(deletions()).toEqual([]);
     } else {
       await rolledBack();
       expect(deletions()).toEqual([expect.any(Array)]);
       expect(deletions()[0]).toHaveLength(removed === 'all' ? 2 : 1);
     }
-    proxy.clear();
+    suite.proxy.clear();
     const after = await snapshotOf(who());
     expect(after.record).toEqual(before.record);
     if (removed === 'listed') {
@@ -198,7 +174,7 @@ describe('work upload failures roll back', () => {
 });
 
 describe('snapshot upload failures roll back', () => {
-  const who = () => stand.server.facts.workLesson.sharedSnapshot[1];
+  const who = () => suite.stand.server.facts.workLesson.sharedSnapshot[1];
 
   test.each<[string, Fault[], string[], boolean]>([
     [
@@ -222,14 +198,14 @@ describe('snapshot upload failures roll back', () => {
     ],
   ])('%s', async (_, faults, shown, uploaded) => {
     const before = await snapshotOf(who());
-    const s = await student(who());
+    const s = await suite.student(who());
     const photos = [...s.photos];
-    const picture = localResource('image', media.picture());
-    const video = localResource('video', media.video());
-    proxy.clear();
-    faults.forEach((f) => proxy.inject(f));
+    const picture = localResource('image', suite.media.picture());
+    const video = localResource('video', suite.media.video());
+    suite.proxy.clear();
+    faults.forEach((f) => suite.proxy.inject(f));
 
-    expect(await WorkService.uploadPhotos(s, lesson, s.photos, [picture, video])).toBe(false);
+    expect(await WorkService.uploadPhotos(s, suite.lesson, s.photos, [picture, video])).toBe(false);
 
     expect(toasts()).toEqual(shown);
     expect(s.photos).toEqual(photos);
@@ -242,7 +218,7 @@ describe('snapshot upload failures roll back', () => {
       null,
     ]);
     if (uploaded) await rolledBack();
-    proxy.clear();
+    suite.proxy.clear();
     const after = await snapshotOf(who());
     expect(after.record).toEqual(before.record);
     if (faults[0]?.kind === 'shortUpload') {
@@ -253,11 +229,13 @@ describe('snapshot upload failures roll back', () => {
   });
 
   test('a video rolled back: its poster is deleted first, then the video', async () => {
-    const s = await student(who());
-    proxy.inject({ method: 'PUT', path: OPUS, kind: 'code500', msg: '剪影过多' });
-    expect(await WorkService.uploadPhotos(s, lesson, s.photos, [localResource('video', media.video())])).toBe(
-      false,
-    );
+    const s = await suite.student(who());
+    suite.proxy.inject({ method: 'PUT', path: OPUS, kind: 'code500', msg: '剪影过多' });
+    expect(
+      await WorkService.uploadPhotos(s, suite.lesson, s.photos, [
+        localResource('video', suite.media.video()),
+      ]),
+    ).toBe(false);
     await rolledBack();
     const [names] = deletions();
     expect(names).toEqual([expect.stringMatching(/\.png$/), expect.stringMatching(/\.mp4$/)]);
@@ -265,12 +243,14 @@ describe('snapshot upload failures roll back', () => {
 
   test('a compressor that throws: no upload, the generic toast, false', async () => {
     jest.mocked(compressImage).mockRejectedValueOnce(new Error('decoder gave up'));
-    const s = await student(who());
+    const s = await suite.student(who());
     expect(
-      await WorkService.uploadPhotos(s, lesson, s.photos, [localResource('image', media.picture())]),
+      await WorkService.uploadPhotos(s, suite.lesson, s.photos, [
+        localResource('image', suite.media.picture()),
+      ]),
     ).toBe(false);
     expect(toasts()).toEqual(['上传剪影失败']);
-    expect(proxy.requests('POST', UPLOAD)).toHaveLength(0);
+    expect(suite.proxy.requests('POST', UPLOAD)).toHaveLength(0);
   });
 });
 
@@ -288,36 +268,39 @@ describe('batch failures roll back', () => {
       ['批量上传剪影失败'],
     ],
   ])('%s', async (_, fault, shown) => {
-    const w = stand.server.facts.workLesson;
-    const students = (await WorkService.getStudents(lesson.id!))!;
+    const w = suite.stand.server.facts.workLesson;
+    const students = (await WorkService.getStudents(suite.lesson.id!))!;
     const picked = [w.sharedSnapshot[1], w.attendedWithoutRecord];
-    const before = { files: storedFiles(stand.dataDir), sketches: students.map((s) => s.sketchContent) };
+    const before = {
+      files: storedFiles(suite.stand.dataDir),
+      sketches: students.map((s) => s.sketchContent),
+    };
     const resources = [
-      localResource('image', media.picture()),
-      localResource('image', media.picture('b.jpg')),
+      localResource('image', suite.media.picture()),
+      localResource('image', suite.media.picture('b.jpg')),
     ];
-    proxy.clear();
-    proxy.inject(fault);
+    suite.proxy.clear();
+    suite.proxy.inject(fault);
 
     const checkMap = Object.fromEntries(students.map((s) => [s.id!, picked.includes(s.id!)]));
-    expect(await WorkService.uploadPhotosBatch(checkMap, resources, students, lesson)).toBe(false);
+    expect(await WorkService.uploadPhotosBatch(checkMap, resources, students, suite.lesson)).toBe(false);
 
     expect(toasts()).toEqual(shown);
     expect(resources.map((r) => r.url)).toEqual([null, null]);
     await rolledBack();
-    proxy.clear();
-    const after = (await WorkService.getStudents(lesson.id!))!;
+    suite.proxy.clear();
+    const after = (await WorkService.getStudents(suite.lesson.id!))!;
     expect(after.map((s) => s.sketchContent)).toEqual(before.sketches);
-    const left = storedFiles(stand.dataDir).filter((f) => !before.files.includes(f));
+    const left = storedFiles(suite.stand.dataDir).filter((f) => !before.files.includes(f));
     expect(left).toHaveLength(fault.kind === 'shortUpload' ? 1 : 0);
   });
 });
 
 describe('record changes that the server refuses', () => {
   test('deleteWork: the message, false, fields kept, no file deleted', async () => {
-    const s = await student(stand.server.facts.workLesson.withWork);
+    const s = await suite.student(suite.stand.server.facts.workLesson.withWork);
     const kept = [s.opusContent, s.yelpContent];
-    proxy.inject({ method: 'PUT', path: OPUS, kind: 'code500', msg: '作品已发布' });
+    suite.proxy.inject({ method: 'PUT', path: OPUS, kind: 'code500', msg: '作品已发布' });
     expect(await WorkService.deleteWork(s)).toBe(false);
     expect(toasts()).toEqual(['删除作品失败：作品已发布']);
     expect([s.opusContent, s.yelpContent]).toEqual(kept);
@@ -325,10 +308,10 @@ describe('record changes that the server refuses', () => {
   });
 
   test('deletePhoto: the message, false, no event', async () => {
-    const s = await student(stand.server.facts.workLesson.withWork);
+    const s = await suite.student(suite.stand.server.facts.workLesson.withWork);
     const listener = jest.fn();
     const sub = XEvent.on(EventNames.isDeleteFile, listener);
-    proxy.inject({ method: 'PUT', path: OPUS, kind: 'code500', msg: '记录已锁定' });
+    suite.proxy.inject({ method: 'PUT', path: OPUS, kind: 'code500', msg: '记录已锁定' });
     expect(await WorkService.deletePhoto(s, 0)).toBe(false);
     await new Promise((r) => setTimeout(r, 0));
     XEvent.cancel(EventNames.isDeleteFile, sub);
@@ -337,9 +320,9 @@ describe('record changes that the server refuses', () => {
   });
 
   test('deleteWork over a reset connection fails its pending result and changes nothing', async () => {
-    const s = await student(stand.server.facts.workLesson.withWork);
+    const s = await suite.student(suite.stand.server.facts.workLesson.withWork);
     const kept = [s.opusContent, s.yelpContent];
-    proxy.inject({ method: 'PUT', path: OPUS, kind: 'reset' });
+    suite.proxy.inject({ method: 'PUT', path: OPUS, kind: 'reset' });
     await expect(WorkService.deleteWork(s)).rejects.toBeInstanceOf(HttpError);
     expect([s.opusContent, s.yelpContent]).toEqual(kept);
   });
@@ -348,7 +331,7 @@ describe('record changes that the server refuses', () => {
 describe('file deletion', () => {
   test('each name is one encoded path segment; a refused deletion is only logged', async () => {
     expect(await CommonService.deleteFiles(['a b.jpg', '../../auth/x,y'])).toBe(false);
-    expect(proxy.requests('GET', DELETE).map((r) => r.path)).toEqual([
+    expect(suite.proxy.requests('GET', DELETE).map((r) => r.path)).toEqual([
       `${DELETE}a%20b.jpg,..%2F..%2Fauth%2Fx%2Cy`,
     ]);
     expect(jest.mocked(debugPrint)).toHaveBeenCalledWith('图片删除失败');
@@ -356,10 +339,10 @@ describe('file deletion', () => {
   });
 
   test('one name: no comma; success is logged', async () => {
-    const mine = await student(stand.server.facts.workLesson.eightSnapshots);
+    const mine = await suite.student(suite.stand.server.facts.workLesson.eightSnapshots);
     const name = /\/files\/([^?]+)/.exec(mine.photos[0]!.url!)![1]!;
     expect(await CommonService.deleteFiles([name])).toBe(true);
-    expect(proxy.requests('GET', DELETE)[0]?.path).toBe(`${DELETE}${name}`);
+    expect(suite.proxy.requests('GET', DELETE)[0]?.path).toBe(`${DELETE}${name}`);
     expect(jest.mocked(debugPrint)).toHaveBeenCalledWith('图片删除成功');
   });
 });

@@ -4,17 +4,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { HttpError } from '../../../../core/http/errors';
 import { EventNames, XEvent } from '../../../../core/utils/event';
-import type { ClassModel } from '../../../../models/services/ClassModel';
 import { CommonService } from '../../../../services/CommonService';
 import type { Fault } from '../../../../services/testing/faultProxy';
 import { JPEG_BYTES, waitFor } from '../../../../services/testing/localFiles';
-import {
-  lessonOf,
-  localResource,
-  startWorkStand,
-  studentOf,
-  type WorkStand,
-} from '../../../../services/testing/workStand';
+import { localResource, setUpWorkStand } from '../../../../services/testing/workStand';
 import { SPUtils } from '../../../../utils/sputils/SPUtils';
 import { WorkService, type DeleteFileEvent, type UploadOutcome } from '../WorkService';
 
@@ -23,18 +16,12 @@ const BATCH = '/operation/opus/batch/save';
 const STUDENTS = '/operation/api/teacher/studentList';
 const DELETE = '/operation/opus/deleteRes/';
 
-let work: WorkStand;
-let stand: WorkStand['stand'];
-let proxy: WorkStand['proxy'];
-let media: WorkStand['media'];
-let lesson: ClassModel;
+const suite = setUpWorkStand(600);
 
 const nameOf = (url: string | null) => /\/files\/([^?]+)/.exec(url ?? '')?.[1] ?? '';
-const student = (id: string) => studentOf(lesson.id!, id);
-
 /** Links of the lesson's records that name a file the server no longer has. */
 async function brokenLinks(): Promise<string[]> {
-  const students = (await WorkService.getStudents(lesson.id!))!;
+  const students = (await WorkService.getStudents(suite.lesson.id!))!;
   const links = students.flatMap((s) => [
     s.opusContent,
     s.yelpContent,
@@ -42,26 +29,13 @@ async function brokenLinks(): Promise<string[]> {
   ]);
   return links
     .filter((l): l is string => !!l && l.includes('/files/'))
-    .filter((l) => !fs.existsSync(path.join(stand.dataDir, 'files', nameOf(l))));
+    .filter((l) => !fs.existsSync(path.join(suite.stand.dataDir, 'files', nameOf(l))));
 }
 
 /** Deletions started without waiting have all been answered. */
 async function deletionsSettled(): Promise<void> {
-  await waitFor(() => proxy.requests('GET', DELETE).every((r) => r.status !== 'none'), 10_000);
+  await waitFor(() => suite.proxy.requests('GET', DELETE).every((r) => r.status !== 'none'), 10_000);
 }
-
-beforeAll(async () => {
-  work = await startWorkStand(600);
-  ({ stand, proxy, media } = work);
-  lesson = await lessonOf(stand.server.facts.months.current, stand.server.facts.workLesson.lessonId);
-});
-
-afterAll(() => work.close());
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  proxy.clear();
-});
 
 type Upload = {
   name: string;
@@ -75,14 +49,14 @@ const uploads: Upload[] = [
   {
     name: 'work',
     run: async (arm) => {
-      const s = await student(stand.server.facts.workLesson.attendedWithoutRecord);
+      const s = await suite.student(suite.stand.server.facts.workLesson.attendedWithoutRecord);
       arm({ method: s.bouId === null ? 'POST' : 'PUT', path: OPUS });
-      const outcome = await WorkService.sendWork(s, lesson, JPEG_BYTES, media.audio(), 4);
+      const outcome = await WorkService.sendWork(s, suite.lesson, JPEG_BYTES, suite.media.audio(), 4);
       return {
         outcome,
         sent: () => [s.opusContent ?? '', s.yelpContent ?? ''],
         links: async () => {
-          const r = await student(s.id!);
+          const r = await suite.student(s.id!);
           return [r.opusContent, r.yelpContent];
         },
       };
@@ -91,32 +65,35 @@ const uploads: Upload[] = [
   {
     name: 'snapshot',
     run: async (arm) => {
-      const s = await student(stand.server.facts.workLesson.withWork);
+      const s = await suite.student(suite.stand.server.facts.workLesson.withWork);
       arm({ method: 'PUT', path: OPUS });
-      const fresh = [localResource('image', media.picture()), localResource('video', media.video(), 2)];
-      const outcome = await WorkService.sendPhotos(s, lesson, s.photos, fresh);
+      const fresh = [
+        localResource('image', suite.media.picture()),
+        localResource('video', suite.media.video(), 2),
+      ];
+      const outcome = await WorkService.sendPhotos(s, suite.lesson, s.photos, fresh);
       return {
         outcome,
         sent: () => fresh.map((r) => r.url ?? ''),
-        links: async () => (await student(s.id!)).photos.map((p) => p.url),
+        links: async () => (await suite.student(s.id!)).photos.map((p) => p.url),
       };
     },
   },
   {
     name: 'batch',
     run: async (arm) => {
-      const w = stand.server.facts.workLesson;
-      const students = (await WorkService.getStudents(lesson.id!))!;
+      const w = suite.stand.server.facts.workLesson;
+      const students = (await WorkService.getStudents(suite.lesson.id!))!;
       arm({ method: 'POST', path: BATCH });
       const picked = [w.withWork, w.attendedWithoutRecord];
       const checkMap = Object.fromEntries(students.map((s) => [s.id!, picked.includes(s.id!)]));
-      const fresh = [localResource('image', media.picture('b.jpg'), 3)];
-      const outcome = await WorkService.sendPhotosBatch(checkMap, fresh, students, lesson);
+      const fresh = [localResource('image', suite.media.picture('b.jpg'), 3)];
+      const outcome = await WorkService.sendPhotosBatch(checkMap, fresh, students, suite.lesson);
       return {
         outcome,
         sent: () => fresh.map((r) => r.url ?? ''),
         links: async () => {
-          const listed = (await WorkService.getStudents(lesson.id!))!;
+          const listed = (await WorkService.getStudents(suite.lesson.id!))!;
           return listed.filter((s) => picked.includes(s.id!)).flatMap((s) => s.photos.map((p) => p.url));
         },
       };
@@ -138,11 +115,11 @@ const kinds: [string, Fault['kind'], boolean, 'saved' | 'rolledBack' | 'unsettle
 describe.each(uploads)('$name upload', (upload) => {
   test.each(kinds)('%s', async (_, kind, listFails, expected) => {
     const { outcome, sent, links } = await upload.run((save) => {
-      proxy.inject({ ...save, kind });
-      if (listFails) proxy.inject({ method: 'GET', path: STUDENTS, kind: 'reset' });
+      suite.proxy.inject({ ...save, kind });
+      if (listFails) suite.proxy.inject({ method: 'GET', path: STUDENTS, kind: 'reset' });
     });
     await deletionsSettled();
-    proxy.clear();
+    suite.proxy.clear();
 
     expect(outcome.ok).toBe(expected === 'saved');
     expect(outcome.unanswered).toBe(expected !== 'saved' && kind !== 'http500');
@@ -151,12 +128,12 @@ describe.each(uploads)('$name upload', (upload) => {
     if (expected === 'saved') {
       // The caller sees the stored links, as after an answered save.
       expect(sent().every((l) => l !== '' && stored.includes(l))).toBe(true);
-      expect(proxy.requests('GET', DELETE)).toHaveLength(0);
+      expect(suite.proxy.requests('GET', DELETE)).toHaveLength(0);
     }
     expect(await brokenLinks()).toEqual([]);
-    stand.server.sweepOrphans(0);
+    suite.stand.server.sweepOrphans(0);
     expect(await brokenLinks()).toEqual([]);
-    expect(stand.server.sweepOrphans(0)).toBe(0);
+    expect(suite.stand.server.sweepOrphans(0)).toBe(0);
   });
 });
 
@@ -165,27 +142,28 @@ describe('removals whose answer is lost', () => {
     ['reset after the change', 'resetAfter'],
     ['cut answer', 'cutAnswer'],
   ])('deleteWork, %s: done, fields cleared, files deleted', async (_, kind) => {
-    const s = await student(stand.server.facts.workLesson.withWork);
-    if (!s.opusContent) await WorkService.uploadWorkAndAssess(s, lesson, JPEG_BYTES, media.audio(), 3);
-    const mine = await student(s.id!);
+    const s = await suite.student(suite.stand.server.facts.workLesson.withWork);
+    if (!s.opusContent)
+      await WorkService.uploadWorkAndAssess(s, suite.lesson, JPEG_BYTES, suite.media.audio(), 3);
+    const mine = await suite.student(s.id!);
     const names = [nameOf(mine.opusContent), nameOf(mine.yelpContent)];
-    proxy.clear();
-    proxy.inject({ method: 'PUT', path: OPUS, kind });
+    suite.proxy.clear();
+    suite.proxy.inject({ method: 'PUT', path: OPUS, kind });
 
     expect(await WorkService.deleteWork(mine)).toBe(true);
-    await waitFor(() => proxy.requests('GET', DELETE).some((r) => r.status !== 'none'), 10_000);
+    await waitFor(() => suite.proxy.requests('GET', DELETE).some((r) => r.status !== 'none'), 10_000);
 
     expect([mine.opusContent, mine.yelpContent]).toEqual([null, null]);
-    expect(proxy.requests('GET', DELETE).map((r) => r.path)).toEqual([`${DELETE}${names.join(',')}`]);
+    expect(suite.proxy.requests('GET', DELETE).map((r) => r.path)).toEqual([`${DELETE}${names.join(',')}`]);
     expect(await brokenLinks()).toEqual([]);
   });
 
   test('deletePhoto, reset after the change: done and the file may go', async () => {
-    const s = await student(stand.server.facts.workLesson.eightSnapshots);
+    const s = await suite.student(suite.stand.server.facts.workLesson.eightSnapshots);
     const removed = s.photos[0]!;
     const seen: DeleteFileEvent[] = [];
     const sub = XEvent.on<DeleteFileEvent>(EventNames.isDeleteFile, (e) => seen.push(e));
-    proxy.inject({ method: 'PUT', path: OPUS, kind: 'resetAfter' });
+    suite.proxy.inject({ method: 'PUT', path: OPUS, kind: 'resetAfter' });
     try {
       expect(await WorkService.deletePhoto(s, 0)).toBe(true);
       await waitFor(() => seen.length > 0);
@@ -193,27 +171,27 @@ describe('removals whose answer is lost', () => {
       XEvent.cancel(EventNames.isDeleteFile, sub);
     }
     expect(seen[0]?.delResource).toBe(removed);
-    expect((await student(s.id!)).photos.map((p) => p.url)).not.toContain(removed.url);
+    expect((await suite.student(s.id!)).photos.map((p) => p.url)).not.toContain(removed.url);
   });
 
   test('a change that never reached the server still fails', async () => {
-    const s = await student(stand.server.facts.workLesson.eightSnapshots);
-    proxy.inject({ method: 'PUT', path: OPUS, kind: 'reset' });
+    const s = await suite.student(suite.stand.server.facts.workLesson.eightSnapshots);
+    suite.proxy.inject({ method: 'PUT', path: OPUS, kind: 'reset' });
     await expect(WorkService.deletePhoto(s, 0)).rejects.toBeInstanceOf(HttpError);
-    expect((await student(s.id!)).photos).toHaveLength(s.photos.length);
+    expect((await suite.student(s.id!)).photos).toHaveLength(s.photos.length);
   });
 
   test('a file deletion without an answer is tried again later; a refused one is not', async () => {
     const [fresh] = (await CommonService.commonUpload([{ name: 'x.jpg', value: JPEG_BYTES }]))!;
     const names = [fresh!.originalName!, 'f'.repeat(32) + '.jpg'];
-    proxy.inject({ method: 'GET', path: `${DELETE}${names.join(',')}`, kind: 'reset' });
+    suite.proxy.inject({ method: 'GET', path: `${DELETE}${names.join(',')}`, kind: 'reset' });
     expect(await CommonService.deleteFiles(names)).toBe(false);
     expect(SPUtils.getPendingDeletions()).toEqual(names);
-    expect(fs.existsSync(path.join(stand.dataDir, 'files', fresh!.originalName!))).toBe(true);
+    expect(fs.existsSync(path.join(suite.stand.dataDir, 'files', fresh!.originalName!))).toBe(true);
 
     await CommonService.retryDeletions();
 
-    expect(fs.existsSync(path.join(stand.dataDir, 'files', fresh!.originalName!))).toBe(false);
+    expect(fs.existsSync(path.join(suite.stand.dataDir, 'files', fresh!.originalName!))).toBe(false);
     expect(SPUtils.getPendingDeletions()).toEqual([]);
   });
 });

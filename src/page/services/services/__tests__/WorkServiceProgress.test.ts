@@ -4,33 +4,21 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { XHttp } from '../../../../core/http/http';
-import type { ClassModel } from '../../../../models/services/ClassModel';
 import { JPEG_BYTES } from '../../../../services/testing/localFiles';
-import {
-  lessonOf,
-  localResource,
-  startWorkStand,
-  studentOf,
-  type WorkStand,
-} from '../../../../services/testing/workStand';
+import { localResource, setUpWorkStand } from '../../../../services/testing/workStand';
 import { Loading, type LoadingState } from '../../../../widgets/loading/Loading';
 import { WorkService } from '../WorkService';
 
-let work: WorkStand;
-let stand: WorkStand['stand'];
-let proxy: WorkStand['proxy'];
-let media: WorkStand['media'];
-let lesson: ClassModel;
+const suite = setUpWorkStand();
 
 // A picture large enough for the request body to go out in several chunks.
 function bigPicture(name: string): string {
-  const file = path.join(media.dir, name);
+  const file = path.join(suite.media.dir, name);
   fs.writeFileSync(file, Buffer.concat([Buffer.from(JPEG_BYTES), Buffer.alloc(3 * 1024 * 1024, 7)]));
   return file;
 }
 
 const snapshot = (file: string) => localResource('image', file);
-const student = (id: string) => studentOf(lesson.id!, id);
 
 /** Every overlay state while `run` goes, and the progress shown when the record was written. */
 async function watch(run: () => Promise<boolean>) {
@@ -56,16 +44,6 @@ async function watch(run: () => Promise<boolean>) {
 const percents = (states: LoadingState[]) =>
   states.map((s) => s.progress).filter((p): p is number => p !== undefined);
 
-beforeAll(async () => {
-  work = await startWorkStand();
-  ({ stand, proxy, media } = work);
-  lesson = await lessonOf(stand.server.facts.months.current, stand.server.facts.workLesson.lessonId);
-});
-
-afterAll(() => work.close());
-
-beforeEach(() => proxy.clear());
-
 describe('upload progress in the loading overlay', () => {
   test.each([
     ['a snapshot upload', '上传剪影......', 'single'],
@@ -73,13 +51,13 @@ describe('upload progress in the loading overlay', () => {
   ] as const)(
     '%s climbs from the first bytes to 100 %% before the record is saved',
     async (_, text, kind) => {
-      const w = stand.server.facts.workLesson;
-      const s = await student(w.withWork);
+      const w = suite.stand.server.facts.workLesson;
+      const s = await suite.student(w.withWork);
       const resource = snapshot(bigPicture(`${kind}.jpg`));
       const { result, states, atSave } = await watch(() =>
         kind === 'single'
-          ? WorkService.uploadPhotos(s, lesson, s.photos, [resource])
-          : WorkService.uploadPhotosBatch(new Map([[s.id!, true]]), [resource], [s], lesson),
+          ? WorkService.uploadPhotos(s, suite.lesson, s.photos, [resource])
+          : WorkService.uploadPhotosBatch(new Map([[s.id!, true]]), [resource], [s], suite.lesson),
       );
       expect(result).toBe(true);
       const seen = percents(states);
@@ -95,16 +73,18 @@ describe('upload progress in the loading overlay', () => {
   );
 
   test('the work upload shows it too; a refused upload takes the bar away with the overlay', async () => {
-    const s = await student(stand.server.facts.workLesson.attendedWithoutRecord);
+    const s = await suite.student(suite.stand.server.facts.workLesson.attendedWithoutRecord);
     const big = new Uint8Array(fs.readFileSync(bigPicture('work.jpg')));
-    const ok = await watch(() => WorkService.uploadWorkAndAssess(s, lesson, big, media.audio(), 3));
+    const ok = await watch(() =>
+      WorkService.uploadWorkAndAssess(s, suite.lesson, big, suite.media.audio(), 3),
+    );
     expect(ok.result).toBe(true);
     expect(percents(ok.states).at(-1)).toBe(100);
     expect(ok.atSave).toEqual([100]);
 
-    proxy.inject({ method: 'POST', path: '/operation/opus/uploads/works', kind: 'code500' });
+    suite.proxy.inject({ method: 'POST', path: '/operation/opus/uploads/works', kind: 'code500' });
     const refused = await watch(() =>
-      WorkService.uploadPhotos(s, lesson, s.photos, [snapshot(bigPicture('refused.jpg'))]),
+      WorkService.uploadPhotos(s, suite.lesson, s.photos, [snapshot(bigPicture('refused.jpg'))]),
     );
     expect(refused.result).toBe(false);
     // Every byte went out before the refusal; the bar goes with the overlay all the same.

@@ -1,3 +1,5 @@
+// First: the mocks must be in place before the screen and its services load.
+import { mockArgs } from '../../../../test/workListPageMocks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
@@ -17,15 +19,6 @@ import { REFRESH_WAIT_MS, WorkListPage } from '../WorkListPage';
 jest.mock('../../services/WorkService', () => ({
   WorkService: { getStudents: jest.fn(), sendPhotosBatch: jest.fn() },
 }));
-const mockArgs: { classModel?: ClassModel } = {};
-jest.mock('../../../../router/router', () => ({
-  XRouter: { push: jest.fn(async () => undefined), pop: jest.fn() },
-  useRouteArgs: () => mockArgs,
-}));
-jest.mock('expo-video', () => require('../../../../test/expoVideoMock'));
-jest.mock('../../../../platform/recorder', () => require('../../../../platform/testing/fakeRecorder'));
-jest.mock('../../../../lib/log', () => ({ debugPrint: jest.fn() }));
-jest.mock('../../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
 
 const lesson = Object.assign(new ClassModel(), { id: 'L1', className: 'A' });
 const student = (id: string, name: string) =>
