@@ -92,7 +92,12 @@ describe('notices', () => {
     }
     const markers = all.flatMap((n) => [...(n.content as string).matchAll(/#(image|video)\{([^{}]+)\}/g)]);
     expect(markers.length).toBeGreaterThanOrEqual(4);
-    for (const m of markers) expect((await fetch(m[2]!)).status).toBe(200);
+    for (const m of markers) {
+      const res = await fetch(m[2]!);
+      expect(res.status).toBe(200);
+      // An unread body keeps its connection open past the server's close, and the worker with it.
+      await res.arrayBuffer();
+    }
   });
 
   test('a cursor of 0 is past the end; a negative cursor starts from the top', async () => {
