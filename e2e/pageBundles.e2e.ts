@@ -1,20 +1,13 @@
-import { signInThroughPages, startSession, type Session } from './support/harness';
+import { sessionFor, signInThroughPages } from './support/harness';
 
 // The upload page's code comes in two bundles: its own and the gesture libraries' shared one.
 // The work list fetches both ahead; a tap that comes while the shared one is still on its way
 // must wait for it, not end in the load-failure view.
 describe('a heavy page opened while its libraries are still arriving', () => {
-  let s: Session;
-
-  beforeAll(async () => {
-    s = await startSession();
-    await signInThroughPages(s);
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
+  const session = sessionFor({}, signInThroughPages);
 
   test('the upload page opens once the shared bundle is in', async () => {
+    const s = session();
     const { page } = s;
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));
