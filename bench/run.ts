@@ -1,6 +1,7 @@
 // npm run bench: the web build against a blank Expo app of the same versions, side by side in
 // one run. Options: --app-dir DIR measures an existing export instead of building one;
-// --runs N cold loads per build and server (default 5).
+// --runs N cold loads per build and server (default 5); --only a,b runs only the named sections
+// (cold, signed, list, heavy, native) for quicker checks while working on one of them.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -58,8 +59,22 @@ function hasPage(routePath: string): boolean {
   return table.includes(`path: '${routePath}'`);
 }
 
+const SECTIONS = ['cold', 'signed', 'list', 'heavy', 'native'] as const;
+type Section = (typeof SECTIONS)[number];
+
+function chosenSections(): Set<Section> {
+  const only = option('--only');
+  if (!only) return new Set(SECTIONS);
+  const names = only.split(',').map((name) => name.trim());
+  const unknown = names.filter((name) => !(SECTIONS as readonly string[]).includes(name));
+  if (unknown.length)
+    throw new Error(`unknown bench section ${unknown.join(', ')}; known: ${SECTIONS.join(', ')}`);
+  return new Set(names as Section[]);
+}
+
 async function main() {
-  const runs = Number(option('--runs') ?? 5);
+  const sections = chosenSections();
+  const runs = sections.has('cold') ? Number(option('--runs') ?? 5) : 0;
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-bench-'));
   const blank = blankAppBuild(log);
   const appDir = option('--app-dir') ?? exportApp(path.join(work, 'app'));
@@ -89,16 +104,18 @@ async function main() {
     report.note(`${''.padEnd(44)}${'blank'.padStart(14)}${'app'.padStart(14)}`);
     if (runs > 0) await coldLoadSection(report, browser, hosts, runs, blank.webDir, appDir);
 
-    await signedInSection(report, browser, gzipBlank.base, standInApp, firstLesson);
-    if (withWorkList) {
-      await workListSection(report, browser, standInApp, hasPage);
-      await heavyPagesSection(report, browser, standInApp, hasPage);
-    } else report.heading('Student work list: no page at "/work-list-page" yet');
-    log('Exporting both for Android (Hermes bytecode) …');
-    const blankHbc = androidBytecodeBytes(blank.projectDir, path.join(work, 'android-blank'));
-    const appHbc = androidBytecodeBytes(ROOT, path.join(work, 'android-app'));
-    report.heading('Native size: the Android export (Hermes bytecode)');
-    report.figure('bytecode', kib(blankHbc), kib(appHbc), appHbc / blankHbc);
+    if (sections.has('signed'))
+      await signedInSection(report, browser, gzipBlank.base, standInApp, firstLesson);
+    if (!withWorkList) report.heading('Student work list: no page at "/work-list-page" yet');
+    if (withWorkList && sections.has('list')) await workListSection(report, browser, standInApp, hasPage);
+    if (withWorkList && sections.has('heavy')) await heavyPagesSection(report, browser, standInApp, hasPage);
+    if (sections.has('native')) {
+      log('Exporting both for Android (Hermes bytecode) …');
+      const blankHbc = androidBytecodeBytes(blank.projectDir, path.join(work, 'android-blank'));
+      const appHbc = androidBytecodeBytes(ROOT, path.join(work, 'android-app'));
+      report.heading('Native size: the Android export (Hermes bytecode)');
+      report.figure('bytecode', kib(blankHbc), kib(appHbc), appHbc / blankHbc);
+    }
   } finally {
     await browser.close();
     await Promise.all([gzipBlank.close(), gzipApp.close(), standInBlank.close(), standInApp.close()]);
