@@ -30,6 +30,8 @@ export async function openTab(browser: Browser, throttled: boolean): Promise<Tab
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The stand-in sends a CSP without 'unsafe-eval'; the bench's probes are evaluated strings.
+    bypassCSP: true,
   });
   await context.addInitScript(recordLongTasks);
   const page = await context.newPage();
