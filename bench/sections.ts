@@ -11,6 +11,7 @@ import { largestPackages } from './packageSizes';
 import { kib, median, mib, ms, spread, type Report } from './report';
 import { CROWD } from './seedLesson';
 import { blankHeap, signedInRun } from './signedIn';
+import { uploadBytes, type UploadMeasure } from './uploadBytes';
 import { crowdedWorkList, openCloseCycles } from './workList';
 
 const BLANK_PROBE = `document.querySelector('[data-testid="${BLANK_SCREEN_ID}"]')`;
@@ -236,4 +237,55 @@ export async function heavyPagesSection(
       'against the 60 KiB budget (left column)',
     );
   report.note(`bytes after the tap: ${opens.map((o) => `${o.page} ${kib(o.bytesAfterTap)}`).join(', ')}`);
+}
+
+/** What a work upload, a snapshot upload and a batch send, as the stand-in received it. */
+export async function uploadSection(report: Report, app: StandInServer): Promise<void> {
+  report.heading(
+    'Uploads: bytes the stand-in received (content length of the one multipart request) against the ' +
+      'JPEG at quality 50 and the 1920 × 1080 minimums, encoded here in the same browser, plus the voice',
+  );
+  const figures = await uploadBytes(app);
+  const dims = (d: { width: number; height: number }) => `${d.width}×${d.height}`;
+  const pictures = (m: UploadMeasure) =>
+    m.parts
+      .filter((p) => p.jpeg)
+      .map((p) => `JPEG quality ${p.jpeg!.quality} ${dims(p.jpeg!)} ${kib(p.bytes)}`)
+      .join(', ');
+  const expectedOf = (m: UploadMeasure) => m.expectedJpegs.reduce((s, j) => s + j.bytes, 0) + m.expectedOther;
+  const stored = (m: UploadMeasure) => m.parts.reduce((s, p) => s + p.bytes, 0);
+  const framing = (m: UploadMeasure) => `multipart framing ${m.received - stored(m)} B`;
+
+  const { work, snapshot, batch } = figures;
+  report.figure(
+    'work upload: sent against JPEG + voice',
+    kib(expectedOf(work)),
+    kib(work.received),
+    work.received / expectedOf(work),
+    1.05,
+  );
+  report.note(
+    `framed picture ${dims(work.originals[0]!)} (${kib(work.originals[0]!.bytes)} as the framing page gave it); ` +
+      `expected JPEG ${dims(work.expectedJpegs[0]!)} ${kib(work.expectedJpegs[0]!.bytes)}, voice ${kib(work.expectedOther)}; ` +
+      `"上传" to the request sent ${ms(work.preparedMs)}, longest task ${ms(work.longestTaskMs)}`,
+  );
+  report.note(
+    `stored: ${pictures(work)}; ${work.parts
+      .filter((p) => !p.jpeg)
+      .map((p) => `${p.kind} ${kib(p.bytes)}`)
+      .join(', ')}; ${framing(work)}`,
+  );
+  for (const [label, m] of [
+    ['snapshot: sent against its JPEG', snapshot],
+    [`batch of ${batch.originals.length} pictures: sent against their JPEGs`, batch],
+  ] as const) {
+    report.figure(label, kib(expectedOf(m)), kib(m.received), m.received / expectedOf(m), 1.05);
+    const original = m.originals.reduce((s, o) => s + o.bytes, 0);
+    const share = `${((m.received / original) * 100).toFixed(0)} %`;
+    report.note(
+      `picked ${m.originals.map((o) => `${dims(o)} ${kib(o.bytes)}`).join(', ')} (sent ${share} of it); ` +
+        `expected ${m.expectedJpegs.map(dims).join(', ')}; stored ${pictures(m)}; ${framing(m)}; ` +
+        `chosen to the request sent ${ms(m.preparedMs)}, longest task ${ms(m.longestTaskMs)}`,
+    );
+  }
 }
