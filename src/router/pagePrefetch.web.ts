@@ -1,10 +1,15 @@
 // Metro turns this into a fetch of the bundle(s) behind the path without running the module.
 declare function __prefetchImport(path: string): void;
 
-export type NextPage = 'workList' | 'gallery' | 'upload' | 'editor';
+export type NextPage = 'codePage' | 'workList' | 'gallery' | 'upload' | 'editor';
 
 // Literal paths: Metro resolves them at build time.
 const fetchers: Record<NextPage, () => void> = {
+  // The code page sends its request at once: the HTTP library comes with it.
+  codePage: () => {
+    __prefetchImport('../page/menu/loginMsg');
+    __prefetchImport('axios');
+  },
   workList: () => __prefetchImport('../page/services/work/WorkListPage'),
   gallery: () => __prefetchImport('../widgets/common/GalleryPage'),
   upload: () => __prefetchImport('../page/services/work/UploadWork'),
