@@ -5,10 +5,11 @@ export type NextPage = 'codePage' | 'workList' | 'gallery' | 'upload' | 'editor'
 
 // Literal paths: Metro resolves them at build time.
 const fetchers: Record<NextPage, () => void> = {
-  // The code page sends its request at once: the HTTP library comes with it.
+  // The code page sends its request at once: the HTTP library and settings come with it.
   codePage: () => {
     __prefetchImport('../page/menu/loginMsg');
     __prefetchImport('axios');
+    __prefetchImport('../config/settings');
   },
   workList: () => __prefetchImport('../page/services/work/WorkListPage'),
   gallery: () => __prefetchImport('../widgets/common/GalleryPage'),

@@ -32,10 +32,14 @@ describe('page prefetch on web', () => {
     expect(prefetch).toHaveBeenCalledTimes(2);
   });
 
-  test('the code page comes with the HTTP library its first request needs', () => {
+  test('the code page comes with the HTTP library and settings its first request needs', () => {
     prefetchWhenIdle(['codePage']);
     runIdle();
-    expect(prefetch.mock.calls.map(([p]) => p)).toEqual(['../page/menu/loginMsg', 'axios']);
+    expect(prefetch.mock.calls.map(([p]) => p)).toEqual([
+      '../page/menu/loginMsg',
+      'axios',
+      '../config/settings',
+    ]);
   });
 
   test('a page left before the idle moment fetches nothing', () => {
