@@ -8,7 +8,7 @@ import { BLANK_SCREEN_ID } from './blankApp';
 import { coldLoad, QUIET_MS, scriptSizes, type ColdLoad } from './coldLoad';
 import { heavyPageFirstOpens } from './heavyPages';
 import { largestPackages } from './packageSizes';
-import { kib, median, mib, ms, type Report } from './report';
+import { kib, median, mib, ms, spread, type Report } from './report';
 import { CROWD } from './seedLesson';
 import { blankHeap, signedInRun } from './signedIn';
 import { uploadBytes, type UploadMeasure } from './uploadBytes';
@@ -26,6 +26,9 @@ const FIRST_CARD_MS = 1200;
 const SCROLL_TASK_MS = 100;
 const FIRST_OPEN_MS = 1000;
 const GALLERY_BYTES = 60 * 1024;
+/** The first screen against the blank app: its JavaScript (gzip) and its cold load. */
+const FIRST_SCREEN_JS_RATIO = 1.05;
+const COLD_LOAD_RATIO = 1.1;
 
 const log = (line: string) => console.error(line);
 
@@ -66,7 +69,13 @@ export async function coldLoadSection(
     appSizes.files / blankSizes.files,
   );
   report.figure('raw', kib(blankSizes.raw), kib(appSizes.raw), appSizes.raw / blankSizes.raw);
-  report.figure('gzip', kib(blankSizes.gzip), kib(appSizes.gzip), appSizes.gzip / blankSizes.gzip, 1.25);
+  report.figure(
+    'gzip',
+    kib(blankSizes.gzip),
+    kib(appSizes.gzip),
+    appSizes.gzip / blankSizes.gzip,
+    FIRST_SCREEN_JS_RATIO,
+  );
   report.figure('brotli', kib(blankSizes.brotli), kib(appSizes.brotli), appSizes.brotli / blankSizes.brotli);
   const later = [...new Set(gz.app.flatMap((l) => l.scriptsAfter))];
   report.note(
@@ -86,7 +95,12 @@ export async function coldLoadSection(
     report.heading(`Cold load to the first screen, ${host.name} (median of ${runs})`);
     const b = median(pair.blank.map((l) => l.firstScreenMs));
     const a = median(pair.app.map((l) => l.firstScreenMs));
-    report.figure('first screen', ms(b), ms(a), a / b, 1.3);
+    report.figure('first screen', ms(b), ms(a), a / b, COLD_LOAD_RATIO);
+    report.row(
+      `  spread of the ${runs} (lowest–highest)`,
+      spread(pair.blank.map((l) => l.firstScreenMs)),
+      spread(pair.app.map((l) => l.firstScreenMs)),
+    );
     const bw = median(pair.blank.map((l) => l.transferredBefore));
     const aw = median(pair.app.map((l) => l.transferredBefore));
     report.figure('script bytes on the wire', kib(bw), kib(aw), aw / bw);
