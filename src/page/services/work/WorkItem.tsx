@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ClassModel } from '../../../models/services/ClassModel';
 import { AttendStatus, type StudentModel } from '../../../models/services/StudentModel';
