@@ -255,6 +255,8 @@ describe('work upload page', () => {
     expect(stored).toHaveLength(2);
     expect(jpegFacts(stored[0]!)).toEqual({ ...framed, quality: 50 });
     expect(stored[1]!.equals(Buffer.from(voice))).toBe(true);
+    // A voice of 3 s at 64 kbit/s, with room for the container: not the browser's default rate.
+    expect(voice.length).toBeLessThan(4 * 8000 * 1.15);
     await screenshot(page, 'framing-page-after-upload');
     // Nothing framed on it yet: "返回" leaves without a question, to the work list.
     await page.getByRole('button', { name: '返回' }).click();
