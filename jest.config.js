@@ -30,10 +30,10 @@ module.exports = {
       transformIgnorePatterns: ['node_modules/(?!content-disposition/)'],
     },
     {
-      // The build settings and config plugins app.config.ts loads.
+      // The build settings and config plugins app.config.ts loads; the bundler's redirects.
       displayName: 'config',
       testEnvironment: 'node',
-      roots: ['<rootDir>/plugins'],
+      roots: ['<rootDir>/plugins', '<rootDir>/metro'],
     },
     {
       displayName: 'server',

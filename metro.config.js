@@ -5,6 +5,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withWebRedirects } = require('./metro/webResolver');
+
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('txt');
 
@@ -87,4 +89,4 @@ function shareHeavyLibrariesInOneLazyBundle() {
 // EXPO_WEB_COMMON_BUNDLE=1 keeps Expo's own split, to compare the two.
 if (process.env.EXPO_WEB_COMMON_BUNDLE !== '1') shareHeavyLibrariesInOneLazyBundle();
 
-module.exports = config;
+module.exports = withWebRedirects(config);

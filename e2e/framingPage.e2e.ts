@@ -3,10 +3,11 @@ import { frameArtwork, framingFrame } from './support/framing';
 import {
   ARTWORK,
   eventually,
+  openLessonWorkList,
   screenshot,
+  type Session,
   signInThroughPages,
   startSession,
-  type Session,
 } from './support/harness';
 
 const WINDOWS = [
@@ -28,9 +29,7 @@ describe.each(WINDOWS)('the framing page, $tag', ({ tag, viewport, deviceScaleFa
 
   test('an empty frame before a picture; after "提交" the result is in view above "确定"', async () => {
     const { page } = s;
-    await page.getByRole('button', { name: '上传作品', exact: true }).click();
-    const lesson = s.server.facts.workLesson.lessonId;
-    await page.getByTestId(`class-item-${lesson}`).getByRole('button', { name: '上传作品剪影' }).click();
+    await openLessonWorkList(page, s.server.facts.workLesson.lessonId);
     const card = page.getByRole('group', { name: '刘一诺', exact: true });
     await card.getByText('已出勤').waitFor();
     await card.getByRole('button', { name: '上传作品', exact: true }).click();

@@ -10,11 +10,12 @@ import sharp from 'sharp';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import {
   eventually,
+  openLessonWorkList,
   screenshot,
+  type Session,
   settled,
   signInThroughPages,
   startSession,
-  type Session,
 } from './support/harness';
 
 /** Serious or critical accessibility faults inside `scope`, colour contrast aside (the colours are given). */
@@ -42,11 +43,7 @@ describe('media grid and gallery on the student work list', () => {
     s = await startSession({ chromiumArgs: ['--autoplay-policy=no-user-gesture-required'] });
     await signInThroughPages(s);
     const { page } = s;
-    await page.getByRole('button', { name: '上传作品' }).click();
-    await page
-      .getByTestId(`class-item-${w().lessonId}`)
-      .getByRole('button', { name: '上传作品剪影' })
-      .click();
+    await openLessonWorkList(page, w().lessonId);
     await card(w().eightSnapshots).waitFor();
   });
 

@@ -1,5 +1,12 @@
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { eventually, latestSmsCode, screenshot, startSession, type Session } from './support/harness';
+import {
+  eventually,
+  latestSmsCode,
+  openLessonWorkList,
+  screenshot,
+  type Session,
+  startSession,
+} from './support/harness';
 import { pullDown } from './support/pull';
 
 const MOBILE = '13800138000';
@@ -69,9 +76,7 @@ describe.each(WINDOWS)('failures told as failures, $tag', ({ tag, viewport, devi
     await page.route(`**${STUDENTS}?*`, (route) =>
       route.fulfill({ json: { code: 500, msg: '服务维护中', data: null } }),
     );
-    await page.getByRole('button', { name: '上传作品', exact: true }).click();
-    const lesson = s.server.facts.workLesson.lessonId;
-    await page.getByTestId(`class-item-${lesson}`).getByRole('button', { name: '上传作品剪影' }).click();
+    await openLessonWorkList(page, s.server.facts.workLesson.lessonId);
     const list = page.getByTestId('work-list');
     await list.getByText(FAILED).waitFor();
     expect(await page.getByRole('button', { name: '批量上传' }).count()).toBe(0);

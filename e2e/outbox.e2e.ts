@@ -10,11 +10,12 @@ import {
   ARTWORK,
   eventually,
   FAKE_MEDIA,
+  openLessonWorkList,
   screenshot,
+  type Session,
   settled,
   signInThroughPages,
   startSession,
-  type Session,
 } from './support/harness';
 
 const KEPT = '网络不佳，已保存，联网后自动上传';
@@ -27,11 +28,7 @@ describe('uploads made without a network wait on the device', () => {
   const card = (id: string): Locator => s.page.getByTestId(`work-item-${id}`);
 
   async function openWorkList(page: Page): Promise<void> {
-    await page.getByRole('button', { name: '上传作品', exact: true }).click();
-    await page
-      .getByTestId(`class-item-${w().lessonId}`)
-      .getByRole('button', { name: '上传作品剪影' })
-      .click();
+    await openLessonWorkList(page, w().lessonId);
     await card(w().attendedWithoutRecord).waitFor();
   }
 

@@ -1,4 +1,4 @@
-import { sessionFor, signInThroughPages } from './support/harness';
+import { openLessonWorkList, sessionFor, signInThroughPages } from './support/harness';
 
 // The upload page's code comes in two bundles: its own and the gesture libraries' shared one.
 // The work list fetches both ahead; a tap that comes while the shared one is still on its way
@@ -19,9 +19,7 @@ describe('a heavy page opened while its libraries are still arriving', () => {
     });
     const pageCode = page.waitForResponse((r) => /\/UploadWork-[0-9a-f]+\.js/.test(r.url()));
 
-    await page.getByRole('button', { name: '上传作品', exact: true }).click();
-    const lesson = s.server.facts.workLesson.lessonId;
-    await page.getByTestId(`class-item-${lesson}`).getByRole('button', { name: '上传作品剪影' }).click();
+    await openLessonWorkList(page, s.server.facts.workLesson.lessonId);
     const card = page.getByRole('group', { name: '刘一诺', exact: true });
     await card.getByText('已出勤').waitFor();
     await pageCode;

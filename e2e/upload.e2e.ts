@@ -6,12 +6,13 @@ import type { Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import {
   eventually,
+  openLessonWorkList,
   ROOT,
   screenshot,
+  type Session,
   settled,
   signInThroughPages,
   startSession,
-  type Session,
 } from './support/harness';
 import { frameArtwork, framingFrame } from './support/framing';
 
@@ -40,9 +41,7 @@ async function expectNoSeriousFindings(page: Page): Promise<void> {
 /** Services tab → timetable → today's lesson → the card of a student who has no work yet → its "上传作品". */
 async function openUploadPage(s: Session): Promise<void> {
   const { page } = s;
-  await page.getByRole('button', { name: '上传作品' }).click();
-  const lesson = page.getByTestId(`class-item-${s.server.facts.workLesson.lessonId}`);
-  await lesson.getByRole('button', { name: '上传作品剪影' }).click();
+  await openLessonWorkList(page, s.server.facts.workLesson.lessonId);
   const card = page.getByTestId(`work-item-${s.server.facts.workLesson.attendedWithoutRecord}`);
   await card.getByRole('button', { name: '上传作品' }).click();
   await page.getByText('点击装裱作品').waitFor();

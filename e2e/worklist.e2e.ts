@@ -8,12 +8,13 @@ import sharp from 'sharp';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import {
   eventually,
+  openLessonWorkList,
   ROOT,
   screenshot,
+  type Session,
   settled,
   signInThroughPages,
   startSession,
-  type Session,
 } from './support/harness';
 
 // Chromium's fake microphone sends a steady tone; its permission prompt is answered yes.
@@ -50,11 +51,7 @@ describe('student work list: the whole upload flow of a lesson', () => {
   async function openWorkList(): Promise<void> {
     const { page } = s;
     await page.goto(s.base);
-    await page.getByRole('button', { name: '上传作品', exact: true }).click();
-    await page
-      .getByTestId(`class-item-${w().lessonId}`)
-      .getByRole('button', { name: '上传作品剪影' })
-      .click();
+    await openLessonWorkList(page, w().lessonId);
     await card('黄雨桐').waitFor();
   }
 
@@ -354,8 +351,7 @@ describe('a lesson of 300 students', () => {
       }));
       await route.fulfill({ response: answer, json: body });
     });
-    await page.getByRole('button', { name: '上传作品', exact: true }).click();
-    await page.getByTestId(`class-item-${lessonId}`).getByRole('button', { name: '上传作品剪影' }).click();
+    await openLessonWorkList(page, lessonId);
     await page.getByRole('group', { name: '学生1', exact: true }).waitFor({ timeout: 60_000 });
 
     // Flick to the end in finger-sized steps, as a teacher goes through the list; each flick

@@ -20,6 +20,7 @@ const sources = [
   'plugins',
   'index.ts',
   'metro.config.js',
+  'metro',
   'babel.config.js',
   'package-lock.json',
 ];

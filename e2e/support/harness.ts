@@ -160,6 +160,12 @@ export async function signInFromLoginPage(
   await page.getByRole('tab', { name: '服务' }).waitFor();
 }
 
+/** From the home frame: the services tab's "上传作品" to the timetable, then that lesson's work list. */
+export async function openLessonWorkList(page: Page, lessonId: string): Promise<void> {
+  await page.getByRole('button', { name: '上传作品', exact: true }).click();
+  await page.getByTestId(`class-item-${lessonId}`).getByRole('button', { name: '上传作品剪影' }).click();
+}
+
 /**
  * A session of its own for the describe block that calls this (started before its first test,
  * closed after its last), with an optional first step such as `signInThroughPages`.

@@ -218,6 +218,9 @@ export class XHttp {
       const made = lib.create({
         baseURL: options.baseUrl ?? Settings.apiBaseUrl,
         timeout: 0,
+        // Signed in by bearer token, never by an XSRF cookie: reading one on web waits on the
+        // browser's cookie store before every request is sent.
+        withXSRFToken: false,
         validateStatus: (status) => status >= 200 && status <= 299,
         adapter: makeAdapter(
           lib,

@@ -22,6 +22,10 @@ import { workRecordFor, type WorkChange } from './workRecord';
 import { judge, listAgain, snapshotUrls, type ReadBack } from './readBack';
 
 const OPUS_PATH = '/operation/opus';
+const STUDENTS_PATH = '/operation/api/teacher/studentList';
+
+// The one student list asked for ahead of its page (see `WorkService.askStudentsEarly`).
+let earlyStudents: { classRooLsId: string; answer: Promise<ApiEnvelope> } | undefined;
 
 /** The lessons of one day, wrapped once: the calendar takes the one-element list as the day's events. */
 export type DayEvents = [ClassModel[]];
@@ -254,9 +258,28 @@ export class WorkService {
     return result;
   }
 
-  /** The students of a lesson in server order; absent when the server refuses. */
-  static async getStudents(classRooLsId: string): Promise<StudentModel[] | undefined> {
-    const answer = await XHttp.get('/operation/api/teacher/studentList', { classRooLsId });
+  /**
+   * Asks for a lesson's students now, while the page that lists them is still loading; that
+   * page's first `getStudents(…, { early: true })` takes this answer instead of asking again.
+   */
+  static askStudentsEarly(classRooLsId: string): void {
+    const answer = XHttp.get(STUDENTS_PATH, { classRooLsId });
+    // The page that takes the answer hears of its failure; until then it is not unhandled.
+    answer.catch(() => undefined);
+    earlyStudents = { classRooLsId, answer };
+  }
+
+  /**
+   * The students of a lesson in server order; absent when the server refuses. `early` takes the
+   * answer `askStudentsEarly` asked for this lesson, if any (once).
+   */
+  static async getStudents(
+    classRooLsId: string,
+    options: { early?: boolean } = {},
+  ): Promise<StudentModel[] | undefined> {
+    const early = options.early && earlyStudents?.classRooLsId === classRooLsId ? earlyStudents : undefined;
+    if (options.early) earlyStudents = undefined;
+    const answer = await (early?.answer ?? XHttp.get(STUDENTS_PATH, { classRooLsId }));
     if (!succeeded(answer, '获取学员失败：')) return undefined;
     if (!Array.isArray(answer.data)) throw new Error('the student answer has no list');
     return answer.data.map((element) => StudentModel.fromJson(element));

@@ -4,6 +4,7 @@ import { Utils } from '../../../core/utils/utils';
 import type { ClassModel } from '../../../models/services/ClassModel';
 import { XRouter } from '../../../router/router';
 import { RoutePaths } from '../../../router/route_paths';
+import { WorkService } from '../services/WorkService';
 import { CustomStyles } from '../../../styles/CustomStyles';
 import { h, sp, w } from '../../../utils/screen/CustomScreenUtil';
 import { RoundButton, RoundButtonType } from '../../../widgets/buttons/RoundButton';
@@ -34,7 +35,12 @@ export function ClassItem({ classModel }: { classModel: ClassModel }) {
             height={h(60)}
             padding={w(24)}
             style={styles.button}
-            onPress={() => void XRouter.push(RoutePaths.workListPage, { classModel })}
+            onPress={() => {
+              // The list's answer travels while the page's code loads and mounts; the page is
+              // built in the next task, once the request is on its way.
+              if (classModel.id) WorkService.askStudentsEarly(classModel.id);
+              setTimeout(() => void XRouter.push(RoutePaths.workListPage, { classModel }), 0);
+            }}
           >
             上传作品剪影
           </RoundButton>

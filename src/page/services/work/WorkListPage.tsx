@@ -50,11 +50,12 @@ export function workListTitle(lesson: ClassModel | undefined): string {
 /** The lesson's students; `failed` when the server refused or never answered. */
 async function loadStudents(
   lesson: ClassModel | undefined,
+  early: boolean,
 ): Promise<{ students: StudentModel[]; failed: boolean }> {
   if (!lesson?.id) return { students: [], failed: false };
   try {
     // Absent: the service has told the user already.
-    const students = await WorkService.getStudents(lesson.id);
+    const students = await WorkService.getStudents(lesson.id, { early });
     if (!students) return { students: [], failed: true };
     insertWorkPictures(students);
     // The server answers again: removals whose file deletion got no answer are finished now.
@@ -103,22 +104,26 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
   const closed = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const initData = useCallback(async () => {
-    const { students: list, failed: refused } = await loadStudents(lesson);
-    if (closed.current) return;
-    current.current = list;
-    setStudents(list);
-    setFailed(refused);
-    setLoaded(true);
-    // One subscription for the page's life, however often it reloads.
-    subscription.current ??= XEvent.on<DeleteFileEvent>(EventNames.isDeleteFile, (event) =>
-      event.callback(mayDeleteFile(current.current, event)),
-    );
-  }, [lesson]);
+  // `early`: the first load, which takes the answer the lesson's tap asked for.
+  const initData = useCallback(
+    async (early = false) => {
+      const { students: list, failed: refused } = await loadStudents(lesson, early);
+      if (closed.current) return;
+      current.current = list;
+      setStudents(list);
+      setFailed(refused);
+      setLoaded(true);
+      // One subscription for the page's life, however often it reloads.
+      subscription.current ??= XEvent.on<DeleteFileEvent>(EventNames.isDeleteFile, (event) =>
+        event.callback(mayDeleteFile(current.current, event)),
+      );
+    },
+    [lesson],
+  );
 
   useEffect(() => {
     closed.current = false;
-    void initData();
+    void initData(true);
     return () => {
       closed.current = true;
       clearTimeout(timer.current);

@@ -56,6 +56,24 @@ test('students of a lesson in server order, with their records and snapshots', a
   expect(students.find((s) => s.id === w.attendedWithoutRecord)!.bouId).toBeNull();
 });
 
+test('a list asked early is taken once, by its own lesson, without asking again', async () => {
+  const w = suite.stand.server.facts.workLesson;
+  const other = suite.stand.server.facts.todayLessonIds.find((id) => id !== w.lessonId)!;
+  const asked = () => suite.proxy.requests('GET', '/operation/api/teacher/studentList').map((r) => r.query);
+  WorkService.askStudentsEarly(w.lessonId);
+
+  // Another lesson's page, or a load that does not take early answers, asks for itself.
+  await WorkService.getStudents(other, { early: true });
+  WorkService.askStudentsEarly(w.lessonId);
+  await WorkService.getStudents(w.lessonId);
+  const taken = (await WorkService.getStudents(w.lessonId, { early: true }))!;
+  await WorkService.getStudents(w.lessonId, { early: true });
+
+  expect(taken.map((s) => s.id)).toHaveLength(w.studentCount);
+  const q = (id: string) => `classRooLsId=${id}`;
+  expect(asked()).toEqual([q(w.lessonId), q(other), q(w.lessonId), q(w.lessonId), q(w.lessonId)]);
+});
+
 describe('work upload', () => {
   test('a student without a record: picture bytes and audio file in one request, then POST; bouId stays absent', async () => {
     const lessonId = suite.stand.server.facts.todayLessonIds[1]!;

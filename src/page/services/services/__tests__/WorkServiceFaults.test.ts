@@ -58,25 +58,37 @@ describe('reads', () => {
     expect((await WorkService.getClassesByMonth('2021-08')).size).toBe(0);
     expect(toasts()).toEqual(['获取班级列表失败：排课服务维护中', '获取班级列表失败：排课服务维护中']);
   });
+});
 
+// The page's first load takes the answer asked for at the lesson's tap: failures read the same.
+describe.each([
+  ['asked by the page', (id: string) => WorkService.getStudents(id)],
+  [
+    'asked early at the tap',
+    (id: string) => {
+      WorkService.askStudentsEarly(id);
+      return WorkService.getStudents(id, { early: true });
+    },
+  ],
+])('students %s', (_way, listStudents) => {
   test.each<[string, Fault['kind'], string[]]>([
     ['HTTP 500', 'http500', [`500${NET}`]],
     ['a connection reset', 'reset', [NET]],
     ['a hang past the timeout', 'hang', []],
-  ])('students with %s: the pending result fails, reported once by the client', async (_, kind, shown) => {
+  ])('with %s: the pending result fails, reported once by the client', async (_, kind, shown) => {
     suite.proxy.inject({ method: 'GET', path: '/operation/api/teacher/studentList', kind });
-    await expect(WorkService.getStudents(suite.lesson.id!)).rejects.toBeInstanceOf(HttpError);
+    await expect(listStudents(suite.lesson.id!)).rejects.toBeInstanceOf(HttpError);
     expect(toasts()).toEqual(shown);
   });
 
-  test('refused students give absent with the message', async () => {
+  test('refused: absent with the message', async () => {
     suite.proxy.inject({
       method: 'GET',
       path: '/operation/api/teacher/studentList',
       kind: 'code500',
       msg: '无权查看',
     });
-    expect(await WorkService.getStudents(suite.lesson.id!)).toBeUndefined();
+    expect(await listStudents(suite.lesson.id!)).toBeUndefined();
     expect(toasts()).toEqual(['获取学员失败：无权查看']);
   });
 
@@ -87,7 +99,7 @@ describe('reads', () => {
       kind: 'answer',
       json: { code: 200, msg: 'ok', data: [{ id: 5 }] },
     });
-    await expect(WorkService.getStudents(suite.lesson.id!)).rejects.toThrow(/StudentModel\.id/);
+    await expect(listStudents(suite.lesson.id!)).rejects.toThrow(/StudentModel\.id/);
   });
 });
 

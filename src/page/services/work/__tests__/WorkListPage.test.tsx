@@ -88,7 +88,8 @@ describe('the page', () => {
     const other = student('2', '王小明', {}, ['s2', 's3']);
     await open([withWork, other]);
     expect(screen.getByRole('header')).toHaveTextContent('A(5/6)');
-    expect(WorkService.getStudents).toHaveBeenCalledWith('L1');
+    // The first load takes the answer the lesson's tap asked for.
+    expect(WorkService.getStudents).toHaveBeenCalledWith('L1', { early: true });
     expect(screen.getAllByTestId(/^work-item-/).map((g) => g.props['aria-label'])).toEqual([
       '林小雨',
       '王小明',
@@ -159,7 +160,12 @@ describe('the page', () => {
       await flush();
       expect(refreshControl().refreshing).toBe(false);
     }
-    expect(WorkService.getStudents).toHaveBeenCalledTimes(3);
+    // Only the first load may take an answer asked for before the page: refreshes ask afresh.
+    expect(jest.mocked(WorkService.getStudents).mock.calls.map((c) => c[1]?.early)).toEqual([
+      true,
+      false,
+      false,
+    ]);
 
     fireEvent.press(card('林小雨').getByRole('button', { name: '编辑' }));
     await act(async () => fireEvent.press(card('林小雨').getByRole('button', { name: '删除剪影 1' })));

@@ -9,6 +9,7 @@ import { EMPTY_TEXT, TimeTableContent } from '../TimeTableContent';
 jest.mock('../../../services/WorkService', () => ({
   WorkService: {
     getClassesByMonth: jest.fn(),
+    askStudentsEarly: jest.fn(),
     dayKey: (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime(),
   },
 }));
@@ -180,6 +181,8 @@ test('a held lesson opens the student work list with that lesson', async () => {
   await startOn(new Date(2021, 7, 5), monthOf(today));
 
   fireEvent.press(screen.getByRole('button', { name: '上传作品剪影' }));
+  act(() => jest.runOnlyPendingTimers());
 
+  expect(WorkService.askStudentsEarly).toHaveBeenCalledWith('today');
   expect(XRouter.push).toHaveBeenCalledWith('/work-list-page', { classModel: today });
 });
