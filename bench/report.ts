@@ -9,6 +9,10 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? (sorted[mid] ?? NaN) : ((sorted[mid - 1] ?? NaN) + (sorted[mid] ?? NaN)) / 2;
 }
 
+/** Lowest and highest of the runs in ms, e.g. "2173–2749 ms". */
+export const spread = (values: number[]) =>
+  `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))} ms`;
+
 export class Report {
   private readonly lines: string[] = [];
 
@@ -29,6 +33,11 @@ export class Report {
     const shown =
       limit !== undefined && ratio.toFixed(2) === limit.toFixed(2) ? ratio.toFixed(3) : ratio.toFixed(2);
     this.lines.push(`    ratio ${shown}×${verdict}${note ? `  ${note}` : ''}`);
+  }
+
+  /** Both columns without a ratio line. */
+  row(label: string, left: string, right: string): void {
+    this.lines.push(`  ${label.padEnd(44)}${left.padStart(14)}${right.padStart(14)}`);
   }
 
   note(text: string): void {

@@ -1,7 +1,7 @@
 // npm run bench: the web build against a blank Expo app of the same versions, side by side in
 // one run. Options: --app-dir DIR measures an existing export instead of building one;
 // --runs N cold loads per build and server (default 5); --only a,b runs only the named sections
-// (cold, signed, list, heavy, native) for quicker checks while working on one of them.
+// (cold, signed, list, heavy, upload, native) for quicker checks while working on one of them.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,7 +14,13 @@ import { androidBytecodeBytes } from './nativeSize';
 import { startGzipServer } from './gzipServer';
 import { ROOT } from './paths';
 import { kib, Report } from './report';
-import { coldLoadSection, heavyPagesSection, signedInSection, workListSection } from './sections';
+import {
+  coldLoadSection,
+  heavyPagesSection,
+  signedInSection,
+  uploadSection,
+  workListSection,
+} from './sections';
 import { seedCrowdedLesson } from './seedLesson';
 
 function option(name: string): string | undefined {
@@ -59,7 +65,7 @@ function hasPage(routePath: string): boolean {
   return table.includes(`path: '${routePath}'`);
 }
 
-const SECTIONS = ['cold', 'signed', 'list', 'heavy', 'native'] as const;
+const SECTIONS = ['cold', 'signed', 'list', 'heavy', 'upload', 'native'] as const;
 type Section = (typeof SECTIONS)[number];
 
 function chosenSections(): Set<Section> {
@@ -109,6 +115,7 @@ async function main() {
     if (!withWorkList) report.heading('Student work list: no page at "/work-list-page" yet');
     if (withWorkList && sections.has('list')) await workListSection(report, browser, standInApp, hasPage);
     if (withWorkList && sections.has('heavy')) await heavyPagesSection(report, browser, standInApp, hasPage);
+    if (withWorkList && sections.has('upload')) await uploadSection(report, standInApp);
     if (sections.has('native')) {
       log('Exporting both for Android (Hermes bytecode) …');
       const blankHbc = androidBytecodeBytes(blank.projectDir, path.join(work, 'android-blank'));

@@ -8,9 +8,10 @@ import { BLANK_SCREEN_ID } from './blankApp';
 import { coldLoad, QUIET_MS, scriptSizes, type ColdLoad } from './coldLoad';
 import { heavyPageFirstOpens } from './heavyPages';
 import { largestPackages } from './packageSizes';
-import { kib, median, mib, ms, type Report } from './report';
+import { kib, median, mib, ms, spread, type Report } from './report';
 import { CROWD } from './seedLesson';
 import { blankHeap, signedInRun } from './signedIn';
+import { uploadBytes, type UploadMeasure } from './uploadBytes';
 import { crowdedWorkList, openCloseCycles } from './workList';
 
 const BLANK_PROBE = `document.querySelector('[data-testid="${BLANK_SCREEN_ID}"]')`;
@@ -25,6 +26,9 @@ const FIRST_CARD_MS = 1200;
 const SCROLL_TASK_MS = 100;
 const FIRST_OPEN_MS = 1000;
 const GALLERY_BYTES = 60 * 1024;
+/** The first screen against the blank app: its JavaScript (gzip) and its cold load. */
+const FIRST_SCREEN_JS_RATIO = 1.05;
+const COLD_LOAD_RATIO = 1.1;
 
 const log = (line: string) => console.error(line);
 
@@ -65,7 +69,13 @@ export async function coldLoadSection(
     appSizes.files / blankSizes.files,
   );
   report.figure('raw', kib(blankSizes.raw), kib(appSizes.raw), appSizes.raw / blankSizes.raw);
-  report.figure('gzip', kib(blankSizes.gzip), kib(appSizes.gzip), appSizes.gzip / blankSizes.gzip, 1.25);
+  report.figure(
+    'gzip',
+    kib(blankSizes.gzip),
+    kib(appSizes.gzip),
+    appSizes.gzip / blankSizes.gzip,
+    FIRST_SCREEN_JS_RATIO,
+  );
   report.figure('brotli', kib(blankSizes.brotli), kib(appSizes.brotli), appSizes.brotli / blankSizes.brotli);
   const later = [...new Set(gz.app.flatMap((l) => l.scriptsAfter))];
   report.note(
@@ -85,7 +95,12 @@ export async function coldLoadSection(
     report.heading(`Cold load to the first screen, ${host.name} (median of ${runs})`);
     const b = median(pair.blank.map((l) => l.firstScreenMs));
     const a = median(pair.app.map((l) => l.firstScreenMs));
-    report.figure('first screen', ms(b), ms(a), a / b, 1.3);
+    report.figure('first screen', ms(b), ms(a), a / b, COLD_LOAD_RATIO);
+    report.row(
+      `  spread of the ${runs} (lowest–highest)`,
+      spread(pair.blank.map((l) => l.firstScreenMs)),
+      spread(pair.app.map((l) => l.firstScreenMs)),
+    );
     const bw = median(pair.blank.map((l) => l.transferredBefore));
     const aw = median(pair.app.map((l) => l.transferredBefore));
     report.figure('script bytes on the wire', kib(bw), kib(aw), aw / bw);
@@ -222,4 +237,55 @@ export async function heavyPagesSection(
       'against the 60 KiB budget (left column)',
     );
   report.note(`bytes after the tap: ${opens.map((o) => `${o.page} ${kib(o.bytesAfterTap)}`).join(', ')}`);
+}
+
+/** What a work upload, a snapshot upload and a batch send, as the stand-in received it. */
+export async function uploadSection(report: Report, app: StandInServer): Promise<void> {
+  report.heading(
+    'Uploads: bytes the stand-in received (content length of the one multipart request) against the ' +
+      'JPEG at quality 50 and the 1920 × 1080 minimums, encoded here in the same browser, plus the voice',
+  );
+  const figures = await uploadBytes(app);
+  const dims = (d: { width: number; height: number }) => `${d.width}×${d.height}`;
+  const pictures = (m: UploadMeasure) =>
+    m.parts
+      .filter((p) => p.jpeg)
+      .map((p) => `JPEG quality ${p.jpeg!.quality} ${dims(p.jpeg!)} ${kib(p.bytes)}`)
+      .join(', ');
+  const expectedOf = (m: UploadMeasure) => m.expectedJpegs.reduce((s, j) => s + j.bytes, 0) + m.expectedOther;
+  const stored = (m: UploadMeasure) => m.parts.reduce((s, p) => s + p.bytes, 0);
+  const framing = (m: UploadMeasure) => `multipart framing ${m.received - stored(m)} B`;
+
+  const { work, snapshot, batch } = figures;
+  report.figure(
+    'work upload: sent against JPEG + voice',
+    kib(expectedOf(work)),
+    kib(work.received),
+    work.received / expectedOf(work),
+    1.05,
+  );
+  report.note(
+    `framed picture ${dims(work.originals[0]!)} (${kib(work.originals[0]!.bytes)} as the framing page gave it); ` +
+      `expected JPEG ${dims(work.expectedJpegs[0]!)} ${kib(work.expectedJpegs[0]!.bytes)}, voice ${kib(work.expectedOther)}; ` +
+      `"上传" to the request sent ${ms(work.preparedMs)}, longest task ${ms(work.longestTaskMs)}`,
+  );
+  report.note(
+    `stored: ${pictures(work)}; ${work.parts
+      .filter((p) => !p.jpeg)
+      .map((p) => `${p.kind} ${kib(p.bytes)}`)
+      .join(', ')}; ${framing(work)}`,
+  );
+  for (const [label, m] of [
+    ['snapshot: sent against its JPEG', snapshot],
+    [`batch of ${batch.originals.length} pictures: sent against their JPEGs`, batch],
+  ] as const) {
+    report.figure(label, kib(expectedOf(m)), kib(m.received), m.received / expectedOf(m), 1.05);
+    const original = m.originals.reduce((s, o) => s + o.bytes, 0);
+    const share = `${((m.received / original) * 100).toFixed(0)} %`;
+    report.note(
+      `picked ${m.originals.map((o) => `${dims(o)} ${kib(o.bytes)}`).join(', ')} (sent ${share} of it); ` +
+        `expected ${m.expectedJpegs.map(dims).join(', ')}; stored ${pictures(m)}; ${framing(m)}; ` +
+        `chosen to the request sent ${ms(m.preparedMs)}, longest task ${ms(m.longestTaskMs)}`,
+    );
+  }
 }

@@ -158,6 +158,31 @@ function summarise(file: string, webDir: string, shownAt: number) {
     }
     byPackage.set(where, (byPackage.get(where) ?? 0) + us);
   }
+  // Inclusive time of each function (every sample whose stack holds it, counted once).
+  const inclusive = new Map<string, number>();
+  const parents = new Map<number, number>();
+  for (const n of nodes.values())
+    for (const c of (n as ProfileNode & { children?: number[] }).children ?? []) parents.set(c, n.id);
+  for (const n of nodes.values()) if (n.parent !== undefined) parents.set(n.id, n.parent);
+  const label = (frame: ProfileNode['callFrame']) => {
+    if (!frame.url?.startsWith('http')) return frame.functionName || '(anonymous)';
+    const pos = mapFor(frame.url)?.originalPositionFor({
+      line: frame.lineNumber + 1,
+      column: frame.columnNumber,
+    });
+    return `${frame.functionName || '(anonymous)'} ${pos?.source ? `${pos.source.replace(/^.*node_modules\//, '')}:${pos.line}` : ''}`;
+  };
+  for (const [id, us] of self) {
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parents.get(at)) {
+      const frame = nodes.get(at)?.callFrame;
+      if (!frame) break;
+      const name = label(frame);
+      if (seen.has(name)) continue;
+      seen.add(name);
+      inclusive.set(name, (inclusive.get(name) ?? 0) + us);
+    }
+  }
   const top = (m: Map<string, number>, n: number) =>
     [...m]
       .sort((a, b) => b[1] - a[1])
@@ -167,6 +192,18 @@ function summarise(file: string, webDir: string, shownAt: number) {
   console.log(top(byPackage, 25).join('\n'));
   console.log('\nself time by function');
   console.log(top(byFunction, 40).join('\n'));
+  console.log("\ninclusive time of the app's own functions (src/)");
+  console.log(
+    top(
+      new Map(
+        [...inclusive].filter(
+          ([k]) =>
+            k.includes('/src/') && !k.includes('node_modules') && !/expo-modules-core|expo\/src/.test(k),
+        ),
+      ),
+      30,
+    ).join('\n'),
+  );
 }
 
 // ONLY_SUMMARY=trace.json sums up a trace taken before.

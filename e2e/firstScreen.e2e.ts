@@ -29,6 +29,21 @@ describe('first screen and pages loaded on demand', () => {
     expect(scripts).toEqual(named);
   });
 
+  test("index.html's hidden text holds every character of the first screen; the app removes it", async () => {
+    const { page } = s;
+    const html = await (await fetch(s.base)).text();
+    const hidden = /<p id="first-screen-glyphs"[^>]*>([\s\S]*?)<\/p>/.exec(html)?.[1] ?? '';
+    const warmed = new Set(hidden.replace(/<[^>]+>/g, ''));
+    const shown = await page.evaluate(() =>
+      [document.body.innerText, ...[...document.querySelectorAll('input')].map((i) => i.placeholder)].join(
+        '',
+      ),
+    );
+    const missing = [...new Set(shown)].filter((c) => c.trim() && !warmed.has(c));
+    expect(missing).toEqual([]);
+    expect(await page.locator('#first-screen-glyphs').count()).toBe(0);
+  });
+
   test('《隐私政策》 brings the document page in its own bundle', async () => {
     const { page } = s;
     await page.getByRole('link', { name: '《隐私政策》' }).click();

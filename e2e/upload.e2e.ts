@@ -3,6 +3,7 @@ import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+import { jpegFacts } from '../src/test/jpegQuality';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import {
   eventually,
@@ -215,6 +216,16 @@ describe('work upload page', () => {
       await held;
       await route.continue();
     });
+    const framed = await page
+      .getByTestId('framed-picture')
+      .locator('img')
+      .evaluate((img: HTMLImageElement) => ({ width: img.naturalWidth, height: img.naturalHeight }));
+    const voiceAt = s.logs.findLast((l) => l.includes('音频文件位置'))?.split('音频文件位置')[1] ?? '';
+    // A string: the test's compiler would turn an async function into helpers the page lacks.
+    const voice = (await page.evaluate(
+      `fetch(${JSON.stringify(voiceAt)}).then((r) => r.arrayBuffer()).then((b) => [...new Uint8Array(b)])`,
+    )) as number[];
+    const answer = page.waitForResponse((r) => r.url().includes('/operation/opus/uploads/works'));
     await page.getByRole('button', { name: '上传', exact: true }).click();
     await eventually(
       async () => uploads.length,
@@ -235,6 +246,17 @@ describe('work upload page', () => {
     await page.unroute('**/operation/opus/uploads/**');
     expect(new URL(page.url()).pathname).toBe('/work-edit');
     expect(uploads).toHaveLength(1);
+    // The picture leaves compressed at its framed size; the recording as it was made.
+    const stored = await Promise.all(
+      ((await (await answer).json()) as { data: { link: string }[] }).data.map(async (f) =>
+        Buffer.from(await (await fetch(f.link)).arrayBuffer()),
+      ),
+    );
+    expect(stored).toHaveLength(2);
+    expect(jpegFacts(stored[0]!)).toEqual({ ...framed, quality: 50 });
+    expect(stored[1]!.equals(Buffer.from(voice))).toBe(true);
+    // A voice of 3 s at 64 kbit/s, with room for the container: not the browser's default rate.
+    expect(voice.length).toBeLessThan(4 * 8000 * 1.15);
     await screenshot(page, 'framing-page-after-upload');
     // Nothing framed on it yet: "返回" leaves without a question, to the work list.
     await page.getByRole('button', { name: '返回' }).click();

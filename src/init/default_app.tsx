@@ -13,6 +13,7 @@ import {
 } from '../generated/I18n';
 import { deviceLocale } from '../platform/deviceLocale';
 import { GestureRoot } from '../platform/GestureRoot';
+import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { RootNavigator } from '../router/RootNavigator';
 import { RouterMap } from '../router/route_map.gr';
 import { CommonService } from '../services/CommonService';
@@ -52,28 +53,43 @@ export function MyApp() {
   );
 }
 
-type BootstrapProps = { ready: Promise<void>; reopen: () => Promise<void> };
+/** A store being opened, and whether it has opened already. */
+type StoreOpening = { done: Promise<void>; isOpen: () => boolean };
+
+function track(done: Promise<void>): StoreOpening {
+  let open = false;
+  done.then(
+    () => (open = true),
+    () => undefined,
+  );
+  return { done, isOpen: () => open };
+}
+
+function appTree(): ReactNode {
+  return Store.init(
+    <ToastHost>
+      <MyApp />
+    </ToastHost>,
+  );
+}
+
+type BootstrapProps = { ready: StoreOpening; reopen: () => StoreOpening };
 
 /**
  * Shows nothing until the preference store has opened, then the whole tree; a store that cannot
- * open shows "应用启动失败" with "重试", which tries to open it again.
+ * open shows "应用启动失败" with "重试", which tries to open it again. A store that opened before
+ * the first render (web: in the same turn) gives the tree at once, without an empty pass.
  */
 function Bootstrap({ ready, reopen }: BootstrapProps) {
   const [opening, setOpening] = useState(ready);
-  const [tree, setTree] = useState<ReactNode>(null);
+  const [tree, setTree] = useState<ReactNode>(() => (ready.isOpen() ? appTree() : null));
   const [failed, setFailed] = useState(false);
   useEffect(() => {
+    if (tree) return;
     let current = true;
-    opening.then(
+    opening.done.then(
       () => {
-        if (!current) return;
-        setTree(
-          Store.init(
-            <ToastHost>
-              <MyApp />
-            </ToastHost>,
-          ),
-        );
+        if (current) setTree(appTree());
       },
       (error: unknown) => {
         console.error(`偏好存储无法打开: ${errorText(error)}`);
@@ -83,14 +99,14 @@ function Bootstrap({ ready, reopen }: BootstrapProps) {
     return () => {
       current = false;
     };
-  }, [opening]);
+  }, [opening, tree]);
   const retry = () => {
     setFailed(false);
     setOpening(reopen());
   };
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
         {failed ? (
           <FailureView
             message="应用启动失败"
@@ -107,10 +123,11 @@ function Bootstrap({ ready, reopen }: BootstrapProps) {
 
 export class DefaultApp {
   static run(): void {
-    const ready = DefaultApp.openStore();
+    const ready = track(DefaultApp.openStore());
     // The HTTP client does not wait for the store: it reads the token only per request.
     DefaultApp.initApp();
-    registerRootComponent(() => <Bootstrap ready={ready} reopen={DefaultApp.openStore} />);
+    const reopen = () => track(DefaultApp.openStore());
+    registerRootComponent(() => <Bootstrap ready={ready} reopen={reopen} />);
   }
 
   /** Opens the preference store; Bootstrap reports a store that cannot open. */

@@ -12,6 +12,8 @@ export type { PlayKind, PlayState, RecorderHandle } from './recorderHandle';
 const DENIED = '请在浏览器设置中允许本网站使用麦克风';
 // Opus in webm where the browser has it (Chromium, Firefox), else MP4/AAC (Safari).
 const TYPES = ['audio/webm;codecs=opus', 'audio/webm', 'audio/mp4', 'audio/ogg;codecs=opus'];
+// The phones' rate: plenty for speech; the browsers' own default is about twice as much.
+const BITS_PER_SECOND = 64_000;
 
 type Session = {
   stream: MediaStream;
@@ -77,7 +79,10 @@ const engine: AudioEngine = {
   async startRecording(onLevel) {
     const stream = await openMicrophone();
     const mimeType = TYPES.find((t) => MediaRecorder.isTypeSupported(t));
-    const media = new MediaRecorder(stream, mimeType ? { mimeType } : undefined);
+    const media = new MediaRecorder(stream, {
+      audioBitsPerSecond: BITS_PER_SECOND,
+      ...(mimeType ? { mimeType } : {}),
+    });
     const s: Session = { stream, media, chunks: [], context: undefined, meter: undefined, startedAt: 0 };
     media.ondataavailable = (e) => {
       if (e.data.size > 0) s.chunks.push(e.data);

@@ -44,6 +44,16 @@ test('the store opens first, the HTTP client is set up without waiting, the root
   expect(await screen.findByText('根视图')).toBeTruthy();
 });
 
+test('a store that opened before the first render gives the root view in that render', async () => {
+  jest.mocked(SPUtils.init).mockReset().mockResolvedValue(undefined);
+  jest.mocked(registerRootComponent).mockClear();
+  DefaultApp.run();
+  await act(async () => undefined);
+  const Root = jest.mocked(registerRootComponent).mock.calls[0]?.[0] as ComponentType;
+  render(<Root />);
+  expect(screen.getByText('根视图')).toBeTruthy();
+});
+
 test.each([
   [
     'signed in: the HTTP library starts loading once the store opened',

@@ -1,0 +1,77 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import sharp from 'sharp';
+
+import { jpegFacts } from '../src/test/jpegQuality';
+import { signInThroughPages, startSession, type Session } from './support/harness';
+
+// What leaves the browser for picked snapshots: the stand-in keeps each file exactly as the
+// request carried it, so the stored files are what was sent.
+describe('snapshots leave the browser compressed', () => {
+  let s: Session;
+  let dir: string;
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'snapshot-compression-'));
+    s = await startSession();
+    await signInThroughPages(s);
+  });
+
+  afterAll(async () => {
+    await s?.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('a phone photo as JPEG 50 at the minimums, a transparent picture as JPEG 50 on white', async () => {
+    const { page } = s;
+    const photo = path.join(dir, 'photo.jpg');
+    await sharp({
+      create: {
+        width: 4032,
+        height: 3024,
+        channels: 3,
+        background: '#000',
+        noise: { type: 'gaussian', mean: 120, sigma: 30 },
+      },
+    })
+      .jpeg({ quality: 92 })
+      .toFile(photo);
+    const drawing = path.join(dir, 'drawing.png');
+    await sharp({
+      create: { width: 800, height: 600, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+    })
+      .composite([
+        {
+          input: Buffer.from(
+            '<svg width="800" height="600"><circle cx="400" cy="300" r="200" fill="#e85d5d"/></svg>',
+          ),
+        },
+      ])
+      .png()
+      .toFile(drawing);
+
+    const w = s.server.facts.workLesson;
+    await page.getByRole('button', { name: '上传作品', exact: true }).click();
+    await page.getByTestId(`class-item-${w.lessonId}`).getByRole('button', { name: '上传作品剪影' }).click();
+    const card = page.getByTestId(`work-item-${w.attendedWithoutRecord}`);
+    await card.getByRole('button', { name: '上传剪影', exact: true }).click();
+    const answer = page.waitForResponse((r) => r.url().includes('/operation/opus/uploads/works'));
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles([photo, drawing]);
+
+    const sent = (await (await answer).json()) as { data: { link: string }[] };
+    const stored = await Promise.all(
+      sent.data.map(async (f) => Buffer.from(await (await fetch(f.link)).arrayBuffer())),
+    );
+    expect(stored.map((bytes) => jpegFacts(bytes))).toEqual([
+      { width: 1920, height: 1440, quality: 50 },
+      { width: 800, height: 600, quality: 50 },
+    ]);
+    expect(stored[0]!.length).toBeLessThan(fs.statSync(photo).size / 4);
+    const { data } = await sharp(stored[1]!).raw().toBuffer({ resolveWithObject: true });
+    expect([...data.subarray(0, 3)].every((v) => v > 250)).toBe(true);
+  });
+});

@@ -1,0 +1,2 @@
+/** Removes the page's hidden first-screen text (web only; nothing to do on native). */
+export function dropGlyphWarmup(): void {}
