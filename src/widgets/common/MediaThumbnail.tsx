@@ -2,8 +2,10 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ResourceModel } from '../../models/common/ResourceModel';
+import { TileButton } from '../../platform/TileButton';
 import { TileVideo, type TileVideoPlayer } from '../../platform/tileVideo';
 import { w } from '../../utils/screen/CustomScreenUtil';
+import { unitStyles } from '../../utils/screen/unitStyles';
 import { MIN_TOUCH_TARGET } from '../buttons/touchTarget';
 import { CloseIcon, PlayIcon } from './TileIcons';
 import { TilePicture, tileImageProps } from './TilePicture';
@@ -51,43 +53,52 @@ export function MediaThumbnail({
   onPress,
   onRemove,
 }: MediaThumbnailProps) {
+  const styles = makeStyles();
   const size = w(203);
-  const close = w(44);
-  const target = Math.min(size, Math.max(MIN_TOUCH_TARGET, close + 2 * w(8)));
+  const tile = (
+    <TileButton label={name} onPress={onPress} size={size} radius={w(12)} background="#F5F5F5">
+      <Content resource={resource} player={player} size={size} />
+      {isVideo(resource) ? (
+        <View style={styles.centre} pointerEvents="none">
+          <PlayIcon size={w(64)} />
+        </View>
+      ) : null}
+    </TileButton>
+  );
+  // A long list shows hundreds of tiles: the box for the badge exists only while editing.
+  if (!isEditing) return tile;
   return (
-    <View style={{ width: size, height: size }}>
+    <View style={styles.box}>
+      {tile}
+      {/* The badge is drawn in the tile's corner; its pressable square in that corner is the
+          touch target, so a tap never lands on the neighbouring tile. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name}
-        onPress={onPress}
-        style={[styles.tile, { width: size, height: size, borderRadius: w(12) }]}
+        accessibilityLabel={`删除${name}`}
+        onPress={onRemove}
+        style={styles.remove}
+        testID="remove-badge"
       >
-        <Content resource={resource} player={player} size={size} />
-        {isVideo(resource) ? (
-          <View style={styles.centre} pointerEvents="none">
-            <PlayIcon size={w(64)} />
-          </View>
-        ) : null}
+        <CloseIcon size={w(44)} />
       </Pressable>
-      {isEditing ? (
-        // The badge is drawn in the tile's corner; its pressable square in that corner is the
-        // touch target, so a tap never lands on the neighbouring tile.
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`删除${name}`}
-          onPress={onRemove}
-          style={[styles.remove, { width: target, height: target, padding: w(8) }]}
-          testID="remove-badge"
-        >
-          <CloseIcon size={close} />
-        </Pressable>
-      ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  tile: { overflow: 'hidden', backgroundColor: '#F5F5F5' },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  remove: { position: 'absolute', top: 0, right: 0, alignItems: 'flex-end' },
+const makeStyles = unitStyles(() => {
+  const size = w(203);
+  const target = Math.min(size, Math.max(MIN_TOUCH_TARGET, w(44) + 2 * w(8)));
+  return {
+    box: { width: size, height: size },
+    centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+    remove: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      alignItems: 'flex-end',
+      width: target,
+      height: target,
+      padding: w(8),
+    },
+  } as const;
 });

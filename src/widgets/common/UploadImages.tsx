@@ -1,9 +1,10 @@
 import { useCallback, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ResourceModel } from '../../models/common/ResourceModel';
 import type { PickedAsset } from '../../platform/mediaPicker';
-import { h } from '../../utils/screen/CustomScreenUtil';
+import { h, w } from '../../utils/screen/CustomScreenUtil';
+import { unitStyles } from '../../utils/screen/unitStyles';
 import { EmptyIcon } from '../EmptyIcon';
 import { CustomWXImagePicker } from '../dialogs/CustomWXImagePicker';
 import { DemoImageItem } from './DemoImageItem';
@@ -73,7 +74,12 @@ export function UploadImages({
       case 'addSnapshot':
         return <UploadAddTile key={key} caption="上传剪影" onPress={pickSnapshots} />;
       case 'empty':
-        return <EmptyIcon key={key} />;
+        // Holds its third of the row, so the tiles before it stay where columns put them.
+        return (
+          <View key={key} style={styles.cell}>
+            <EmptyIcon />
+          </View>
+        );
       case 'resource': {
         const resource = resources[c.index];
         if (resource === undefined) return null;
@@ -93,22 +99,25 @@ export function UploadImages({
     }
   };
 
+  const styles = makeStyles();
+  // Three equal tiles spaced around sit in the middle of each third of the row; no box per
+  // cell, as a long list builds hundreds of these.
   return (
-    <View style={{ gap: h(20) }} testID="upload-images">
+    <View style={styles.grid} testID="upload-images">
       {rows.map((row, r) => (
         <View key={r} style={styles.row} testID="upload-images-row">
-          {row.map((c, i) => (
-            <View key={i} style={styles.column}>
-              {cell(c, i)}
-            </View>
-          ))}
+          {row.map((c, i) => cell(c, i))}
         </View>
       ))}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
-  column: { flex: 1, alignItems: 'center' },
-});
+const makeStyles = unitStyles(
+  () =>
+    ({
+      grid: { gap: h(20) },
+      row: { flexDirection: 'row', justifyContent: 'space-around' },
+      cell: { width: w(203), alignItems: 'center' },
+    }) as const,
+);

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ClassModel } from '../../../models/services/ClassModel';
 import { AttendStatus, type StudentModel } from '../../../models/services/StudentModel';
@@ -8,6 +8,7 @@ import { argb } from '../../../styles/colors';
 import { CustomStyles } from '../../../styles/CustomStyles';
 import { useListen } from '../../../utils/provider/useListen';
 import { h, sp, w } from '../../../utils/screen/CustomScreenUtil';
+import { unitStyles } from '../../../utils/screen/unitStyles';
 import { RoundButton, RoundButtonType } from '../../../widgets/buttons/RoundButton';
 import { StudentAvatar } from '../widgets/StudentAvatar';
 import { AudioPlayer } from './AudioPlayer';
@@ -87,18 +88,15 @@ export const WorkItem = memo(function WorkItem({ lesson, student }: WorkItemProp
   );
 });
 
-// Built per render: design units follow the window the screen adapted to.
-function makeStyles() {
-  return StyleSheet.create({
-    card: { marginHorizontal: w(30), marginTop: w(20), padding: w(30) },
-    header: { flexDirection: 'row', alignItems: 'center' },
-    who: { flex: 1, marginLeft: w(20) },
-    name: { fontSize: sp(30), color: '#000000' },
-    attendance: { marginTop: h(6), fontSize: sp(24) },
-    edit: { width: 'auto', marginLeft: w(20) },
-    lesson: { marginTop: h(24), fontSize: sp(28), fontWeight: '600', color: '#000000' },
-    grid: { marginTop: h(24) },
-    assessment: { marginTop: h(24) },
-    caption: { fontSize: sp(26), color: 'rgba(0, 0, 0, 0.6)', marginBottom: h(12) },
-  });
-}
+const makeStyles = unitStyles(() => ({
+  card: { marginHorizontal: w(30), marginTop: w(20), padding: w(30) },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  who: { flex: 1, marginLeft: w(20) },
+  name: { fontSize: sp(30), color: '#000000' },
+  attendance: { marginTop: h(6), fontSize: sp(24) },
+  edit: { width: 'auto', marginLeft: w(20) },
+  lesson: { marginTop: h(24), fontSize: sp(28), fontWeight: '600', color: '#000000' },
+  grid: { marginTop: h(24) },
+  assessment: { marginTop: h(24) },
+  caption: { fontSize: sp(26), color: 'rgba(0, 0, 0, 0.6)', marginBottom: h(12) },
+}));

@@ -1,0 +1,31 @@
+import { RoutePaths, type RoutePath } from './route_paths';
+
+// Metro resolves these literal paths at build time: the fetch of a page's bundle(s) without
+// running anything, and the id of the page's module.
+declare function __prefetchImport(path: string): void;
+declare const require: { resolveWeak(path: string): number };
+
+export type NextPage = 'workList' | 'gallery' | 'upload' | 'editor';
+
+export const pageModules: Record<NextPage, { path: RoutePath; fetch(): void; id(): number }> = {
+  workList: {
+    path: RoutePaths.workListPage,
+    fetch: () => __prefetchImport('../page/services/work/WorkListPage'),
+    id: () => require.resolveWeak('../page/services/work/WorkListPage'),
+  },
+  gallery: {
+    path: RoutePaths.galleryPage,
+    fetch: () => __prefetchImport('../widgets/common/GalleryPage'),
+    id: () => require.resolveWeak('../widgets/common/GalleryPage'),
+  },
+  upload: {
+    path: RoutePaths.uploadWorkPage,
+    fetch: () => __prefetchImport('../page/services/work/UploadWork'),
+    id: () => require.resolveWeak('../page/services/work/UploadWork'),
+  },
+  editor: {
+    path: RoutePaths.imageEditorPage,
+    fetch: () => __prefetchImport('../widgets/common/ImageEditorPage'),
+    id: () => require.resolveWeak('../widgets/common/ImageEditorPage'),
+  },
+};
