@@ -5,9 +5,14 @@ import { RoutePaths, type RoutePath } from './route_paths';
 declare function __prefetchImport(path: string): void;
 declare const require: { resolveWeak(path: string): number };
 
-export type NextPage = 'workList' | 'gallery' | 'upload' | 'editor';
+export type NextPage = 'timetable' | 'workList' | 'gallery' | 'upload' | 'editor';
 
 export const pageModules: Record<NextPage, { path: RoutePath; fetch(): void; id(): number }> = {
+  timetable: {
+    path: RoutePaths.classListPage,
+    fetch: () => __prefetchImport('../page/services/work/ClassListPage'),
+    id: () => require.resolveWeak('../page/services/work/ClassListPage'),
+  },
   workList: {
     path: RoutePaths.workListPage,
     fetch: () => __prefetchImport('../page/services/work/WorkListPage'),
