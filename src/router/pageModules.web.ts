@@ -5,9 +5,19 @@ import { RoutePaths, type RoutePath } from './route_paths';
 declare function __prefetchImport(path: string): void;
 declare const require: { resolveWeak(path: string): number };
 
-export type NextPage = 'timetable' | 'workList' | 'gallery' | 'upload' | 'editor';
+export type NextPage = 'codePage' | 'timetable' | 'workList' | 'gallery' | 'upload' | 'editor';
 
 export const pageModules: Record<NextPage, { path: RoutePath; fetch(): void; id(): number }> = {
+  // The code page sends its request at once: the HTTP library and settings come with it.
+  codePage: {
+    path: RoutePaths.loginMsg,
+    fetch: () => {
+      __prefetchImport('../page/menu/loginMsg');
+      __prefetchImport('axios');
+      __prefetchImport('../config/settings');
+    },
+    id: () => require.resolveWeak('../page/menu/loginMsg'),
+  },
   timetable: {
     path: RoutePaths.classListPage,
     fetch: () => __prefetchImport('../page/services/work/ClassListPage'),
