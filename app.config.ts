@@ -55,7 +55,7 @@ const config: ExpoConfig = {
     adaptiveIcon: { foregroundImage: './assets/app/adaptive-icon.png', backgroundColor: '#FFD54F' },
     blockedPermissions: [...UNUSED_PERMISSIONS],
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/images/launch.png' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png' },
   plugins: [
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-localization',
