@@ -36,7 +36,9 @@ function extractSharedLazyChunk(chunks, entryChunk, graph, options, sharedPackag
   };
   for (const chunk of lazy)
     for (const module of chunk.deps) if (sharedPackages.test(module.path)) visit(module);
-  const users = lazy.filter((c) => [...c.deps].some((m) => shared.has(m)));
+  // Only pages that use the libraries load their bundle; another page that needs some of what
+  // the libraries import (react-native-web's lists, say) keeps its own copy of those modules.
+  const users = lazy.filter((c) => [...c.deps].some((m) => sharedPackages.test(m.path)));
   if (users.length < 2) return;
   const sharedChunk = new Chunk('/__shared-gestures.js', shared, graph, options, true, false);
   for (const chunk of users) {

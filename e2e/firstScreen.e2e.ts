@@ -67,4 +67,22 @@ describe('first screen and pages loaded on demand', () => {
     await page.getByRole('button', { name: '重试' }).click();
     await page.getByText('Quillo教师端 用户隐私协议').first().waitFor();
   });
+
+  test('a valid number fetches the code page and the HTTP library ahead of the tap', async () => {
+    const { page } = s;
+    await page.goto(s.base);
+    const field = page.getByPlaceholder('请输入手机号');
+    const before = scripts.length;
+    await field.fill('1380013800');
+    await browserIdle(page);
+    expect(scripts.slice(before).some((p) => /\/loginMsg-[0-9a-f]+\.js$/.test(p))).toBe(false);
+    const ahead = page.waitForResponse((r) => /\/loginMsg-[0-9a-f]+\.js$/.test(r.url()));
+    await field.fill('13800138000');
+    await ahead;
+    await browserIdle(page);
+    const fetched = scripts.slice(before).length;
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await page.getByText('验证码已发送至手机138****8000').waitFor();
+    expect(scripts.length).toBe(before + fetched);
+  });
 });

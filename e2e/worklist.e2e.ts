@@ -30,6 +30,8 @@ describe('student work list: the whole upload flow of a lesson', () => {
   /** A student's card, found as screen readers find it: the group named by the student. */
   const card = (name: string): Locator => s.page.getByRole('group', { name, exact: true });
   const thumbnails = (c: Locator) => c.getByRole('button', { name: /^(作品|剪影 \d+|视频剪影 \d+)$/ });
+  // A card first shows a placeholder of its grid's height; the tiles follow in a later render.
+  const gridBuilt = (c: Locator) => c.getByTestId('upload-images-placeholder').waitFor({ state: 'detached' });
 
   async function picture(name: string, colour: string): Promise<string> {
     const file = path.join(pictures, name);
@@ -104,6 +106,7 @@ describe('student work list: the whole upload flow of a lesson', () => {
     const first = card('张子涵');
     await first.getByText('已出勤').waitFor();
     await first.getByText('少儿创意美术启蒙阶段第', { exact: false }).waitFor();
+    await gridBuilt(first);
     expect(await thumbnails(first).count()).toBe(3);
     await first.getByText('作品点评').waitFor();
     // The stored assessments are only played: opening the list asks for no microphone.
@@ -201,6 +204,7 @@ describe('student work list: the whole upload flow of a lesson', () => {
     const { page } = s;
     await openWorkList();
     const mine = card('黄雨桐');
+    await gridBuilt(mine);
     const shown = await thumbnails(mine).count();
     const kept = (await storedMedia(w().attendedWithoutRecord)).sketch.length;
     await mine.getByRole('button', { name: '上传剪影', exact: true }).click();

@@ -1,9 +1,11 @@
 import { AppInit } from './init/app_init';
 import { installBundleGroups } from './platform/bundleGroups';
 import { dropGlyphWarmup } from './platform/glyphWarmup';
+import { installModuleRecorder } from './platform/moduleWarmup';
 
 export function main(): void {
   installBundleGroups();
+  installModuleRecorder();
   dropGlyphWarmup();
   AppInit.run();
 }

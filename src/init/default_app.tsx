@@ -16,7 +16,6 @@ import { GestureRoot } from '../platform/GestureRoot';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { RootNavigator } from '../router/RootNavigator';
 import { RouterMap } from '../router/route_map.gr';
-import { CommonService } from '../services/CommonService';
 import { ThemeDataContext, themeFor } from '../styles/ThemeData';
 import { SPUtils } from '../utils/sputils/SPUtils';
 import { Store, useAppTheme, useLocaleModel } from '../utils/provider/Store';
@@ -144,7 +143,10 @@ export class DefaultApp {
   }
 
   static initApp(): void {
-    // The client is told what an expired login does, so it depends on no service.
-    void XHttp.init({ onLoginExpired: () => CommonService.logout() });
+    // The client is told what an expired login does, so it depends on no service; the service
+    // is needed only then, so it stays out of the first screen's bundle.
+    void XHttp.init({
+      onLoginExpired: () => import('../services/CommonService').then((m) => m.CommonService.logout()),
+    });
   }
 }

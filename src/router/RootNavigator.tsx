@@ -13,6 +13,7 @@ import { reducedMotion } from '../platform/reducedMotion';
 import { argb } from '../styles/colors';
 import { InertWhenHidden } from '../widgets/templates/InertWhenHidden';
 import { dialogRouteOptions } from './dialogRouteOptions';
+import { registerPagePreloads } from './lazyPage';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { PageTransitions } from './pageTransitions';
 import { plainRouteOptions, slideRouteOptions } from './route_map';
@@ -64,6 +65,7 @@ export function RootNavigator({ routerMap, primaryColor, title }: RootNavigatorP
   const screens = useMemo(() => {
     XRouter.attach(routerMap.routes.map((r) => r.path));
     rememberStartPath(routerMap.routes.map((r) => r.path));
+    registerPagePreloads(routerMap.routes);
     return routerMap.routes.map((r) => ({ ...r, component: guarded(r.page) }));
   }, [routerMap]);
   const linking: LinkingOptions<Record<string, undefined>> = useMemo(

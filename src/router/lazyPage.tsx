@@ -48,12 +48,19 @@ class LoadFailureBoundary extends Component<
   }
 }
 
+export type LazyPage = ComponentType & {
+  /** Loads the page's code ahead, so that its first open renders at once. */
+  preload(): Promise<void>;
+};
+
 /**
  * A page whose code comes in its own bundle on web (Metro splits on `import()`), loaded when
  * the route is first opened; on native the import resolves from the one bundle. A failed
- * load shows a message with a retry instead of a blank page.
+ * load shows a message with a retry instead of a blank page. A page loaded ahead renders
+ * in the same step as the tap; otherwise a spinner shows while its code comes.
  */
-export function lazyPage(load: Loader): ComponentType {
+export function lazyPage(load: Loader): LazyPage {
+  let loaded: ComponentType | undefined;
   const makeLazy = () =>
     lazy(async () => {
       try {
@@ -63,8 +70,11 @@ export function lazyPage(load: Loader): ComponentType {
       }
     });
   let Lazy = makeLazy();
-  return function LazyPage() {
+  function LazyPage() {
     const [, setAttempt] = useState(0);
+    // Chosen once: a page switching from the lazy element to the loaded one would start over.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded />;
     return (
       <LoadFailureBoundary
         onRetry={() => {
@@ -83,7 +93,31 @@ export function lazyPage(load: Loader): ComponentType {
         </Suspense>
       </LoadFailureBoundary>
     );
-  };
+  }
+  // A failed load ahead is left to the page's own open, which shows the retry.
+  LazyPage.preload = () =>
+    loaded
+      ? Promise.resolve()
+      : load().then(
+          (page) => void (loaded = page),
+          () => undefined,
+        );
+  return LazyPage;
+}
+
+const preloads = new Map<string, () => Promise<void>>();
+
+/** Makes the lazy pages of a route table loadable ahead by their path. */
+export function registerPagePreloads(routes: readonly { path: string; page: ComponentType }[]): void {
+  for (const { path, page } of routes) {
+    const preload = (page as Partial<LazyPage>).preload;
+    if (preload) preloads.set(path, preload);
+  }
+}
+
+/** Loads the code of the page at `path` ahead (a page that is not lazy has nothing to load). */
+export function preloadPage(path: string): Promise<void> {
+  return preloads.get(path)?.() ?? Promise.resolve();
 }
 
 const styles = StyleSheet.create({

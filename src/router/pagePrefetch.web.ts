@@ -1,23 +1,17 @@
-// Metro turns this into a fetch of the bundle(s) behind the path without running the module.
-declare function __prefetchImport(path: string): void;
+import { warmUpModule } from '../platform/moduleWarmup';
+import { preloadPage } from './lazyPage';
+import { pageModules, type NextPage } from './pageModules.web';
 
-export type NextPage = 'workList' | 'gallery' | 'upload' | 'editor';
-
-// Literal paths: Metro resolves them at build time.
-const fetchers: Record<NextPage, () => void> = {
-  workList: () => __prefetchImport('../page/services/work/WorkListPage'),
-  gallery: () => __prefetchImport('../widgets/common/GalleryPage'),
-  upload: () => __prefetchImport('../page/services/work/UploadWork'),
-  editor: () => __prefetchImport('../widgets/common/ImageEditorPage'),
-};
+export type { NextPage };
 
 const fetched = new Set<NextPage>();
 /** Without an idle callback (Safari), a fixed pause stands in for it. */
 const IDLE_FALLBACK_MS = 1500;
 
 /**
- * Fetches the bundles of the pages the current page opens once the browser is idle, so the
- * tap that opens one finds its code in place. Returns a cancel for the page's clean-up.
+ * Fetches the bundles of the pages the current page opens once the browser is idle, then runs
+ * their modules in idle moments, so the tap that opens one finds its code in place and run.
+ * Returns a cancel for the page's clean-up.
  */
 export function prefetchWhenIdle(pages: readonly NextPage[]): () => void {
   const due = pages.filter((p) => !fetched.has(p));
@@ -26,7 +20,10 @@ export function prefetchWhenIdle(pages: readonly NextPage[]): () => void {
     for (const page of due) {
       if (fetched.has(page)) continue;
       fetched.add(page);
-      fetchers[page]();
+      const next = pageModules[page];
+      next.fetch();
+      // Once its modules have run, taking the page's component costs nothing.
+      void warmUpModule(next.id()).then(() => preloadPage(next.path));
     }
   };
   if (typeof requestIdleCallback === 'function') {

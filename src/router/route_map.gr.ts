@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 
 import { SplashPage } from '../init/splash';
 import { LoginPage } from '../page/menu/login';
-import { LoginMsg } from '../page/menu/loginMsg';
 import { lazyPage } from './lazyPage';
 import type { RoutePath } from './route_paths';
 
@@ -37,7 +36,7 @@ export type {
 } from './route_args';
 
 // One entry per path, in path order; a path without a page is absent from the table.
-// Everything a signed-out user does not need is a lazyPage, so the first screen stays small.
+// Everything but the splash and login pages is a lazyPage, so the first screen stays small.
 export class RouterMap {
   readonly routes: readonly RouteDefinition[] = [
     { path: '/', page: SplashPage },
@@ -91,7 +90,10 @@ export class RouterMap {
       path: '/batch-upload-page',
       page: lazyPage(() => import('../page/services/work/BatchUploadPage').then((m) => m.BatchUploadPage)),
     },
-    { path: '/login-msg', page: LoginMsg },
+    {
+      path: '/login-msg',
+      page: lazyPage(() => import('../page/menu/loginMsg').then((m) => m.LoginMsg)),
+    },
     {
       path: '/upload-work-page',
       page: lazyPage(() => import('../page/services/work/UploadWork').then((m) => m.UploadWorkPage)),

@@ -1,6 +1,5 @@
 import type * as AxiosLib from 'axios';
 
-import { Settings } from '../../config/settings';
 import { keepsOwnCookieJar, openCookieFile } from '../../platform/cookieFile';
 import { buildMultipart, type MultipartFile } from '../../platform/multipart';
 import { SPUtils } from '../../utils/sputils/SPUtils';
@@ -53,13 +52,18 @@ type AxiosAdapter = AxiosLib.AxiosAdapter;
 type AxiosInstance = AxiosLib.AxiosInstance;
 type AxiosResponse = AxiosLib.AxiosResponse;
 type InternalAxiosRequestConfig = AxiosLib.InternalAxiosRequestConfig;
-// Loaded with the first request, not at startup, so the login page's bundle does not carry it.
+type Loaded = { lib: Axios; apiBaseUrl: () => string };
+// Loaded with the first request, not at startup, so the login page's bundle does not carry them:
+// the library, and the build settings (with expo-constants) for the server's address.
 let axiosLib: Axios | undefined;
-let axiosLoad: Promise<Axios> | undefined;
+let axiosLoad: Promise<Loaded> | undefined;
 
-function loadAxios(): Promise<Axios> {
-  axiosLoad ??= import('axios').then(
-    (lib) => (axiosLib = lib),
+function loadAxios(): Promise<Loaded> {
+  axiosLoad ??= Promise.all([import('axios'), import('../../config/settings')]).then(
+    ([lib, { Settings }]) => {
+      axiosLib = lib;
+      return { lib, apiBaseUrl: () => Settings.apiBaseUrl };
+    },
     (error: unknown) => {
       // A failed load (offline) is tried again by the next request.
       axiosLoad = undefined;
@@ -214,9 +218,9 @@ export class XHttp {
   static init(options: XHttpOptions = {}): Promise<void> {
     let built: Promise<AxiosInstance> | undefined;
     const build = async (): Promise<AxiosInstance> => {
-      const lib = await loadAxios();
+      const { lib, apiBaseUrl } = await loadAxios();
       const made = lib.create({
-        baseURL: options.baseUrl ?? Settings.apiBaseUrl,
+        baseURL: options.baseUrl ?? apiBaseUrl(),
         timeout: 0,
         // Signed in by bearer token, never by an XSRF cookie: reading one on web waits on the
         // browser's cookie store before every request is sent.

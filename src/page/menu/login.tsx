@@ -6,6 +6,7 @@ import { ToastUtils } from '../../core/utils/toast';
 import { useExitBy2Click } from '../../core/utils/useExitBy2Click';
 import { exitApp } from '../../platform/exitApp';
 import { useKeyboardVisible } from '../../platform/keyboard';
+import { prefetchWhenIdle } from '../../router/pagePrefetch';
 import { XRouter } from '../../router/router';
 import { openDocument } from '../agree/openDocument';
 import { CustomFonts } from '../../styles/CustomFonts';
@@ -36,6 +37,10 @@ export const LoginPage = defineScreen('LoginPage', () => {
     const timer = setTimeout(() => setConsentShown(true), 0);
     return () => clearTimeout(timer);
   }, []);
+
+  // A valid number is about to open the code page: its code arrives while the teacher reaches
+  // for the button.
+  useEffect(() => (phoneValid ? prefetchWhenIdle(['codePage']) : undefined), [phoneValid]);
 
   const onChanged = (text: string) => {
     setPhone(text);

@@ -5,7 +5,7 @@ import { debugPrint } from '../../lib/log';
 import { errorText } from '../../lib/errorText';
 import { ToastUtils } from '../../core/utils/toast';
 import { readImageBytes } from '../../platform/imageBytes';
-import { decodeStill } from '../../platform/stillImage';
+import { pictureSize } from '../../platform/pictureSize';
 import { useRouteArgs, XRouter } from '../../router/router';
 import { sp } from '../../utils/screen/CustomScreenUtil';
 import { Loading } from '../loading/Loading';
@@ -24,9 +24,9 @@ function useSource(uri: string | undefined): LoadState {
   useEffect(() => {
     if (!uri) return;
     let live = true;
-    Promise.all([readImageBytes(uri), decodeStill(uri)]).then(
-      ([bytes, decoded]) => {
-        if (live) setState({ status: 'ready', source: { bytes, size: decoded } });
+    Promise.all([readImageBytes(uri), pictureSize(uri)]).then(
+      ([bytes, size]) => {
+        if (live) setState({ status: 'ready', source: { bytes, size } });
       },
       (error: unknown) => {
         debugPrint(`图片无法打开: ${errorText(error)}`);

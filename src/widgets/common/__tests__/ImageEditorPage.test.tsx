@@ -12,8 +12,8 @@ import type { ImageEditHandle } from '../ImageEditView';
 
 jest.mock('../../../lib/log', () => ({ debugPrint: jest.fn() }));
 jest.mock('../../../platform/imageBytes', () => ({ readImageBytes: jest.fn() }));
-jest.mock('../../../platform/stillImage', () => ({
-  decodeStill: jest.fn(async () => ({ width: 400, height: 300 })),
+jest.mock('../../../platform/pictureSize', () => ({
+  pictureSize: jest.fn(async () => ({ width: 400, height: 300 })),
 }));
 jest.mock('../crop_editor_helper', () => ({ cropImageData: jest.fn() }));
 // The gesture view is replaced by one that reports a fixed rectangle.
