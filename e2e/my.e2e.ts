@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
+import { jpegFacts } from '../src/test/jpegQuality';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import {
   eventually,
@@ -182,11 +183,12 @@ describe('personal centre', () => {
     await openMyTab();
     await eventually(shown, (src) => src === body.imgUrl);
     const picture = await (await fetch(body.imgUrl)).arrayBuffer();
-    // The stored picture is the square crop, compressed as JPEG.
+    // The stored picture is the square crop, compressed as JPEG 20.
     const meta = await sharp(Buffer.from(picture)).metadata();
     expect(meta.format).toBe('jpeg');
     expect(meta.width).toBe(meta.height);
     expect(meta.width).toBeGreaterThanOrEqual(200);
+    expect(jpegFacts(new Uint8Array(picture)).quality).toBe(20);
     // Its middle is the picture's red middle stripe.
     const size = meta.width ?? 0;
     const centre = await sharp(Buffer.from(picture))

@@ -1,8 +1,8 @@
 import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
 
 import type { PixelBox } from '../lib/cropRect';
-import { minimumSizeTarget } from './imageScale';
-import { temporaryImageUri } from './imageBytes';
+import { compressImage, type ImageCompressOptions } from './imageCompressor';
+import { readImageBytes, temporaryImageUri } from './imageBytes';
 
 /** A decoded still picture, already turned upright by its EXIF orientation. */
 export type DecodedStill = { width: number; height: number; image: ImageRef };
@@ -46,18 +46,20 @@ export function encodeJpeg(image: ImageRef, quality: number): Promise<Uint8Array
   return jpegBytes(image, quality);
 }
 
-export type JpegOptions = { quality: number; minWidth: number; minHeight: number };
+export type JpegOptions = ImageCompressOptions;
 
-/** Re-encodes picture bytes as JPEG, scaled down by the compressor's minimum-size rule. */
+/**
+ * Re-encodes picture bytes as JPEG, scaled down by the compressor's minimum-size rule, through
+ * the platform's image compressor (which works on addresses: a detour through temporary ones).
+ */
 export async function compressToJpeg(bytes: Uint8Array, options: JpegOptions): Promise<Uint8Array> {
   const source = temporaryImageUri(bytes, 'jpg');
+  const target = temporaryImageUri(new Uint8Array(0), 'jpg');
   try {
-    const original = await ImageManipulator.manipulate(source.uri).renderAsync();
-    const size = minimumSizeTarget(original, options.minWidth, options.minHeight);
-    const context = ImageManipulator.manipulate(original);
-    if (size.width !== original.width || size.height !== original.height) context.resize(size);
-    return await jpegBytes(await context.renderAsync(), options.quality);
+    const written = await compressImage(source.uri, target.uri, options);
+    return typeof written === 'string' ? await readImageBytes(target.uri) : written.value;
   } finally {
     source.release();
+    target.release();
   }
 }

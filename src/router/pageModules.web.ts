@@ -5,7 +5,7 @@ import { RoutePaths, type RoutePath } from './route_paths';
 declare function __prefetchImport(path: string): void;
 declare const require: { resolveWeak(path: string): number };
 
-export type NextPage = 'codePage' | 'workList' | 'gallery' | 'upload' | 'editor';
+export type NextPage = 'codePage' | 'timetable' | 'workList' | 'gallery' | 'upload' | 'editor';
 
 export const pageModules: Record<NextPage, { path: RoutePath; fetch(): void; id(): number }> = {
   // The code page sends its request at once: the HTTP library and settings come with it.
@@ -17,6 +17,11 @@ export const pageModules: Record<NextPage, { path: RoutePath; fetch(): void; id(
       __prefetchImport('../config/settings');
     },
     id: () => require.resolveWeak('../page/menu/loginMsg'),
+  },
+  timetable: {
+    path: RoutePaths.classListPage,
+    fetch: () => __prefetchImport('../page/services/work/ClassListPage'),
+    id: () => require.resolveWeak('../page/services/work/ClassListPage'),
   },
   workList: {
     path: RoutePaths.workListPage,

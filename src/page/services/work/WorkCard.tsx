@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../../generated/I18n';
 import { drawsPressRipple } from '../../../platform/pressFeedback';
+import { prefetchWhenIdle } from '../../../router/pagePrefetch';
 import { XRouter } from '../../../router/router';
 import { RoutePaths } from '../../../router/route_paths';
 import { sp, w } from '../../../utils/screen/CustomScreenUtil';
@@ -11,6 +13,8 @@ import { AssetImage } from '../../../widgets/AssetImage';
 export function WorkCard() {
   const texts = useI18n();
   const styles = makeStyles();
+  // The timetable's code arrives and runs while the home frame is idle.
+  useEffect(() => prefetchWhenIdle(['timetable']), []);
   return (
     // The clip keeps the ripple inside the rounded corners.
     <View style={styles.clip}>
