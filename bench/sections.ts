@@ -191,7 +191,14 @@ export async function workListSection(
       report.note(`${route}: no page registered yet`);
       continue;
     }
-    const c = await openCloseCycles(browser, app.url, lesson, which, CYCLES);
+    // A page that does not close keeps the run going: the other figures are still reported.
+    const c = await openCloseCycles(browser, app.url, lesson, which, CYCLES).catch((error: unknown) => {
+      report.note(
+        `${route}: FAILED, ${String(error instanceof Error ? error.message : error).split('\n')[0]}`,
+      );
+      return undefined;
+    });
+    if (!c) continue;
     report.figure(
       which === 'gallery' ? 'gallery' : 'upload page',
       mib(c.heapAfterFirst),
