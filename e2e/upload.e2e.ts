@@ -284,6 +284,18 @@ describe('work upload page', () => {
     await screenshot(page, 'work-list-after-upload');
     await expectNoSeriousA11yViolations(page, 'work-list-after-upload');
   });
+
+  test("the browser's back closes an untouched upload page every time, and the address follows", async () => {
+    const { page } = s;
+    const tile = page.getByTestId('upload-images').getByRole('button', { name: '上传作品', exact: true });
+    for (let i = 0; i < 4; i++) {
+      await tile.first().click();
+      await page.getByText('点击装裱作品').waitFor();
+      await page.goBack();
+      await page.getByText('点击装裱作品').waitFor({ state: 'detached' });
+      await page.waitForURL((url) => url.pathname === '/work-list-page');
+    }
+  });
 });
 
 describe('work upload page without the microphone', () => {

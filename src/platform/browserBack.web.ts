@@ -4,6 +4,7 @@
 const GUARD = 'appBackGuard';
 const handlers: (() => void)[] = [];
 let undoing = false;
+let pendingBack: (() => void) | undefined;
 // Steps the app takes itself (the navigator pops through history.go) are not the user's back.
 let ownStepUntil = 0;
 
@@ -24,21 +25,26 @@ function install(): void {
   history.forward = () => history.go(1);
   // Registered before the navigator's listener, so this one can keep it from seeing the step.
   window.addEventListener('popstate', (event) => {
-    if (Date.now() < ownStepUntil) {
-      ownStepUntil = 0;
-      return;
-    }
     if (undoing) {
+      // Back where the user pressed back: only now may the page act, so a page that closes
+      // itself (the navigator stepping back in history) does not cross the undo in flight.
       undoing = false;
       event.stopImmediatePropagation();
+      const back = pendingBack;
+      pendingBack = undefined;
+      back?.();
+      return;
+    }
+    if (Date.now() < ownStepUntil) {
+      ownStepUntil = 0;
       return;
     }
     const onBack = handlers[handlers.length - 1];
     if (!onBack) return;
     event.stopImmediatePropagation();
     undoing = true;
+    pendingBack = onBack;
     go(1);
-    onBack();
   });
 }
 
