@@ -10,7 +10,7 @@ import type { ClassModel } from '../../../models/services/ClassModel';
 import type { ResourceModel } from '../../../models/common/ResourceModel';
 import { AttendStatus, type StudentModel } from '../../../models/services/StudentModel';
 import { PullRefreshControl } from '../../../platform/PullRefreshControl';
-import { prefetchWhenIdle } from '../../../router/pagePrefetch';
+import { usePrefetchWhenStill } from '../../../router/usePrefetchWhenStill';
 import { XRouter, useRouteArgs } from '../../../router/router';
 import { RoutePaths } from '../../../router/route_paths';
 import { argb } from '../../../styles/colors';
@@ -89,6 +89,8 @@ export function cardType(student: StudentModel): string {
   return `${gridRows(student.photos)}${assessed ? '+voice' : ''}`;
 }
 
+const PAGES_OPENED = ['gallery', 'upload'] as const;
+
 /** The students of one lesson with their works and snapshots. */
 export const WorkListPage = defineScreen('WorkListPage', () => {
   const { classModel: lesson } = useRouteArgs(RoutePaths.workListPage);
@@ -141,8 +143,8 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
     [initData, lesson],
   );
 
-  // The pages a card opens, fetched once the list is shown and the browser idles.
-  useEffect(() => (loaded ? prefetchWhenIdle(['gallery', 'upload']) : undefined), [loaded]);
+  // The pages a card opens, fetched once the list is shown, still and the browser idles.
+  const onListScroll = usePrefetchWhenStill(PAGES_OPENED, loaded);
 
   const onRefresh = () => {
     void Outbox.sendAll();
@@ -213,6 +215,7 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
               getItemType={cardType}
               renderItem={({ item }) => <WorkItem lesson={lesson} student={item} />}
               refreshControl={refreshControl}
+              onScroll={onListScroll}
               contentContainerStyle={styles.content}
               ListEmptyComponent={failed ? <LoadFailed onRetry={onRefresh} /> : <EmptyData />}
             />
