@@ -1,7 +1,7 @@
 import fs from 'node:fs';
-import sharp from 'sharp';
 
 import { jpegFacts } from '../../test/jpegQuality';
+import { noisyPhoto } from '../../test/noisyPhoto';
 import { compressToJpeg } from '../stillImage';
 import { storageRoot } from '../testing/nativeFileSystem';
 
@@ -11,15 +11,7 @@ jest.mock('../../../node_modules/expo-file-system/src/ExpoFileSystem', () =>
 jest.mock('expo-image-manipulator', () => require('../testing/fakeImageManipulator'));
 
 async function photo(width: number, height: number): Promise<Uint8Array> {
-  const image = sharp({
-    create: {
-      width,
-      height,
-      channels: 3,
-      background: '#000',
-      noise: { type: 'gaussian', mean: 120, sigma: 30 },
-    },
-  });
+  const image = noisyPhoto(width, height);
   return new Uint8Array(await image.jpeg({ quality: 92 }).toBuffer());
 }
 

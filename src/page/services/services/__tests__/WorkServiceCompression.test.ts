@@ -3,13 +3,13 @@
 // module stand-ins (only the native modules are replaced); the stand-in server stores the upload.
 import fs from 'node:fs';
 import path from 'node:path';
-import sharp from 'sharp';
 
 import { parseMultipart } from '../../../../core/http/testing/loopbackServer';
 import { ToastUtils } from '../../../../core/utils/toast';
 import { storageRoot } from '../../../../platform/testing/nativeFileSystem';
 import { localResource, setUpWorkStand } from '../../../../services/testing/workStand';
 import { jpegFacts } from '../../../../test/jpegQuality';
+import { noisyPhoto } from '../../../../test/noisyPhoto';
 import { WorkService } from '../WorkService';
 
 jest.mock('../../../../core/utils/toast', () => ({ ToastUtils: { toast: jest.fn(), error: jest.fn() } }));
@@ -26,15 +26,7 @@ const suite = setUpWorkStand();
 /** A picture with detail in every pixel, as a photo has, at 92 % quality or as PNG. */
 async function picked(name: string, width: number, height: number): Promise<string> {
   const file = path.join(storageRoot, name);
-  const image = sharp({
-    create: {
-      width,
-      height,
-      channels: 3,
-      background: '#000',
-      noise: { type: 'gaussian', mean: 120, sigma: 30 },
-    },
-  });
+  const image = noisyPhoto(width, height);
   await (name.endsWith('.png') ? image.png() : image.jpeg({ quality: 92 })).toFile(file);
   return file;
 }
