@@ -7,7 +7,7 @@ import { ensureWebBuild, root } from '../scripts/web-build.mjs';
 // E2E_WEB_DIR lets several checkouts' test runs build side by side without sharing one folder.
 const webDir = path.resolve(root, process.env.E2E_WEB_DIR || 'dist');
 
-if (!ensureWebBuild(webDir)) {
+if (!ensureWebBuild(webDir, { quiet: true })) {
   console.error('The web build failed.');
   process.exit(1);
 }

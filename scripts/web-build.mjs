@@ -143,9 +143,9 @@ if (
 
 /**
  * Rebuilds `webDir` when stale, then makes sure its compressed copies are there; true when a
- * usable build is there afterwards.
+ * usable build is there afterwards. `quiet` keeps the exporter's listing for a failure only.
  */
-export function ensureWebBuild(webDir = path.join(root, 'dist')) {
+export function ensureWebBuild(webDir = path.join(root, 'dist'), { quiet = false } = {}) {
   if (!webBuildIsStale(webDir)) {
     precompress(webDir);
     return true;
@@ -156,13 +156,18 @@ export function ensureWebBuild(webDir = path.join(root, 'dist')) {
     ['expo', 'export', '-p', 'web', '--output-dir', path.relative(root, webDir) || 'dist'],
     {
       cwd: root,
-      stdio: 'inherit',
+      stdio: quiet ? 'pipe' : 'inherit',
+      maxBuffer: 64 * 1024 * 1024,
       env: process.env,
     },
   );
-  if (result.status !== 0) return false;
+  if (result.status !== 0) {
+    if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}${result.error ?? ''}\n`);
+    return false;
+  }
   const started = Date.now();
   const count = precompress(webDir);
-  console.log(`Compressed ${count} files of the web build (brotli, gzip) in ${Date.now() - started} ms.`);
+  if (!quiet)
+    console.log(`Compressed ${count} files of the web build (brotli, gzip) in ${Date.now() - started} ms.`);
   return true;
 }
