@@ -28,7 +28,7 @@ export function usePrefetchWhenStill(pages: readonly NextPage[], ready: boolean)
     return () => clearTimeout(timer.current);
   }, [ready, onScroll]);
 
-  const names = pages.join(' ');
-  useEffect(() => (still ? prefetchWhenIdle(names.split(' ') as NextPage[]) : undefined), [still, names]);
+  // `pages` is the caller's constant; a fresh array per render would only cancel and ask again.
+  useEffect(() => (still ? prefetchWhenIdle(pages) : undefined), [still, pages]);
   return onScroll;
 }
