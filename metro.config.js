@@ -5,9 +5,10 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { entryCompileHints } = require('./metro/compileHints');
 const { withWebRedirects } = require('./metro/webResolver');
 
-const config = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [entryCompileHints] });
 config.resolver.assetExts.push('txt');
 
 // Packages the heavy pages (gallery, editor, upload page) share. On web they go into one bundle

@@ -27,6 +27,9 @@ describe('first screen and pages loaded on demand', () => {
     await page.getByRole('button', { name: '同意并继续' }).waitFor();
     await browserIdle(page);
     expect(scripts).toEqual(named);
+    // The browser compiles the entry bundle whole while it downloads.
+    const entry = await (await fetch(new URL(named[0]!, s.base))).text();
+    expect(entry.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
   });
 
   test("index.html's hidden text holds every character of the first screen; the app removes it", async () => {
