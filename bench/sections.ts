@@ -263,7 +263,7 @@ export async function uploadSection(report: Report, app: StandInServer): Promise
   const stored = (m: UploadMeasure) => m.parts.reduce((s, p) => s + p.bytes, 0);
   const framing = (m: UploadMeasure) => `multipart framing ${m.received - stored(m)} B`;
 
-  const { work, snapshot, batch } = figures;
+  const { work, snapshot, batch, video } = figures;
   report.figure(
     'work upload: sent against JPEG + voice',
     kib(expectedOf(work)),
@@ -295,4 +295,14 @@ export async function uploadSection(report: Report, app: StandInServer): Promise
         `chosen to the request sent ${ms(m.preparedMs)}, longest task ${ms(m.longestTaskMs)}`,
     );
   }
+  report.figure(
+    'video snapshot: sent against as picked',
+    kib(video.picked.bytes),
+    kib(video.received),
+    video.received / video.picked.bytes,
+  );
+  report.note(
+    `picked ${video.picked.streams}; stored ${video.stored.streams} ${kib(video.stored.bytes)}; ` +
+      `chosen to the request sent ${ms(video.preparedMs)}, longest task ${ms(video.longestTaskMs)}`,
+  );
 }

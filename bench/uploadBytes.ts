@@ -1,7 +1,7 @@
 // What the uploads send, counted where it arrives: the content length of each multipart request
 // the stand-in receives, against the JPEG the compression should make (encoded here in the same
 // browser, independently of the app) plus the voice file. The stored files show what each part
-// held: format, JPEG quality and size of every picture.
+// held: format, JPEG quality and size of every picture, codecs and size of the video.
 import fs from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import os from 'node:os';
@@ -13,6 +13,7 @@ import sharp from 'sharp';
 import { launchChromium } from '../e2e/support/chromium';
 import { frameArtwork } from '../e2e/support/framing';
 import { FAKE_MEDIA, settled, signInThroughPages } from '../e2e/support/harness';
+import { clipStreams, makeClip } from '../e2e/support/videoClips';
 import type { StandInServer } from '../server/src/app';
 import { jpegFacts, type JpegFacts } from '../src/test/jpegQuality';
 import { longTasks, openTab, type Tab } from './browser';
@@ -22,7 +23,7 @@ const UPLOAD_PATH = '/operation/opus/uploads/works';
 const COMPRESSION = { quality: 0.5, minWidth: 1920, minHeight: 1080 };
 
 /** A stored part of an upload: what the server answered for it and the bytes it keeps. */
-export type StoredPart = { kind: string; bytes: number; jpeg?: JpegFacts };
+export type StoredPart = { kind: string; bytes: number; jpeg?: JpegFacts; video?: string };
 
 export type UploadMeasure = {
   /** Content length of the multipart request as the stand-in received it. */
@@ -40,7 +41,21 @@ export type UploadMeasure = {
   originals: { bytes: number; width: number; height: number }[];
 };
 
-export type UploadFigures = { work: UploadMeasure; snapshot: UploadMeasure; batch: UploadMeasure };
+/** A picked video as stored: its size against the picked file's, both streams described. */
+export type VideoMeasure = {
+  received: number;
+  picked: { bytes: number; streams: string };
+  stored: { bytes: number; streams: string };
+  preparedMs: number;
+  longestTaskMs: number;
+};
+
+export type UploadFigures = {
+  work: UploadMeasure;
+  snapshot: UploadMeasure;
+  batch: UploadMeasure;
+  video: VideoMeasure;
+};
 
 /** Content lengths of the upload requests the stand-in receives, in order. */
 function watchUploads(server: StandInServer) {
@@ -61,6 +76,7 @@ function watchUploads(server: StandInServer) {
 async function uploadOf(
   page: Page,
   act: () => Promise<void>,
+  dir: string,
 ): Promise<{ parts: StoredPart[]; preparedMs: number; longestTaskMs: number }> {
   const isUpload = (r: { method(): string; url(): string }) =>
     r.method() === 'POST' && r.url().includes(UPLOAD_PATH);
@@ -81,7 +97,12 @@ async function uploadOf(
   for (const file of body.data) {
     const bytes = new Uint8Array(await (await fetch(file.link)).arrayBuffer());
     const jpeg = file.uploadType === 'image' ? jpegFacts(bytes) : undefined;
-    parts.push({ kind: file.uploadType, bytes: bytes.length, jpeg });
+    parts.push({
+      kind: file.uploadType,
+      bytes: bytes.length,
+      jpeg,
+      video: videoFacts(dir, bytes, file.uploadType),
+    });
   }
   const tasks = (await longTasks(page)).filter((t) => t.start >= from);
   return {
@@ -137,6 +158,18 @@ async function originalOf(file: string) {
   return { bytes: fs.statSync(file).size, width: meta.width ?? 0, height: meta.height ?? 0 };
 }
 
+function videoFacts(dir: string, bytes: Uint8Array, kind: string): string | undefined {
+  if (kind !== 'video') return undefined;
+  const file = path.join(dir, 'stored-video');
+  fs.writeFileSync(file, bytes);
+  return describeStreams(file);
+}
+
+function describeStreams(file: string): string {
+  const { video, audio } = clipStreams(file);
+  return `video ${video}, audio ${audio}`;
+}
+
 const dataUrl = (file: string) => `data:image/jpeg;base64,${fs.readFileSync(file).toString('base64')}`;
 
 async function openWorkList(tab: Tab, base: string, lessonId: string): Promise<void> {
@@ -153,7 +186,7 @@ async function pickFromAlbum(page: Page, files: string[]): Promise<void> {
 }
 
 /** Framing page with `artwork`, a voice of about 3 s, "上传". */
-async function workUpload(page: Page, logs: string[], studentId: string, artwork: string) {
+async function workUpload(page: Page, logs: string[], studentId: string, artwork: string, dir: string) {
   await page
     .getByTestId(`work-item-${studentId}`)
     .getByRole('button', { name: '上传作品', exact: true })
@@ -186,8 +219,10 @@ async function workUpload(page: Page, logs: string[], studentId: string, artwork
     return { bytes: Math.floor(${JSON.stringify(src)}.split(',')[1].length * 3 / 4), width: img.naturalWidth, height: img.naturalHeight };
   })()`);
   const expected = await encodeInPage(page, src);
-  const { parts, preparedMs, longestTaskMs } = await uploadOf(page, () =>
-    page.getByRole('button', { name: '上传', exact: true }).click(),
+  const { parts, preparedMs, longestTaskMs } = await uploadOf(
+    page,
+    () => page.getByRole('button', { name: '上传', exact: true }).click(),
+    dir,
   );
   await page.getByTestId('upload-work-page').waitFor({ state: 'detached', timeout: 60_000 });
   return {
@@ -211,6 +246,11 @@ export async function uploadBytes(server: StandInServer): Promise<UploadFigures>
       await photo(path.join(dir, 'two.jpg'), 30),
       await photo(path.join(dir, 'three.jpg'), 60),
     ] as const;
+    // A phone's 4K recording: 2 s at 40 Mbit/s, grain keeping the encoder from idling.
+    const clip = makeClip(path.join(dir, 'phone.mp4'), '3840x2160', [
+      ...['-vf', 'noise=alls=8:allf=t', '-b:v', '40M', '-maxrate', '40M', '-bufsize', '40M'],
+      ...['-preset', 'ultrafast'],
+    ]);
     const tab = await openTab(browser, false);
     const logs: string[] = [];
     tab.page.on('console', (m) => logs.push(m.text()));
@@ -220,7 +260,7 @@ export async function uploadBytes(server: StandInServer): Promise<UploadFigures>
       const card = page.getByTestId(`work-item-${facts.attendedWithoutRecord}`);
       await card.waitFor();
 
-      const work = await workUpload(page, logs, facts.attendedWithoutRecord, photos[0]).catch(
+      const work = await workUpload(page, logs, facts.attendedWithoutRecord, photos[0], dir).catch(
         async (error: unknown) => {
           await page.screenshot({ path: '/tmp/i24u/fail.png' });
           throw error;
@@ -228,25 +268,43 @@ export async function uploadBytes(server: StandInServer): Promise<UploadFigures>
       );
       const workReceived = watch.lengths.at(-1)!;
 
-      const snapshotUpload = await uploadOf(page, async () => {
-        await card.getByRole('button', { name: '上传剪影', exact: true }).click();
-        await pickFromAlbum(page, [photos[1]]);
-      });
+      const snapshotUpload = await uploadOf(
+        page,
+        async () => {
+          await card.getByRole('button', { name: '上传剪影', exact: true }).click();
+          await pickFromAlbum(page, [photos[1]]);
+        },
+        dir,
+      );
       const snapshotReceived = watch.lengths.at(-1)!;
 
-      const batchUpload = await uploadOf(page, async () => {
-        await page.getByRole('button', { name: '批量上传' }).click();
-        await page.getByRole('heading', { name: '选择学生' }).waitFor();
-        const open = page.getByRole('checkbox', { disabled: false });
-        await open.first().waitFor();
-        await open.nth(0).click();
-        await open.nth(1).click();
-        await page.getByRole('button', { name: '下一步' }).click();
-        await pickFromAlbum(page, [photos[1], photos[2]]);
-      });
+      const batchUpload = await uploadOf(
+        page,
+        async () => {
+          await page.getByRole('button', { name: '批量上传' }).click();
+          await page.getByRole('heading', { name: '选择学生' }).waitFor();
+          const open = page.getByRole('checkbox', { disabled: false });
+          await open.first().waitFor();
+          await open.nth(0).click();
+          await open.nth(1).click();
+          await page.getByRole('button', { name: '下一步' }).click();
+          await pickFromAlbum(page, [photos[1], photos[2]]);
+        },
+        dir,
+      );
       const batchReceived = watch.lengths.at(-1)!;
-      if (watch.lengths.length !== 3)
-        throw new Error(`expected 3 upload requests, saw ${watch.lengths.length}`);
+
+      const videoUpload = await uploadOf(
+        page,
+        async () => {
+          await card.getByRole('button', { name: '上传剪影', exact: true }).click();
+          await pickFromAlbum(page, [clip]);
+        },
+        dir,
+      );
+      const videoReceived = watch.lengths.at(-1)!;
+      if (watch.lengths.length !== 4)
+        throw new Error(`expected 4 upload requests, saw ${watch.lengths.length}`);
 
       const expect = async (files: readonly string[]) => {
         const out = [];
@@ -269,6 +327,13 @@ export async function uploadBytes(server: StandInServer): Promise<UploadFigures>
           expectedJpegs: await expect([photos[1], photos[2]]),
           expectedOther: 0,
           originals: await originals([photos[1], photos[2]]),
+        },
+        video: {
+          received: videoReceived,
+          picked: { bytes: fs.statSync(clip).size, streams: describeStreams(clip) },
+          stored: { bytes: videoUpload.parts[0]?.bytes ?? 0, streams: videoUpload.parts[0]?.video ?? 'none' },
+          preparedMs: videoUpload.preparedMs,
+          longestTaskMs: videoUpload.longestTaskMs,
         },
       };
     } finally {

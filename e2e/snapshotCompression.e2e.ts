@@ -1,4 +1,3 @@
-import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,27 +6,7 @@ import sharp from 'sharp';
 
 import { jpegFacts } from '../src/test/jpegQuality';
 import { signInThroughPages, startSession, type Session } from './support/harness';
-
-const ffmpeg = (require('@ffmpeg-installer/ffmpeg') as { path: string }).path;
-
-/** A test-pattern clip with a tone, made by ffmpeg with the given size and video settings. */
-function clip(file: string, size: string, video: string[]): string {
-  execFileSync(ffmpeg, [
-    ...['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', `testsrc2=size=${size}:rate=30`],
-    ...['-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=48000', '-t', '2'],
-    ...['-pix_fmt', 'yuv420p', '-c:v', 'libx264', ...video, '-c:a', 'aac', '-shortest', file],
-  ]);
-  return file;
-}
-
-/** Codec and size of the video stream and codec of the audio stream, as ffmpeg reads them. */
-function streams(file: string): { video: string; audio: string } {
-  const info = spawnSync(ffmpeg, ['-hide_banner', '-i', file]).stderr.toString();
-  return {
-    video: /Video: (\w+).*?, (\d+x\d+)/.exec(info)?.slice(1).join(' ') ?? 'none',
-    audio: /Audio: (\w+)/.exec(info)?.[1] ?? 'none',
-  };
-}
+import { clipStreams, makeClip } from './support/videoClips';
 
 // What leaves the browser for picked snapshots: the stand-in keeps each file exactly as the
 // request carried it, so the stored files are what was sent.
@@ -117,16 +96,16 @@ describe('snapshots leave the browser compressed', () => {
   }
 
   test('a large video leaves as H.264 with its long side at 1920, its sound kept, smaller', async () => {
-    const source = clip(path.join(dir, 'big.mp4'), '2560x1440', ['-crf', '4', '-preset', 'ultrafast']);
+    const source = makeClip(path.join(dir, 'big.mp4'), '2560x1440', ['-crf', '4', '-preset', 'ultrafast']);
     const [stored] = await uploadSnapshots([source]);
     const file = path.join(dir, 'big-stored.mp4');
     fs.writeFileSync(file, stored!);
-    expect(streams(file)).toEqual({ video: 'h264 1920x1080', audio: 'aac' });
+    expect(clipStreams(file)).toEqual({ video: 'h264 1920x1080', audio: 'aac' });
     expect(stored!.length).toBeLessThan(fs.statSync(source).size);
   });
 
   test('a video the re-encoding would not shrink leaves as it was picked', async () => {
-    const source = clip(path.join(dir, 'small.mp4'), '320x240', ['-b:v', '40k']);
+    const source = makeClip(path.join(dir, 'small.mp4'), '320x240', ['-b:v', '40k']);
     const [stored] = await uploadSnapshots([source]);
     expect(stored!.equals(fs.readFileSync(source))).toBe(true);
   });
