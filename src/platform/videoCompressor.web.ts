@@ -19,7 +19,8 @@ export async function compressVideo(sourcePath: string): Promise<CompressedVideo
   if (typeof VideoEncoder === 'undefined') return sourcePath;
   try {
     const encoded = await reencode(picked);
-    if (encoded && encoded.byteLength < picked.size) return { name: `${crypto.randomUUID()}.mp4`, value: encoded };
+    if (encoded && encoded.byteLength < picked.size)
+      return { name: `${crypto.randomUUID()}.mp4`, value: encoded };
   } catch (error) {
     debugPrint(`视频压缩失败，按原文件上传：${String(error)}`);
   }
@@ -34,7 +35,10 @@ async function reencode(picked: Blob): Promise<Uint8Array | null> {
     if (!track) return null;
     const scale = Math.min(1, MAX_SIDE / Math.max(track.displayWidth, track.displayHeight));
     const even = (side: number) => Math.max(2, Math.round((side * scale) / 2) * 2);
-    const output = new mb.Output({ format: new mb.Mp4OutputFormat({ fastStart: 'in-memory' }), target: new mb.BufferTarget() });
+    const output = new mb.Output({
+      format: new mb.Mp4OutputFormat({ fastStart: 'in-memory' }),
+      target: new mb.BufferTarget(),
+    });
     const conversion = await mb.Conversion.init({
       input,
       output,
@@ -42,7 +46,9 @@ async function reencode(picked: Blob): Promise<Uint8Array | null> {
         codec: 'avc',
         quality: mb.QUALITY_VERY_HIGH,
         forceTranscode: true,
-        ...(scale < 1 ? { width: even(track.displayWidth), height: even(track.displayHeight), fit: 'contain' } : {}),
+        ...(scale < 1
+          ? { width: even(track.displayWidth), height: even(track.displayHeight), fit: 'contain' }
+          : {}),
       },
       showWarnings: false,
     });
