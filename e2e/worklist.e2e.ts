@@ -121,6 +121,28 @@ describe('student work list: the whole upload flow of a lesson', () => {
     await expectNoSeriousA11yViolations(page, 'the work list');
   });
 
+  test("a student's own picture shows on the card; one that fails to load gives way to the default", async () => {
+    const { page } = s;
+    await openWorkList();
+    const network = page.getByTestId('student-avatar:network');
+    await network.first().waitFor();
+    const src = (await network.first().getAttribute('src')) ?? '';
+    const owner = page.getByRole('group').filter({ has: page.locator(`img[src="${src}"]`) });
+    const name = (await owner.getAttribute('aria-label')) ?? '';
+    await eventually(
+      () => network.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      Boolean,
+    );
+    await page.route(src, (route) => route.abort('connectionrefused'));
+    try {
+      await openWorkList();
+      await card(name).getByTestId(/^student-avatar:avatars\/(boy|girl)\.png$/).waitFor();
+      expect(await card(name).getByTestId('student-avatar:network').count()).toBe(0);
+    } finally {
+      await page.unroute(src);
+    }
+  });
+
   test('a work: framed, a 3 s assessment, "上传" with the progress bar, then the picture and "作品点评" on the card', async () => {
     const { page } = s;
     await openWorkList();

@@ -1,7 +1,6 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 
+import { RoundPicture } from '../../../platform/RoundPicture';
 import { w } from '../../../utils/screen/CustomScreenUtil';
 import { assetImageSource } from '../../../widgets/AssetImage';
 
@@ -26,22 +25,12 @@ export function StudentAvatar({ url, sex, size }: StudentAvatarProps) {
   const remote = url !== null && url !== '' && url !== failedUrl;
   const fallback = defaultAvatar(sex);
   return (
-    <Image
-      source={remote ? { uri: url } : assetImageSource(fallback)}
-      placeholder={remote ? assetImageSource(fallback) : undefined}
-      cachePolicy="disk"
-      recyclingKey={remote ? url : fallback}
+    <RoundPicture
+      uri={remote ? url : null}
+      packaged={assetImageSource(fallback)}
+      side={side}
       onError={() => setFailedUrl(url)}
-      contentFit="cover"
-      style={[styles.round, { width: side, height: side, borderRadius: side / 2 }]}
-      // Decorative: the name stands beside it (an empty text alternative on web).
-      accessible={false}
-      accessibilityLabel=""
       testID={remote ? 'student-avatar:network' : `student-avatar:${fallback}`}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  round: { borderWidth: 1, borderColor: '#EEEEEE', overflow: 'hidden' },
-});
