@@ -136,7 +136,9 @@ describe('student work list: the whole upload flow of a lesson', () => {
     await page.route(src, (route) => route.abort('connectionrefused'));
     try {
       await openWorkList();
-      await card(name).getByTestId(/^student-avatar:avatars\/(boy|girl)\.png$/).waitFor();
+      await card(name)
+        .getByTestId(/^student-avatar:avatars\/(boy|girl)\.png$/)
+        .waitFor();
       expect(await card(name).getByTestId('student-avatar:network').count()).toBe(0);
     } finally {
       await page.unroute(src);
