@@ -1,25 +1,14 @@
-import type { SyntheticEvent } from 'react';
-
 import type { NetworkThumbnailProps } from './NetworkThumbnail';
+import { dropBackdropOnLoad, sourceRecordUrl } from './pictureElement.web';
 
 export type { NetworkThumbnailProps };
-
-function placeholderUrl(placeholder: NetworkThumbnailProps['placeholder']): string | undefined {
-  if (placeholder === undefined || typeof placeholder === 'number') return undefined;
-  return placeholder.uri ?? undefined;
-}
-
-function loaded(event: SyntheticEvent<HTMLImageElement>) {
-  // A picture with transparent parts does not show the placeholder through them.
-  event.currentTarget.style.backgroundImage = 'none';
-}
 
 /**
  * A long list shows hundreds of these: a plain picture element, decoded off the main thread at
  * the size shown and fetched only near the window, the placeholder its background meanwhile.
  */
 export function NetworkThumbnail({ uri, size, placeholder, onError, testID }: NetworkThumbnailProps) {
-  const back = placeholderUrl(placeholder);
+  const back = sourceRecordUrl(placeholder);
   return (
     <img
       // A recycled tile gets a fresh element: never the previous student's picture meanwhile.
@@ -32,7 +21,7 @@ export function NetworkThumbnail({ uri, size, placeholder, onError, testID }: Ne
       height={size}
       data-testid={testID}
       onError={onError}
-      onLoad={loaded}
+      onLoad={dropBackdropOnLoad}
       style={{
         display: 'block',
         width: size,

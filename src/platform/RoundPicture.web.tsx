@@ -1,24 +1,14 @@
-import type { SyntheticEvent } from 'react';
-
 import type { RoundPictureProps } from './RoundPicture';
+import { dropBackdropOnLoad, sourceRecordUrl } from './pictureElement.web';
 
 export type { RoundPictureProps };
-
-function packagedUrl(packaged: RoundPictureProps['packaged']): string | undefined {
-  if (packaged === undefined || typeof packaged === 'number') return undefined;
-  return packaged.uri ?? undefined;
-}
-
-function loaded(event: SyntheticEvent<HTMLImageElement>) {
-  event.currentTarget.style.backgroundImage = 'none';
-}
 
 /**
  * One per card of a long list: a plain picture element, decoded off the main thread, the
  * packaged picture its background until the network one is in.
  */
 export function RoundPicture({ uri, packaged, side, onError, testID }: RoundPictureProps) {
-  const fallback = packagedUrl(packaged);
+  const fallback = sourceRecordUrl(packaged);
   const src = uri ?? fallback;
   return (
     <img
@@ -31,7 +21,7 @@ export function RoundPicture({ uri, packaged, side, onError, testID }: RoundPict
       height={side}
       data-testid={testID}
       onError={onError}
-      onLoad={loaded}
+      onLoad={dropBackdropOnLoad}
       style={{
         display: 'block',
         boxSizing: 'border-box',
