@@ -18,7 +18,8 @@ export function RoundPicture({ uri, packaged, side, onError, testID }: RoundPict
       source={uri !== null ? { uri } : packaged}
       placeholder={uri !== null ? packaged : undefined}
       cachePolicy="disk"
-      recyclingKey={uri ?? undefined}
+      // A recycled card clears the previous student's picture at once.
+      recyclingKey={uri ?? (typeof packaged === 'object' ? packaged.uri : String(packaged))}
       onError={onError}
       contentFit="cover"
       style={[styles.round, { width: side, height: side, borderRadius: side / 2 }]}

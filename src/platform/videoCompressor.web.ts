@@ -1,4 +1,5 @@
 import { debugPrint } from '../lib/log';
+import { uuidV1 } from './uuid';
 import type { CompressedVideo } from './videoCompressor';
 
 export type { CompressedVideo } from './videoCompressor';
@@ -13,14 +14,14 @@ const MAX_SIDE = 1920;
  * was picked: what the teacher chose is never dropped for a smaller file.
  */
 export async function compressVideo(sourcePath: string): Promise<CompressedVideo> {
+  // Without an encoder the file is read once, by the upload.
+  if (typeof VideoEncoder === 'undefined') return sourcePath;
   const answer = await fetch(sourcePath);
   if (!answer.ok) throw new Error(`cannot read the video: ${answer.status}`);
   const picked = await answer.blob();
-  if (typeof VideoEncoder === 'undefined') return sourcePath;
   try {
     const encoded = await reencode(picked);
-    if (encoded && encoded.byteLength < picked.size)
-      return { name: `${crypto.randomUUID()}.mp4`, value: encoded };
+    if (encoded && encoded.byteLength < picked.size) return { name: `${uuidV1()}.mp4`, value: encoded };
   } catch (error) {
     debugPrint(`视频压缩失败，按原文件上传：${String(error)}`);
   }
