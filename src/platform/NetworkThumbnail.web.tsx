@@ -22,16 +22,9 @@ export function NetworkThumbnail({ uri, size, placeholder, onError, testID }: Ne
       data-testid={testID}
       onError={onError}
       onLoad={dropBackdropOnLoad}
-      style={{
-        display: 'block',
-        width: size,
-        height: size,
-        objectFit: 'cover',
-        backgroundImage: back ? `url("${back}")` : undefined,
-        backgroundPosition: 'center',
-        backgroundSize: '50% auto',
-        backgroundRepeat: 'no-repeat',
-      }}
+      // The fixed part of the look is the page's `tile-picture` rule (public/index.html).
+      className="tile-picture"
+      style={{ width: size, height: size, backgroundImage: back ? `url("${back}")` : undefined }}
     />
   );
 }

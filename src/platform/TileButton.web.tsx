@@ -22,21 +22,9 @@ export function TileButton({ label, onPress, size, radius, background, children 
       aria-label={label}
       onClick={onPress}
       onKeyDown={onKeyDown}
-      style={{
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        flexShrink: 0,
-        boxSizing: 'border-box',
-        width: size,
-        height: size,
-        borderRadius: radius,
-        overflow: 'hidden',
-        backgroundColor: background,
-        cursor: 'pointer',
-        userSelect: 'none',
-        WebkitTapHighlightColor: 'transparent',
-      }}
+      // The fixed part of the look is the page's `tile-button` rule (public/index.html).
+      className="tile-button"
+      style={{ width: size, height: size, borderRadius: radius, backgroundColor: background }}
     >
       {children}
     </div>

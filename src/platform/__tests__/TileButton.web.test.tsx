@@ -19,13 +19,13 @@ describe('TileButton on web', () => {
 
   test('a named, focusable button holding its content at the given size', () => {
     const { button } = tile();
-    expect(button.props).toMatchObject({ role: 'button', tabIndex: 0, 'aria-label': '剪影 1' });
-    expect(button.props.style).toMatchObject({
-      width: 100,
-      height: 100,
-      borderRadius: 6,
-      overflow: 'hidden',
+    expect(button.props).toMatchObject({
+      role: 'button',
+      tabIndex: 0,
+      'aria-label': '剪影 1',
+      className: 'tile-button',
     });
+    expect(button.props.style).toMatchObject({ width: 100, height: 100, borderRadius: 6 });
     expect(screen.getByText('图')).toBeOnTheScreen();
   });
 
