@@ -112,6 +112,25 @@ describe('the card', () => {
     expect(screen.queryByRole('button', { name: '删除作品' })).toBeNull();
   });
 
+  test('a card the list gives to another student shows and opens that student’s tiles', () => {
+    const first = student({ id: '1', name: '林小雨' }, 1);
+    const second = student({ id: '2', name: '黄雨桐' }, 3);
+    second.photos.forEach((p, i) => (p.url = `http://h/files/b${i + 1}.png`));
+    const view = render(<WorkItem lesson={lesson} student={first} />);
+    expect(screen.queryByRole('button', { name: '剪影 3' })).toBeNull();
+    view.rerender(<WorkItem lesson={lesson} student={second} />);
+    const grid = within(screen.getByTestId('upload-images'));
+    expect(grid.getAllByRole('button', { name: /^剪影 \d$/ })).toHaveLength(3);
+    fireEvent.press(grid.getByRole('button', { name: '剪影 3' }));
+    const [route, args] = jest.mocked(XRouter.push).mock.calls.at(-1) as [
+      string,
+      { sources: unknown[]; initIndex: number },
+    ];
+    expect(route).toBe('/gallery-page');
+    expect(args.sources).toEqual(second.photos);
+    expect(args.initIndex).toBe(2);
+  });
+
   test.each([
     [{ coursePackageName: null }, '第3课 - 创意绘画'],
     [{ courseName: null }, '少儿创意美术启蒙阶段第3课 - '],
