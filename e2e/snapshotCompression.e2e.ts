@@ -5,7 +5,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { jpegFacts } from '../src/test/jpegQuality';
-import { signInThroughPages, startSession, type Session } from './support/harness';
+import { openLessonWorkList, signInThroughPages, startSession, type Session } from './support/harness';
 import { clipStreams, makeClip } from './support/videoClips';
 
 // What leaves the browser for picked snapshots: the stand-in keeps each file exactly as the
@@ -26,7 +26,6 @@ describe('snapshots leave the browser compressed', () => {
   });
 
   test('a phone photo as JPEG 50 at the minimums, a transparent picture as JPEG 50 on white', async () => {
-    const { page } = s;
     const photo = path.join(dir, 'photo.jpg');
     await sharp({
       create: {
@@ -53,20 +52,7 @@ describe('snapshots leave the browser compressed', () => {
       .png()
       .toFile(drawing);
 
-    const w = s.server.facts.workLesson;
-    await page.getByRole('button', { name: '上传作品', exact: true }).click();
-    await page.getByTestId(`class-item-${w.lessonId}`).getByRole('button', { name: '上传作品剪影' }).click();
-    const card = page.getByTestId(`work-item-${w.attendedWithoutRecord}`);
-    await card.getByRole('button', { name: '上传剪影', exact: true }).click();
-    const answer = page.waitForResponse((r) => r.url().includes('/operation/opus/uploads/works'));
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: '相册' }).click();
-    await (await chooser).setFiles([photo, drawing]);
-
-    const sent = (await (await answer).json()) as { data: { link: string }[] };
-    const stored = await Promise.all(
-      sent.data.map(async (f) => Buffer.from(await (await fetch(f.link)).arrayBuffer())),
-    );
+    const stored = await uploadSnapshots([photo, drawing]);
     expect(stored.map((bytes) => jpegFacts(bytes))).toEqual([
       { width: 1920, height: 1440, quality: 50 },
       { width: 800, height: 600, quality: 50 },
@@ -81,8 +67,7 @@ describe('snapshots leave the browser compressed', () => {
     const { page } = s;
     await page.goto(s.base);
     const w = s.server.facts.workLesson;
-    await page.getByRole('button', { name: '上传作品', exact: true }).click();
-    await page.getByTestId(`class-item-${w.lessonId}`).getByRole('button', { name: '上传作品剪影' }).click();
+    await openLessonWorkList(page, w.lessonId);
     const card = page.getByTestId(`work-item-${w.attendedWithoutRecord}`);
     await card.getByRole('button', { name: '上传剪影', exact: true }).click();
     const answer = page.waitForResponse((r) => r.url().includes('/operation/opus/uploads/works'), {

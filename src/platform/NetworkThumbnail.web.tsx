@@ -1,30 +1,22 @@
 import type { NetworkThumbnailProps } from './NetworkThumbnail';
-import { dropBackdropOnLoad, sourceRecordUrl } from './pictureElement.web';
+import { PictureElement, sourceRecordUrl } from './pictureElement.web';
 
 export type { NetworkThumbnailProps };
 
 /**
- * A long list shows hundreds of these: a plain picture element, decoded off the main thread at
- * the size shown and fetched only near the window, the placeholder its background meanwhile.
+ * A long list shows hundreds of these: a plain picture element fetched only near the window, the
+ * placeholder its background meanwhile.
  */
 export function NetworkThumbnail({ uri, size, placeholder, onError, testID }: NetworkThumbnailProps) {
-  const back = sourceRecordUrl(placeholder);
   return (
-    <img
-      // A recycled tile gets a fresh element: never the previous student's picture meanwhile.
-      key={uri}
+    <PictureElement
       src={uri}
-      alt=""
-      decoding="async"
-      loading="lazy"
-      width={size}
-      height={size}
-      data-testid={testID}
-      onError={onError}
-      onLoad={dropBackdropOnLoad}
-      // The fixed part of the look is the page's `tile-picture` rule (public/index.html).
+      side={size}
+      backdrop={sourceRecordUrl(placeholder)}
       className="tile-picture"
-      style={{ width: size, height: size, backgroundImage: back ? `url("${back}")` : undefined }}
+      lazy
+      onError={onError}
+      testID={testID}
     />
   );
 }

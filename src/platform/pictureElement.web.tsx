@@ -1,0 +1,58 @@
+import type { ImageSource } from 'expo-image';
+import type { SyntheticEvent } from 'react';
+
+/** The address of a packaged or network source record; none for a native asset id. */
+export function sourceRecordUrl(source: number | ImageSource | undefined): string | undefined {
+  if (source === undefined || typeof source === 'number') return undefined;
+  return source.uri ?? undefined;
+}
+
+/** A loaded picture with transparent parts does not show its placeholder through them. */
+function dropBackdropOnLoad(event: SyntheticEvent<HTMLImageElement>): void {
+  event.currentTarget.style.backgroundImage = 'none';
+}
+
+type PictureElementProps = {
+  src: string | undefined;
+  side: number;
+  /** Shown as the background until the picture is in. */
+  backdrop: string | undefined;
+  /** The page rule (public/index.html) that holds the fixed part of the look. */
+  className: string;
+  /** Fetched only near the window. */
+  lazy?: boolean;
+  onError: () => void;
+  testID?: string;
+};
+
+/**
+ * A plain square picture element for lists: decoded off the main thread at the size shown, says
+ * nothing itself (the button or name beside it does).
+ */
+export function PictureElement({
+  src,
+  side,
+  backdrop,
+  className,
+  lazy,
+  onError,
+  testID,
+}: PictureElementProps) {
+  return (
+    <img
+      // A recycled cell gets a fresh element: never the previous student's picture meanwhile.
+      key={src}
+      src={src}
+      alt=""
+      decoding="async"
+      loading={lazy ? 'lazy' : undefined}
+      width={side}
+      height={side}
+      data-testid={testID}
+      onError={onError}
+      onLoad={dropBackdropOnLoad}
+      className={className}
+      style={{ width: side, height: side, backgroundImage: backdrop ? `url("${backdrop}")` : undefined }}
+    />
+  );
+}
