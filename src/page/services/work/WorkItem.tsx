@@ -3,6 +3,8 @@ import { Text, View } from 'react-native';
 
 import type { ClassModel } from '../../../models/services/ClassModel';
 import { AttendStatus, type StudentModel } from '../../../models/services/StudentModel';
+import { PlainButton } from '../../../platform/PlainButton';
+import { PlainText } from '../../../platform/PlainText';
 import { uuidV1 } from '../../../platform/uuid';
 import { argb } from '../../../styles/colors';
 import { CustomStyles } from '../../../styles/CustomStyles';
@@ -49,28 +51,20 @@ export const WorkItem = memo(function WorkItem({ lesson, student }: WorkItemProp
       <View style={styles.header}>
         <StudentAvatar url={student.avatar} sex={student.sex} />
         <View style={styles.who}>
-          <Text style={styles.name} numberOfLines={1}>
+          <PlainText style={styles.name} oneLine>
             {name}
-          </Text>
-          <Text style={[styles.attendance, { color: argb(label.color) }]}>{label.text}</Text>
+          </PlainText>
+          <PlainText style={{ ...styles.attendance, color: argb(label.color) }}>{label.text}</PlainText>
         </View>
         {attended ? (
-          <RoundButton
-            type={RoundButtonType.primary}
-            height={h(56)}
-            padding={w(28)}
-            style={styles.edit}
+          <EditButton
+            editing={card.isEditing}
             disabled={student.photos.length === 0}
-            onPress={() => {
-              card.isEditing = !card.isEditing;
-              card.notifyListeners();
-            }}
-          >
-            {card.isEditing ? '完成' : '编辑'}
-          </RoundButton>
+            onPress={() => card.toggleEditing()}
+          />
         ) : null}
       </View>
-      <Text style={styles.lesson}>{lessonTitle(student, lesson)}</Text>
+      <PlainText style={styles.lesson}>{lessonTitle(student, lesson)}</PlainText>
       {attended ? (
         <View style={styles.grid}>
           <WorkItemGrid lesson={lesson} student={student} isEditing={card.isEditing} />
@@ -88,13 +82,50 @@ export const WorkItem = memo(function WorkItem({ lesson, student }: WorkItemProp
   );
 });
 
+/** "编辑" / "完成": turns the card's editing on and off; nothing to edit without media. */
+function EditButton({
+  editing,
+  disabled,
+  onPress,
+}: {
+  editing: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  const label = editing ? '完成' : '编辑';
+  if (PlainButton)
+    return (
+      <PlainButton
+        label={label}
+        onPress={onPress}
+        disabled={disabled}
+        height={h(56)}
+        padding={w(28)}
+        marginLeft={w(20)}
+      />
+    );
+  return (
+    <RoundButton
+      type={RoundButtonType.primary}
+      height={h(56)}
+      padding={w(28)}
+      style={editStyle().edit}
+      disabled={disabled}
+      onPress={onPress}
+    >
+      {label}
+    </RoundButton>
+  );
+}
+
+const editStyle = unitStyles(() => ({ edit: { width: 'auto', marginLeft: w(20) } }));
+
 const makeStyles = unitStyles(() => ({
   card: { marginHorizontal: w(30), marginTop: w(20), padding: w(30) },
   header: { flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, marginLeft: w(20) },
   name: { fontSize: sp(30), color: '#000000' },
   attendance: { marginTop: h(6), fontSize: sp(24) },
-  edit: { width: 'auto', marginLeft: w(20) },
   lesson: { marginTop: h(24), fontSize: sp(28), fontWeight: '600', color: '#000000' },
   grid: { marginTop: h(24) },
   assessment: { marginTop: h(24) },

@@ -10,6 +10,11 @@ export class CardState extends ChangeNotifier {
   isEditing = false;
   /** An upload or removal of this card is under way; another start is ignored meanwhile. */
   busy = false;
+
+  toggleEditing(): void {
+    this.isEditing = !this.isEditing;
+    this.notifyListeners();
+  }
 }
 
 const states = new WeakMap<StudentModel, CardState>();
