@@ -1,5 +1,4 @@
-import type { KeyboardEvent } from 'react';
-
+import { pressOnButtonKeys } from './buttonKeys.web';
 import type { PlainButtonProps } from './PlainButton';
 
 export type { PlainButtonProps };
@@ -10,20 +9,15 @@ export type { PlainButtonProps };
  * (the primary round button's, dimmed when disabled, lighter while pressed) is the page's
  * `plain-button` rule (public/index.html).
  */
-function PlainButtonElement({ label, onPress, disabled, height, padding, marginLeft }: PlainButtonProps) {
-  const onKeyDown = (event: KeyboardEvent) => {
-    // What a pressable view answers to: Enter and Space press the button.
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    if (!disabled) onPress();
-  };
+export function PlainButton({ label, onPress, disabled, height, padding, marginLeft }: PlainButtonProps) {
+  const press = disabled ? undefined : onPress;
   return (
     <div
       role="button"
       tabIndex={disabled ? -1 : 0}
       aria-disabled={disabled || undefined}
-      onClick={disabled ? undefined : onPress}
-      onKeyDown={onKeyDown}
+      onClick={press}
+      onKeyDown={pressOnButtonKeys(press)}
       className={disabled ? 'plain-button disabled' : 'plain-button'}
       style={{
         minHeight: height,
@@ -37,5 +31,3 @@ function PlainButtonElement({ label, onPress, disabled, height, padding, marginL
     </div>
   );
 }
-
-export const PlainButton = PlainButtonElement;

@@ -1,5 +1,4 @@
-import type { KeyboardEvent } from 'react';
-
+import { pressOnButtonKeys } from './buttonKeys.web';
 import type { TileButtonProps } from './TileButton';
 
 export type { TileButtonProps };
@@ -9,19 +8,13 @@ export type { TileButtonProps };
  * which would resolve its styles and set up press tracking for every tile it builds.
  */
 export function TileButton({ label, onPress, size, radius, background, children }: TileButtonProps) {
-  const onKeyDown = (event: KeyboardEvent) => {
-    // What a pressable view answers to: Enter and Space press the button.
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    onPress();
-  };
   return (
     <div
       role="button"
       tabIndex={0}
       aria-label={label}
       onClick={onPress}
-      onKeyDown={onKeyDown}
+      onKeyDown={pressOnButtonKeys(onPress)}
       // The fixed part of the look is the page's `tile-button` rule (public/index.html).
       className="tile-button"
       style={{ width: size, height: size, borderRadius: radius, backgroundColor: background }}

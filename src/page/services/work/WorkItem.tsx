@@ -93,23 +93,26 @@ function EditButton({
   onPress: () => void;
 }) {
   const label = editing ? '完成' : '编辑';
+  const height = h(56);
+  const padding = w(28);
+  const marginLeft = w(20);
   if (PlainButton)
     return (
       <PlainButton
         label={label}
         onPress={onPress}
         disabled={disabled}
-        height={h(56)}
-        padding={w(28)}
-        marginLeft={w(20)}
+        height={height}
+        padding={padding}
+        marginLeft={marginLeft}
       />
     );
   return (
     <RoundButton
       type={RoundButtonType.primary}
-      height={h(56)}
-      padding={w(28)}
-      style={editStyle().edit}
+      height={height}
+      padding={padding}
+      style={{ width: 'auto', marginLeft }}
       disabled={disabled}
       onPress={onPress}
     >
@@ -117,8 +120,6 @@ function EditButton({
     </RoundButton>
   );
 }
-
-const editStyle = unitStyles(() => ({ edit: { width: 'auto', marginLeft: w(20) } }));
 
 const makeStyles = unitStyles(() => ({
   card: { marginHorizontal: w(30), marginTop: w(20), padding: w(30) },
