@@ -404,6 +404,13 @@ describe('a lesson of 300 students', () => {
     }
     await last.scrollIntoViewIfNeeded();
     await last.getByText('少儿创意美术启蒙阶段第', { exact: false }).waitFor();
+    // A recycled card hides the previous student's tiles only until its own are built.
+    await last.getByTestId('upload-images').waitFor();
+    await eventually(
+      () => last.locator('[aria-hidden="true"]').count(),
+      (hidden) => hidden === 0,
+      60_000,
+    );
     await screenshot(page, 'worklist-300-end');
     expect(await page.getByRole('group', { name: '学生1', exact: true }).count()).toBe(0);
     expect(mostCards).toBeLessThan(60);

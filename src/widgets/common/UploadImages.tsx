@@ -1,8 +1,8 @@
 import { useCallback, type ReactNode } from 'react';
-import { View } from 'react-native';
 
 import type { ResourceModel } from '../../models/common/ResourceModel';
 import type { PickedAsset } from '../../platform/mediaPicker';
+import { PlainBox } from '../../platform/PlainBox';
 import { h, w } from '../../utils/screen/CustomScreenUtil';
 import { unitStyles } from '../../utils/screen/unitStyles';
 import { EmptyIcon } from '../EmptyIcon';
@@ -76,9 +76,9 @@ export function UploadImages({
       case 'empty':
         // Holds its third of the row, so the tiles before it stay where columns put them.
         return (
-          <View key={key} style={styles.cell}>
+          <PlainBox key={key} style={styles.cell}>
             <EmptyIcon />
-          </View>
+          </PlainBox>
         );
       case 'resource': {
         const resource = resources[c.index];
@@ -103,13 +103,13 @@ export function UploadImages({
   // Three equal tiles spaced around sit in the middle of each third of the row; no box per
   // cell, as a long list builds hundreds of these.
   return (
-    <View style={styles.grid} testID="upload-images">
+    <PlainBox style={styles.grid} testID="upload-images">
       {rows.map((row, r) => (
-        <View key={r} style={styles.row} testID="upload-images-row">
+        <PlainBox key={r} style={styles.row} testID="upload-images-row">
           {row.map((c, i) => cell(c, i))}
-        </View>
+        </PlainBox>
       ))}
-    </View>
+    </PlainBox>
   );
 }
 

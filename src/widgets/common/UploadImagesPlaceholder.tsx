@@ -1,6 +1,5 @@
-import { View } from 'react-native';
-
 import type { ResourceModel } from '../../models/common/ResourceModel';
+import { PlainBox } from '../../platform/PlainBox';
 import { h, w } from '../../utils/screen/CustomScreenUtil';
 import { buildGridRows } from './uploadGridLayout';
 
@@ -21,5 +20,5 @@ export function UploadImagesPlaceholder({
   const height =
     rows.reduce((sum, row) => sum + (row.some((c) => c.kind !== 'empty') ? tile : 0), 0) +
     Math.max(0, rows.length - 1) * h(20);
-  return <View style={{ height }} testID="upload-images-placeholder" />;
+  return <PlainBox style={{ height }} testID="upload-images-placeholder" />;
 }

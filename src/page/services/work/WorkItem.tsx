@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import type { ClassModel } from '../../../models/services/ClassModel';
 import { AttendStatus, type StudentModel } from '../../../models/services/StudentModel';
+import { PlainBox } from '../../../platform/PlainBox';
 import { PlainButton } from '../../../platform/PlainButton';
 import { PlainText } from '../../../platform/PlainText';
 import { uuidV1 } from '../../../platform/uuid';
@@ -42,20 +43,20 @@ export const WorkItem = memo(function WorkItem({ lesson, student }: WorkItemProp
   const hasAssessment = student.yelpContent !== null && student.yelpContent !== '';
   const name = student.name ?? '';
   return (
-    <View
+    <PlainBox
       style={[CustomStyles.instance.cardDecoration, styles.card]}
       role="group"
-      aria-label={name}
+      label={name}
       testID={`work-item-${student.id ?? ''}`}
     >
-      <View style={styles.header}>
+      <PlainBox style={styles.header}>
         <StudentAvatar url={student.avatar} sex={student.sex} />
-        <View style={styles.who}>
+        <PlainBox style={styles.who}>
           <PlainText style={styles.name} oneLine>
             {name}
           </PlainText>
           <PlainText style={{ ...styles.attendance, color: argb(label.color) }}>{label.text}</PlainText>
-        </View>
+        </PlainBox>
         {attended ? (
           <EditButton
             editing={card.isEditing}
@@ -63,13 +64,13 @@ export const WorkItem = memo(function WorkItem({ lesson, student }: WorkItemProp
             onPress={() => card.toggleEditing()}
           />
         ) : null}
-      </View>
+      </PlainBox>
       <PlainText style={styles.lesson}>{lessonTitle(student, lesson)}</PlainText>
       {attended ? (
-        <View style={styles.grid}>
-          <WorkItemGrid lesson={lesson} student={student} isEditing={card.isEditing} />
+        <PlainBox style={styles.grid}>
+          <WorkItemGrid lesson={lesson} student={student} isEditing={card.isEditing} version={card.version} />
           <PendingUploads lesson={lesson} student={student} />
-        </View>
+        </PlainBox>
       ) : null}
       {hasAssessment ? (
         <View style={styles.assessment}>
@@ -78,7 +79,7 @@ export const WorkItem = memo(function WorkItem({ lesson, student }: WorkItemProp
           <AudioPlayer key={uuidV1()} seconds={student.voiceLength ?? 0} source={student.yelpContent ?? ''} />
         </View>
       ) : null}
-    </View>
+    </PlainBox>
   );
 });
 

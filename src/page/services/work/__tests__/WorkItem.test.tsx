@@ -10,6 +10,7 @@ import { XRouter } from '../../../../router/router';
 import { Loading } from '../../../../widgets/loading/Loading';
 import { WorkService } from '../../services/WorkService';
 import { compressWorkPicture } from '../compressWorkPicture';
+import { refreshCard } from '../cardState';
 import { lessonTitle, WorkItem } from '../WorkItem';
 import { onPhotosChanged, onRemoveImage, onWorkChanged, uploadWork } from '../workItemFlows';
 
@@ -112,23 +113,36 @@ describe('the card', () => {
     expect(screen.queryByRole('button', { name: '删除作品' })).toBeNull();
   });
 
-  test('a card the list gives to another student shows and opens that student’s tiles', () => {
+  test.each([
+    ['another shape', 3],
+    ['the same shape', 1],
+  ])('a card the list gives to another student of %s shows and opens that student’s tiles', (_, count) => {
     const first = student({ id: '1', name: '林小雨' }, 1);
-    const second = student({ id: '2', name: '黄雨桐' }, 3);
+    const second = student({ id: '2', name: '黄雨桐' }, count);
     second.photos.forEach((p, i) => (p.url = `http://h/files/b${i + 1}.png`));
     const view = render(<WorkItem lesson={lesson} student={first} />);
-    expect(screen.queryByRole('button', { name: '剪影 3' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^剪影 \d$/ })).toHaveLength(1);
     view.rerender(<WorkItem lesson={lesson} student={second} />);
     const grid = within(screen.getByTestId('upload-images'));
-    expect(grid.getAllByRole('button', { name: /^剪影 \d$/ })).toHaveLength(3);
-    fireEvent.press(grid.getByRole('button', { name: '剪影 3' }));
+    expect(grid.getAllByRole('button', { name: /^剪影 \d$/ })).toHaveLength(count);
+    fireEvent.press(grid.getByRole('button', { name: `剪影 ${count}` }));
     const [route, args] = jest.mocked(XRouter.push).mock.calls.at(-1) as [
       string,
       { sources: unknown[]; initIndex: number },
     ];
     expect(route).toBe('/gallery-page');
     expect(args.sources).toEqual(second.photos);
-    expect(args.initIndex).toBe(2);
+    expect(args.initIndex).toBe(count - 1);
+  });
+
+  test('a newer record of the same student and a refreshed card show their tiles at once', () => {
+    const view = render(<WorkItem lesson={lesson} student={student({}, 1)} />);
+    const reloaded = student({}, 2);
+    view.rerender(<WorkItem lesson={lesson} student={reloaded} />);
+    expect(screen.getAllByRole('button', { name: /^剪影 \d$/ })).toHaveLength(2);
+    reloaded.photos.push(snap(3));
+    act(() => refreshCard(reloaded));
+    expect(screen.getByRole('button', { name: '剪影 3' })).toBeOnTheScreen();
   });
 
   test.each([
