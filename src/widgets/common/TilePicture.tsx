@@ -23,7 +23,8 @@ export function tileImageProps(size: number) {
 export function TilePicture({ text, size }: TilePictureProps) {
   const [failed, setFailed] = useState<string | null>(null);
   const source = tileSource(text);
-  const placeholder = (
+  // Built only when shown: a long list renders thousands of tiles that never need it.
+  const placeholder = () => (
     <View style={[styles.centre, { width: size, height: size }]} testID="tile-placeholder">
       <AssetImage name="placeholder.png" width={size / 2} height={size / 2} />
     </View>
@@ -34,7 +35,7 @@ export function TilePicture({ text, size }: TilePictureProps) {
     case 'asset':
       return <Image source={source.source} {...tileImageProps(size)} />;
     case 'network':
-      if (failed === source.uri) return placeholder;
+      if (failed === source.uri) return placeholder();
       return (
         <NetworkThumbnail
           uri={source.uri}
@@ -45,7 +46,7 @@ export function TilePicture({ text, size }: TilePictureProps) {
         />
       );
     default:
-      return placeholder;
+      return placeholder();
   }
 }
 
