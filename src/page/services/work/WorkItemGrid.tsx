@@ -3,11 +3,10 @@ import { memo, useDeferredValue } from 'react';
 import type { ClassModel } from '../../../models/services/ClassModel';
 import type { StudentModel } from '../../../models/services/StudentModel';
 import { PlainBox } from '../../../platform/PlainBox';
-import { buildGridRows } from '../../../widgets/common/uploadGridLayout';
 import { UploadImages } from '../../../widgets/common/UploadImages';
 import { UploadImagesPlaceholder } from '../../../widgets/common/UploadImagesPlaceholder';
 import { onPhotosChanged, onRemoveImage, onWorkChanged } from './workItemFlows';
-import { MAX_TILES } from './workList';
+import { gridRows, MAX_TILES } from './workList';
 
 type WorkItemGridProps = {
   lesson: ClassModel;
@@ -16,8 +15,6 @@ type WorkItemGridProps = {
   /** The card state's version: the grid is built again whenever the card is. */
   version: number;
 };
-
-const rowCount = (student: StudentModel) => buildGridRows(student.photos, MAX_TILES).length;
 
 /**
  * The card's media grid wired to the card's three flows. Its tiles are built in a render React
@@ -30,7 +27,10 @@ export function WorkItemGrid(props: WorkItemGridProps) {
   // A newer record of the same student (a reload) is shown at once.
   const shown = deferred !== null && deferred.id === props.student.id ? props.student : deferred;
   // Same row count, same height: the list measures the card as it will be.
-  if (shown === null || (shown !== props.student && rowCount(shown) !== rowCount(props.student))) {
+  if (
+    shown === null ||
+    (shown !== props.student && gridRows(shown.photos) !== gridRows(props.student.photos))
+  ) {
     return <UploadImagesPlaceholder resources={props.student.photos} maxTiles={MAX_TILES} />;
   }
   const stale = shown !== props.student;

@@ -16,7 +16,6 @@ import { RoutePaths } from '../../../router/route_paths';
 import { argb } from '../../../styles/colors';
 import { h } from '../../../utils/screen/CustomScreenUtil';
 import { defineScreen } from '../../../widgets/screen/ScreenBase';
-import { buildGridRows } from '../../../widgets/common/uploadGridLayout';
 import { SimpleGreyPageTemplate } from '../../../widgets/templates/SimpleGreyPageTemplate';
 import { TitleBarTextButton } from '../../../widgets/templates/TitleBarTextButton';
 import { CommonService } from '../../../services/CommonService';
@@ -31,8 +30,8 @@ import { learnRecordIds } from './workItemFlows';
 import {
   addNewResources,
   batchShortfalls,
+  gridRows,
   insertWorkPictures,
-  MAX_TILES,
   maxCount,
   mayDeleteFile,
   shortfallText,
@@ -69,18 +68,6 @@ async function loadStudents(
 }
 
 const keyOf = (student: StudentModel, index: number) => student.id ?? `#${index}`;
-
-// Asked for every student at each layout pass: kept per photo list (and its length, as cards
-// add to it in place). Only a recycling hint: the list measures what is built anyway.
-const rowCounts = new WeakMap<readonly ResourceModel[], { length: number; rows: number }>();
-
-function gridRows(photos: readonly ResourceModel[]): number {
-  const known = rowCounts.get(photos);
-  if (known && known.length === photos.length) return known.rows;
-  const rows = buildGridRows(photos, MAX_TILES).length;
-  rowCounts.set(photos, { length: photos.length, rows });
-  return rows;
-}
 
 /** Cards of one shape (grid rows, assessment) recycle into each other with the least rebuilding. */
 export function cardType(student: StudentModel): string {

@@ -4,11 +4,25 @@ import type { DeleteFileEvent } from '../services/WorkService';
 import { ImageType, ResourceModel } from '../../../models/common/ResourceModel';
 import type { StudentModel } from '../../../models/services/StudentModel';
 import { secureRandomInt } from '../../../platform/random';
+import { buildGridRows } from '../../../widgets/common/uploadGridLayout';
 
 /** The most snapshots the batch picker gives one student. */
 export const SNAPSHOT_LIMIT = 8;
 /** Grid positions of a card: the work slot and eight snapshots. */
 export const MAX_TILES = 9;
+
+// Asked for every student at each layout pass and by each recycled card: kept per photo list
+// (and its length, as cards add to it in place).
+const rowCounts = new WeakMap<readonly ResourceModel[], { length: number; rows: number }>();
+
+/** How many rows of three the card's media grid has. */
+export function gridRows(photos: readonly ResourceModel[]): number {
+  const known = rowCounts.get(photos);
+  if (known && known.length === photos.length) return known.rows;
+  const rows = buildGridRows(photos, MAX_TILES).length;
+  rowCounts.set(photos, { length: photos.length, rows });
+  return rows;
+}
 
 /** Which students the batch page selected, by student id; it holds every student of the list. */
 export type SelectionMap = ReadonlyMap<string, boolean>;
