@@ -3,6 +3,11 @@
 // Integration tests start a seeded stand-in server per file; on a busy machine that takes
 // longer than jest's 5 s default for a hook.
 const testTimeout = 30_000;
+// A worker's memory grows with every app test file it runs (about 800 MB by the end). Jest
+// gives workers 500 ms to exit and prints a notice when it has to kill one; all workers freeing
+// that much at once took longer on a busy machine. A worker whose heap is over this is replaced
+// between files, so each ends small.
+const workerIdleMemoryLimit = '400MB';
 
 const appProject = {
   roots: ['<rootDir>/src'],
@@ -16,6 +21,7 @@ const appProject = {
 
 module.exports = {
   testTimeout,
+  workerIdleMemoryLimit,
   projects: [
     // The app's tests run once as iOS and once as Android, so each platform's files run.
     { ...appProject, displayName: 'app', preset: 'jest-expo/ios' },
