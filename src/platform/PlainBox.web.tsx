@@ -6,18 +6,11 @@ export type { PlainBoxProps, PlainBoxStyle };
 
 function cssOf(style: PlainBoxProps['style']): CSSProperties | undefined {
   if (style === undefined) return undefined;
-  const parts: (PlainBoxStyle | undefined)[] = Array.isArray(style) ? style : [style];
-  const css: CSSProperties = {};
-  for (const part of parts) {
-    if (!part) continue;
-    const { marginHorizontal, ...rest } = part;
-    Object.assign(css, rest);
-    if (marginHorizontal !== undefined) {
-      css.marginLeft = marginHorizontal as CSSProperties['marginLeft'];
-      css.marginRight = marginHorizontal as CSSProperties['marginRight'];
-    }
-  }
-  return css;
+  const merged: PlainBoxStyle = Array.isArray(style) ? Object.assign({}, ...style) : style;
+  const { marginHorizontal, ...css } = merged;
+  if (marginHorizontal === undefined) return css as CSSProperties;
+  // As on the phones, a side's own margin wins over the horizontal one, whatever the order.
+  return { marginLeft: marginHorizontal, marginRight: marginHorizontal, ...css } as CSSProperties;
 }
 
 /**

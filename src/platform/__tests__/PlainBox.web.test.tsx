@@ -33,6 +33,11 @@ describe('PlainBox on web', () => {
     expect(element.props['aria-hidden']).toBeUndefined();
   });
 
+  test('a side’s own margin wins over the horizontal one, as on the phones', () => {
+    render(<PlainBox style={[{ marginLeft: 5 }, { marginHorizontal: 15 }]} />);
+    expect(screen.UNSAFE_getByType('div' as never).props.style).toEqual({ marginLeft: 5, marginRight: 15 });
+  });
+
   test('hidden: the page rule that hides it from sight, touch and reading', () => {
     render(<PlainBox hidden style={{ height: 20 }} />);
     const element = screen.UNSAFE_getByType('div' as never);
