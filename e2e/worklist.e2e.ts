@@ -411,6 +411,16 @@ describe('a lesson of 300 students', () => {
       (hidden) => hidden === 0,
       60_000,
     );
+    // The cards at the end reuse picture elements of students scrolled past: each loads its own.
+    const picturesInWindow = () =>
+      page.getByTestId('tile-network-image').evaluateAll((all) =>
+        all
+          .map((p) => p as HTMLImageElement)
+          .filter((p) => p.getBoundingClientRect().bottom > 0 && p.getBoundingClientRect().top < innerHeight)
+          .map((p) => (p.complete && p.naturalWidth > 0 && p.currentSrc === p.src ? 'own' : p.src)),
+      );
+    const shown = await eventually(picturesInWindow, (all) => all.every((p) => p === 'own'), 60_000);
+    expect(shown.length).toBeGreaterThan(0);
     await screenshot(page, 'worklist-300-end');
     expect(await page.getByRole('group', { name: '学生1', exact: true }).count()).toBe(0);
     expect(mostCards).toBeLessThan(60);

@@ -1,5 +1,5 @@
 import type { ImageSource } from 'expo-image';
-import type { SyntheticEvent } from 'react';
+import { useLayoutEffect, useRef, type SyntheticEvent } from 'react';
 
 /** The address of a packaged or network source record; none for a native asset id. */
 export function sourceRecordUrl(source: number | ImageSource | undefined): string | undefined {
@@ -11,6 +11,8 @@ export function sourceRecordUrl(source: number | ImageSource | undefined): strin
 function dropBackdropOnLoad(event: SyntheticEvent<HTMLImageElement>): void {
   event.currentTarget.style.backgroundImage = 'none';
 }
+
+const backdropImage = (backdrop: string | undefined) => (backdrop ? `url("${backdrop}")` : undefined);
 
 type PictureElementProps = {
   src: string | undefined;
@@ -38,10 +40,22 @@ export function PictureElement({
   onError,
   testID,
 }: PictureElementProps) {
+  const ref = useRef<HTMLImageElement>(null);
+  const shown = useRef(src);
+  // A recycled cell keeps its element: cheaper to scroll than a new one, but the browser would
+  // keep painting the previous student's picture until the next one is in. Taking the address
+  // away first drops it at once (with no error event), and the placeholder comes back meanwhile.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null || shown.current === src) return;
+    shown.current = src;
+    element.removeAttribute('src');
+    if (src !== undefined) element.setAttribute('src', src);
+    element.style.backgroundImage = backdropImage(backdrop) ?? '';
+  }, [src, backdrop]);
   return (
     <img
-      // A recycled cell gets a fresh element: never the previous student's picture meanwhile.
-      key={src}
+      ref={ref}
       src={src}
       alt=""
       decoding="async"
@@ -52,7 +66,7 @@ export function PictureElement({
       onError={onError}
       onLoad={dropBackdropOnLoad}
       className={className}
-      style={{ width: side, height: side, backgroundImage: backdrop ? `url("${backdrop}")` : undefined }}
+      style={{ width: side, height: side, backgroundImage: backdropImage(backdrop) }}
     />
   );
 }
