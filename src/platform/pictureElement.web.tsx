@@ -41,22 +41,24 @@ export function PictureElement({
   testID,
 }: PictureElementProps) {
   const ref = useRef<HTMLImageElement>(null);
-  const shown = useRef(src);
-  // A recycled cell keeps its element: cheaper to scroll than a new one, but the browser would
-  // keep painting the previous student's picture until the next one is in. Taking the address
-  // away first drops it at once (with no error event), and the placeholder comes back meanwhile.
+  const shown = useRef<string | undefined>(undefined);
+  // The address is set here rather than by React: a recycled cell keeps its element, cheaper to
+  // scroll than a new one, but the browser would keep painting the previous student's picture
+  // until the next one is in. Taking the address away first drops it at once (with no error
+  // event), and the placeholder comes back meanwhile.
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null || shown.current === src) return;
+    if (shown.current !== undefined) {
+      element.removeAttribute('src');
+      element.style.backgroundImage = backdropImage(backdrop) ?? '';
+    }
     shown.current = src;
-    element.removeAttribute('src');
     if (src !== undefined) element.setAttribute('src', src);
-    element.style.backgroundImage = backdropImage(backdrop) ?? '';
   }, [src, backdrop]);
   return (
     <img
       ref={ref}
-      src={src}
       alt=""
       decoding="async"
       loading={lazy ? 'lazy' : undefined}
