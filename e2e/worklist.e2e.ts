@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { CDPSession, Locator } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { expectNoSeriousA11yViolations } from './support/a11y';
@@ -12,6 +12,7 @@ import {
   ROOT,
   screenshot,
   type Session,
+  sessionFor,
   settled,
   signInThroughPages,
   startSession,
@@ -346,6 +347,50 @@ describe('student work list: the whole upload flow of a lesson', () => {
   });
 });
 
+/**
+ * The lesson's seeded students repeated to 300, with ids and names of their own; with `ownMedia`
+ * each student's pictures get addresses of their own too (the same files behind them).
+ */
+async function crowdLesson(page: Page, lessonId: string, ownMedia = false): Promise<void> {
+  await page.route(`**/operation/api/teacher/studentList?classRooLsId=${lessonId}`, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: Record<string, unknown>[] };
+    const seeded = body.data;
+    body.data = Array.from({ length: 300 }, (_, i) => {
+      const student = { ...seeded[i % seeded.length], id: String(90000 + i), name: `学生${i + 1}` };
+      if (!ownMedia) return student;
+      return JSON.parse(
+        JSON.stringify(student).replace(/(\/files\/[0-9a-f]+\.png)/g, `$1?for=${i}`),
+      ) as Record<string, unknown>;
+    });
+    await route.fulfill({ response: answer, json: body });
+  });
+}
+
+/** Where the first built card sits: it moves (or is replaced) whenever the list scrolls. */
+async function firstCard(page: Page): Promise<string> {
+  const first = page.getByTestId(/^work-item-/).first();
+  return `${await first.getAttribute('data-testid')}@${(await first.boundingBox())?.y}`;
+}
+
+type WindowPicture = { loaded: boolean; x: number; y: number; side: number };
+
+/** The thumbnails wholly inside the list's window: where they are, and whether each holds its own picture. */
+function picturesInWindow(page: Page): Promise<WindowPicture[]> {
+  return page.getByTestId('tile-network-image').evaluateAll((all) => {
+    const list = document.querySelector('[data-testid="work-list"]')!.getBoundingClientRect();
+    return all
+      .map((p) => ({ p: p as HTMLImageElement, box: p.getBoundingClientRect() }))
+      .filter(({ box }) => box.top >= list.top && box.bottom <= Math.min(list.bottom, innerHeight))
+      .map(({ p, box }) => ({
+        loaded: p.complete && p.naturalWidth > 0 && p.currentSrc === p.src,
+        x: box.x,
+        y: box.y,
+        side: box.width,
+      }));
+  });
+}
+
 describe('a lesson of 300 students', () => {
   let s: Session;
 
@@ -363,18 +408,7 @@ describe('a lesson of 300 students', () => {
   test('opens and scrolls to the last student, building only the cards near the screen', async () => {
     const { page } = s;
     const lessonId = s.server.facts.workLesson.lessonId;
-    // The seeded students, repeated to 300 with ids and names of their own.
-    await page.route(`**/operation/api/teacher/studentList?classRooLsId=${lessonId}`, async (route) => {
-      const answer = await route.fetch();
-      const body = (await answer.json()) as { data: Record<string, unknown>[] };
-      const seeded = body.data;
-      body.data = Array.from({ length: 300 }, (_, i) => ({
-        ...seeded[i % seeded.length],
-        id: String(90000 + i),
-        name: `学生${i + 1}`,
-      }));
-      await route.fulfill({ response: answer, json: body });
-    });
+    await crowdLesson(page, lessonId);
     await openLessonWorkList(page, lessonId);
     await page.getByRole('group', { name: '学生1', exact: true }).waitFor({ timeout: 60_000 });
 
@@ -385,18 +419,13 @@ describe('a lesson of 300 students', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const cards = page.getByTestId(/^work-item-/);
     const last = page.getByRole('group', { name: '学生300', exact: true });
-    // Where the first built card sits: it moves (or is replaced) whenever the list scrolls.
-    const firstCard = async () => {
-      const first = cards.first();
-      return `${await first.getAttribute('data-testid')}@${(await first.boundingBox())?.y}`;
-    };
     let mostCards = 0;
     for (let flick = 0; !(await last.isVisible()); flick++) {
       if (flick > 600) throw new Error('the list stopped short of its last student');
-      const before = await firstCard();
+      const before = await firstCard(page);
       await page.mouse.wheel(0, 900);
       await eventually(
-        async () => ((await last.isVisible()) ? 'end' : await firstCard()),
+        async () => ((await last.isVisible()) ? 'end' : await firstCard(page)),
         (now) => now !== before,
         60_000,
       );
@@ -412,17 +441,79 @@ describe('a lesson of 300 students', () => {
       60_000,
     );
     // The cards at the end reuse picture elements of students scrolled past: each loads its own.
-    const picturesInWindow = () =>
-      page.getByTestId('tile-network-image').evaluateAll((all) =>
-        all
-          .map((p) => p as HTMLImageElement)
-          .filter((p) => p.getBoundingClientRect().bottom > 0 && p.getBoundingClientRect().top < innerHeight)
-          .map((p) => (p.complete && p.naturalWidth > 0 && p.currentSrc === p.src ? 'own' : p.src)),
-      );
-    const shown = await eventually(picturesInWindow, (all) => all.every((p) => p === 'own'), 60_000);
+    const shown = await eventually(
+      () => picturesInWindow(page),
+      (all) => all.every((p) => p.loaded),
+      60_000,
+    );
     expect(shown.length).toBeGreaterThan(0);
     await screenshot(page, 'worklist-300-end');
     expect(await page.getByRole('group', { name: '学生1', exact: true }).count()).toBe(0);
     expect(mostCards).toBeLessThan(60);
+  }, 600_000);
+});
+
+describe('a lesson of 300 students whose pictures are slow to come', () => {
+  const session = sessionFor({}, signInThroughPages);
+
+  // A recycled card keeps its picture elements; the browser would go on painting the previous
+  // student's pictures in them until the new ones are in.
+  test("a recycled card shows the placeholder until its own pictures are in, never the previous student's", async () => {
+    const { page, server } = session();
+    const lessonId = server.facts.workLesson.lessonId;
+    await crowdLesson(page, lessonId, true);
+    await openLessonWorkList(page, lessonId);
+    await page.getByRole('group', { name: '学生1', exact: true }).waitFor({ timeout: 60_000 });
+    await eventually(
+      () => picturesInWindow(page),
+      (all) => all.length > 0 && all.every((p) => p.loaded),
+      60_000,
+    );
+    // From here on no picture arrives.
+    await page.route('**/files/**', () => {});
+    const box = (await page.getByTestId('work-list').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let flick = 0; flick < 6; flick++) {
+      const before = await firstCard(page);
+      await page.mouse.wheel(0, 900);
+      await eventually(
+        () => firstCard(page),
+        (now) => now !== before,
+        60_000,
+      );
+    }
+    // The recycled cards' own tiles built.
+    await eventually(
+      () => page.locator('[data-testid^="work-item-"] [aria-hidden="true"]').count(),
+      (hidden) => hidden === 0,
+      60_000,
+    );
+    const waiting = (await picturesInWindow(page)).filter((p) => !p.loaded);
+    expect(waiting.length).toBeGreaterThan(0);
+    // The placeholder is grey; any picture of the seed is not. The widest gap between a pixel's
+    // colour channels inside each waiting tile tells them apart.
+    const scale = await page.evaluate(() => devicePixelRatio);
+    const shot = await page.screenshot();
+    const spreads = await Promise.all(
+      waiting.map(async (p) => {
+        const inset = p.side * 0.1;
+        const { data, info } = await sharp(shot)
+          .extract({
+            left: Math.round((p.x + inset) * scale),
+            top: Math.round((p.y + inset) * scale),
+            width: Math.round((p.side - 2 * inset) * scale),
+            height: Math.round((p.side - 2 * inset) * scale),
+          })
+          .raw()
+          .toBuffer({ resolveWithObject: true });
+        let widest = 0;
+        for (let i = 0; i < data.length; i += info.channels) {
+          const [r, g, b] = [data[i]!, data[i + 1]!, data[i + 2]!];
+          widest = Math.max(widest, Math.max(r, g, b) - Math.min(r, g, b));
+        }
+        return widest;
+      }),
+    );
+    expect(spreads.filter((spread) => spread >= 40)).toEqual([]);
   }, 600_000);
 });
