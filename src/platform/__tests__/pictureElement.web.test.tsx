@@ -27,13 +27,14 @@ describe('the list picture element on web', () => {
   });
 
   const PLACEHOLDER = 'url(/assets/placeholder.png)';
-  const show = (src: string | undefined, backdrop: string | undefined = '/assets/placeholder.png') =>
+  /** `backdrop` null: a picture without a placeholder behind it. */
+  const show = (src: string | undefined, backdrop: string | null = '/assets/placeholder.png') =>
     act(() =>
       root.render(
         <PictureElement
           src={src}
           side={90}
-          backdrop={backdrop}
+          backdrop={backdrop ?? undefined}
           className="tile-picture"
           lazy
           onError={onError}
@@ -78,20 +79,8 @@ describe('the list picture element on web', () => {
   });
 
   test('an address taken away leaves none; without a backdrop none comes back', () => {
-    const bare = (src: string | undefined) =>
-      act(() =>
-        root.render(
-          <PictureElement
-            src={src}
-            side={90}
-            backdrop={undefined}
-            className="round-picture"
-            onError={onError}
-          />,
-        ),
-      );
-    bare('/files/a.png');
-    bare(undefined);
+    show('/files/a.png', null);
+    show(undefined, null);
     expect(picture().hasAttribute('src')).toBe(false);
     expect(picture().style.backgroundImage).toBe('');
   });
