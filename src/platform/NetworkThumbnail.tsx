@@ -15,6 +15,8 @@ export function NetworkThumbnail({ uri, size, placeholder, onError, testID }: Ne
     <Image
       source={{ uri }}
       cachePolicy="disk"
+      // A recycled card keeps its tiles: the previous student's picture goes at once.
+      recyclingKey={uri}
       placeholder={placeholder}
       placeholderContentFit="scale-down"
       style={{ width: size, height: size }}

@@ -180,4 +180,19 @@ describe('thumbnails', () => {
       .map((n) => (n.props.source as { uri?: string }).uri);
     expect(sources).toContain(uri);
   });
+
+  // A long list hands a kept grid another student's media: the picture view must not go on
+  // showing the previous student's picture while the new one loads.
+  test('a tile given another network picture is reset for it', () => {
+    const { rerender, props } = grid({ resources: [snap('http://127.0.0.1/a.jpg')] });
+    const keys = () =>
+      screen
+        .getByRole('button', { name: '剪影 1' })
+        .findAll((n) => typeof n.props.recyclingKey === 'string')
+        .map((n) => n.props.recyclingKey as string);
+    expect(keys()).toContain('http://127.0.0.1/a.jpg');
+    rerender(<UploadImages {...props} resources={[snap('http://127.0.0.1/b.jpg')]} />);
+    expect(keys()).toContain('http://127.0.0.1/b.jpg');
+    expect(keys()).not.toContain('http://127.0.0.1/a.jpg');
+  });
 });
