@@ -41,19 +41,18 @@ export function PictureElement({
   testID,
 }: PictureElementProps) {
   const ref = useRef<HTMLImageElement>(null);
-  const shown = useRef<string | undefined>(undefined);
   // The address is set here rather than by React: a recycled cell keeps its element, cheaper to
   // scroll than a new one, but the browser would keep painting the previous student's picture
   // until the next one is in. Taking the address away first drops it at once (with no error
   // event), and the placeholder comes back meanwhile.
   useLayoutEffect(() => {
     const element = ref.current;
-    if (element === null || shown.current === src) return;
-    if (shown.current !== undefined) {
+    const shown = element?.getAttribute('src') ?? undefined;
+    if (element === null || shown === src) return;
+    if (shown !== undefined) {
       element.removeAttribute('src');
       element.style.backgroundImage = backdropImage(backdrop) ?? '';
     }
-    shown.current = src;
     if (src !== undefined) element.setAttribute('src', src);
   }, [src, backdrop]);
   return (
