@@ -1,5 +1,5 @@
 import type { ImageSource } from 'expo-image';
-import { useLayoutEffect, useRef, type SyntheticEvent } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef } from 'react';
 
 /** The address of a packaged or network source record; none for a native asset id. */
 export function sourceRecordUrl(source: number | ImageSource | undefined): string | undefined {
@@ -7,12 +7,28 @@ export function sourceRecordUrl(source: number | ImageSource | undefined): strin
   return source.uri ?? undefined;
 }
 
-/** A loaded picture with transparent parts does not show its placeholder through them. */
-function dropBackdropOnLoad(event: SyntheticEvent<HTMLImageElement>): void {
-  event.currentTarget.style.backgroundImage = 'none';
+const backdropImage = (backdrop: string | undefined) => (backdrop ? `url("${backdrop}")` : undefined);
+
+// Starting a picture's fetch is the dearest part of showing a card: the elements' new addresses
+// are set together in the task after the list's update, which then stays short while scrolling.
+const due = new Map<HTMLImageElement, string>();
+let flushTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** The picture is in: it shows, and the placeholder no longer shows through transparent parts. */
+function pictureIn(element: HTMLImageElement): void {
+  element.classList.remove('waiting');
+  element.style.backgroundImage = 'none';
 }
 
-const backdropImage = (backdrop: string | undefined) => (backdrop ? `url("${backdrop}")` : undefined);
+function setDueAddresses(): void {
+  flushTimer = undefined;
+  for (const [element, src] of due) {
+    if (element.getAttribute('src') !== src) element.setAttribute('src', src);
+    // Already in memory: no load event to wait for.
+    if (element.complete && element.naturalWidth > 0) pictureIn(element);
+  }
+  due.clear();
+}
 
 type PictureElementProps = {
   src: string | undefined;
@@ -41,20 +57,45 @@ export function PictureElement({
   testID,
 }: PictureElementProps) {
   const ref = useRef<HTMLImageElement>(null);
-  // The address is set here rather than by React: a recycled cell keeps its element, cheaper to
-  // scroll than a new one, but the browser would keep painting the previous student's picture
-  // until the next one is in. Taking the address away first drops it at once (with no error
-  // event), and the placeholder comes back meanwhile.
+  const reportError = useEffectEvent(onError);
+
+  // The element's own listeners: a list's hundreds of load events skip React's dispatch.
   useLayoutEffect(() => {
     const element = ref.current;
-    const shown = element?.getAttribute('src') ?? undefined;
-    if (element === null || shown === src) return;
+    if (element === null) return;
+    // While a newer picture is on its way the element is not complete: that load is not this one's.
+    const onLoad = () => element.complete && pictureIn(element);
+    const onFail = () => reportError();
+    element.addEventListener('load', onLoad);
+    element.addEventListener('error', onFail);
+    return () => {
+      element.removeEventListener('load', onLoad);
+      element.removeEventListener('error', onFail);
+      due.delete(element);
+    };
+  }, []);
+
+  // A recycled cell keeps its element, cheaper to scroll than a new one, but the browser would
+  // keep painting the previous student's picture until the next one is in: the `waiting` rule
+  // moves it out of sight at once, and the placeholder comes back meanwhile.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    const shown = element.getAttribute('src') ?? undefined;
+    if ((due.get(element) ?? shown) === src) return;
     if (shown !== undefined) {
-      element.removeAttribute('src');
+      element.classList.add('waiting');
       element.style.backgroundImage = backdropImage(backdrop) ?? '';
     }
-    if (src !== undefined) element.setAttribute('src', src);
+    if (src === undefined) {
+      due.delete(element);
+      element.removeAttribute('src');
+      return;
+    }
+    due.set(element, src);
+    flushTimer ??= setTimeout(setDueAddresses, 0);
   }, [src, backdrop]);
+
   return (
     <img
       ref={ref}
@@ -64,8 +105,6 @@ export function PictureElement({
       width={side}
       height={side}
       data-testid={testID}
-      onError={onError}
-      onLoad={dropBackdropOnLoad}
       className={className}
       style={{ width: side, height: side, backgroundImage: backdropImage(backdrop) }}
     />

@@ -4,8 +4,9 @@ import { createRoot, type Root } from 'react-dom/client';
 
 import { PictureElement } from '../pictureElement.web';
 
-// A list recycles its cells: the picture element stays and only its address changes. The
-// browser paints the old picture until the new one is in unless the address is taken away first.
+// A list recycles its cells: the picture element stays and only its address changes, set in the
+// task after the list's update. Until the new picture is in, the old one is out of sight
+// (`waiting`) and the placeholder shows.
 describe('the list picture element on web', () => {
   let host: HTMLDivElement;
   let root: Root;
@@ -16,6 +17,8 @@ describe('the list picture element on web', () => {
   });
 
   beforeEach(() => {
+    jest.useFakeTimers();
+    onError.mockClear();
     host = document.createElement('div');
     document.body.append(host);
     root = createRoot(host);
@@ -24,6 +27,7 @@ describe('the list picture element on web', () => {
   afterEach(() => {
     act(() => root.unmount());
     host.remove();
+    jest.useRealTimers();
   });
 
   const PLACEHOLDER = 'url(/assets/placeholder.png)';
@@ -42,30 +46,91 @@ describe('the list picture element on web', () => {
       ),
     );
   const picture = () => host.querySelector('img')!;
+  const nextTask = () => act(() => void jest.runOnlyPendingTimers());
 
-  /** What the element's address was before each change to it, in order (null: it had none). */
+  /** What the browser reports of the element's pictures (jsdom fetches none). */
+  function browserState(element: HTMLImageElement, state: { complete: boolean; naturalWidth: number }) {
+    Object.defineProperty(element, 'complete', { configurable: true, get: () => state.complete });
+    Object.defineProperty(element, 'naturalWidth', { configurable: true, get: () => state.naturalWidth });
+    return state;
+  }
+  const loaded = (element: HTMLImageElement) => act(() => void element.dispatchEvent(new Event('load')));
+
+  /** The addresses the element was given, in order. */
   function watchSource(element: HTMLImageElement) {
     const observer = new MutationObserver(() => {});
-    observer.observe(element, { attributeFilter: ['src'], attributeOldValue: true });
-    return { before: () => observer.takeRecords().map((r) => r.oldValue) };
+    observer.observe(element, { attributeFilter: ['src'] });
+    return { set: () => observer.takeRecords().map(() => element.getAttribute('src')) };
   }
 
-  test('a new address reuses the element, drops the shown picture first and brings the placeholder back', () => {
+  test('the first address is set in the next task; loaded, the placeholder goes', () => {
     show('/files/a.png');
-    const first = picture();
-    expect(first.getAttribute('loading')).toBe('lazy');
-    expect(first.style.backgroundImage).toBe(PLACEHOLDER);
-    // Loaded: the placeholder no longer shows through transparent parts.
-    act(() => void first.dispatchEvent(new Event('load')));
-    expect(first.style.backgroundImage).toBe('none');
+    const element = picture();
+    expect(element.getAttribute('loading')).toBe('lazy');
+    expect(element.hasAttribute('src')).toBe(false);
+    expect(element.style.backgroundImage).toBe(PLACEHOLDER);
+    nextTask();
+    expect(element.getAttribute('src')).toBe('/files/a.png');
+    expect(element.classList.contains('waiting')).toBe(false);
+    browserState(element, { complete: true, naturalWidth: 90 });
+    loaded(element);
+    expect(element.style.backgroundImage).toBe('none');
+  });
 
-    const watch = watchSource(first);
+  test('a new address hides the shown picture at once, keeps the element and shows the next one when it is in', () => {
+    show('/files/a.png');
+    nextTask();
+    const element = picture();
+    const state = browserState(element, { complete: true, naturalWidth: 90 });
+    loaded(element);
+
     show('/files/b.png');
-    expect(picture()).toBe(first);
-    expect(first.getAttribute('src')).toBe('/files/b.png');
-    // At some point in between the element had no address at all.
-    expect(watch.before()).toContain(null);
-    expect(first.style.backgroundImage).toBe(PLACEHOLDER);
+    expect(picture()).toBe(element);
+    // Before the next task: the old address still set, but out of sight over the placeholder.
+    expect(element.getAttribute('src')).toBe('/files/a.png');
+    expect(element.classList.contains('waiting')).toBe(true);
+    expect(element.style.backgroundImage).toBe(PLACEHOLDER);
+
+    state.complete = false;
+    nextTask();
+    expect(element.getAttribute('src')).toBe('/files/b.png');
+    // A load while the new picture is still on its way is not its load.
+    loaded(element);
+    expect(element.classList.contains('waiting')).toBe(true);
+
+    state.complete = true;
+    loaded(element);
+    expect(element.classList.contains('waiting')).toBe(false);
+    expect(element.style.backgroundImage).toBe('none');
+  });
+
+  test('a picture already in memory shows without waiting for a load event', () => {
+    show('/files/a.png');
+    nextTask();
+    const element = picture();
+    browserState(element, { complete: true, naturalWidth: 90 });
+    show('/files/b.png');
+    nextTask();
+    expect(element.classList.contains('waiting')).toBe(false);
+    expect(element.style.backgroundImage).toBe('none');
+  });
+
+  test('several changes before the next task set only the last address, once', () => {
+    show('/files/a.png');
+    nextTask();
+    const watch = watchSource(picture());
+    show('/files/b.png');
+    show('/files/c.png');
+    nextTask();
+    expect(watch.set()).toEqual(['/files/c.png']);
+  });
+
+  test('an element gone before the next task is given nothing', () => {
+    show('/files/a.png');
+    const element = picture();
+    act(() => root.render(<></>));
+    nextTask();
+    expect(element.hasAttribute('src')).toBe(false);
   });
 
   test.each([
@@ -73,13 +138,17 @@ describe('the list picture element on web', () => {
     ['no address again', undefined, undefined],
   ])('%s leaves the element alone', (_, before, after) => {
     show(before);
+    nextTask();
     const watch = watchSource(picture());
     show(after);
-    expect(watch.before()).toEqual([]);
+    nextTask();
+    expect(watch.set()).toEqual([]);
+    expect(picture().classList.contains('waiting')).toBe(false);
   });
 
   test('an address taken away leaves none; without a backdrop none comes back', () => {
     show('/files/a.png', null);
+    nextTask();
     show(undefined, null);
     expect(picture().hasAttribute('src')).toBe(false);
     expect(picture().style.backgroundImage).toBe('');
@@ -87,6 +156,7 @@ describe('the list picture element on web', () => {
 
   test('a failed picture is reported', () => {
     show('/files/missing.png');
+    nextTask();
     act(() => void picture().dispatchEvent(new Event('error')));
     expect(onError).toHaveBeenCalledTimes(1);
   });
