@@ -10,8 +10,10 @@ export function sourceRecordUrl(source: number | ImageSource | undefined): strin
 const backdropImage = (backdrop: string | undefined) => (backdrop ? `url("${backdrop}")` : undefined);
 
 // Starting a picture's fetch is the dearest part of showing a card: the elements' new addresses
-// are set together in the task after the list's update, which then stays short while scrolling.
+// are set in the tasks after the list's update, which then stays short while scrolling, and a
+// few cards' worth per task, so that those tasks stay short too.
 const due = new Map<HTMLImageElement, string>();
+const ADDRESSES_PER_TASK = 12;
 let flushTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** The picture is in: it shows, and the placeholder no longer shows through transparent parts. */
@@ -22,12 +24,17 @@ function pictureIn(element: HTMLImageElement): void {
 
 function setDueAddresses(): void {
   flushTimer = undefined;
+  let left = ADDRESSES_PER_TASK;
   for (const [element, src] of due) {
+    if (left-- === 0) {
+      flushTimer = setTimeout(setDueAddresses, 0);
+      return;
+    }
+    due.delete(element);
     if (element.getAttribute('src') !== src) element.setAttribute('src', src);
     // Already in memory: no load event to wait for.
     if (element.complete && element.naturalWidth > 0) pictureIn(element);
   }
-  due.clear();
 }
 
 type PictureElementProps = {

@@ -125,6 +125,34 @@ describe('the list picture element on web', () => {
     expect(watch.set()).toEqual(['/files/c.png']);
   });
 
+  test('a screenful of new addresses is set over a few tasks, the first ones first', () => {
+    const sources = Array.from({ length: 30 }, (_, i) => `/files/${i}.png`);
+    act(() =>
+      root.render(
+        <>
+          {sources.map((src) => (
+            <PictureElement
+              key={src}
+              src={src}
+              side={90}
+              backdrop={undefined}
+              className="tile-picture"
+              onError={onError}
+            />
+          ))}
+        </>,
+      ),
+    );
+    const given = () => [...host.querySelectorAll('img')].map((element) => element.hasAttribute('src'));
+    nextTask();
+    const first = given();
+    expect(first).toContain(true);
+    expect(first).toContain(false);
+    expect(first.indexOf(false)).toBe(first.lastIndexOf(true) + 1);
+    act(() => void jest.runAllTimers());
+    expect(given()).not.toContain(false);
+  });
+
   test('an element gone before the next task is given nothing', () => {
     show('/files/a.png');
     const element = picture();
