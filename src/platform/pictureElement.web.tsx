@@ -10,8 +10,8 @@ export function sourceRecordUrl(source: number | ImageSource | undefined): strin
 const backdropImage = (backdrop: string | undefined) => (backdrop ? `url("${backdrop}")` : undefined);
 
 // Starting a picture's fetch is the dearest part of showing a card: the elements' new addresses
-// are set in the tasks after the list's update, which then stays short while scrolling, and a
-// few cards' worth per task, so that those tasks stay short too.
+// are set in the tasks after the list's update, which then stays short while scrolling, about a
+// card's worth per task, so that those tasks stay short too.
 const due = new Map<HTMLImageElement, string>();
 const ADDRESSES_PER_TASK = 12;
 let flushTimer: ReturnType<typeof setTimeout> | undefined;
@@ -42,7 +42,8 @@ type PictureElementProps = {
   side: number;
   /** Shown as the background until the picture is in. */
   backdrop: string | undefined;
-  /** The page rule (public/index.html) that holds the fixed part of the look. */
+  /** The page rule (public/index.html) that holds the fixed part of the look; fixed for the
+   * element's life, as the element's own `waiting` class is kept beside it. */
   className: string;
   /** Fetched only near the window. */
   lazy?: boolean;
