@@ -373,6 +373,23 @@ async function firstCard(page: Page): Promise<string> {
   return `${await first.getAttribute('data-testid')}@${(await first.boundingBox())?.y}`;
 }
 
+/** The pointer over the middle of the list, where the wheel scrolls it. */
+async function pointAtList(page: Page): Promise<void> {
+  const box = (await page.getByTestId('work-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** One finger-sized flick, waiting for the cards it brings (or for `atEnd` to hold). */
+async function flick(page: Page, atEnd: () => Promise<boolean> = async () => false): Promise<void> {
+  const before = await firstCard(page);
+  await page.mouse.wheel(0, 900);
+  await eventually(
+    async () => ((await atEnd()) ? 'end' : await firstCard(page)),
+    (now) => now !== before,
+    60_000,
+  );
+}
+
 type WindowPicture = { loaded: boolean; x: number; y: number; side: number };
 
 /** The thumbnails wholly inside the list's window: where they are, and whether each holds its own picture. */
@@ -414,21 +431,13 @@ describe('a lesson of 300 students', () => {
 
     // Flick to the end in finger-sized steps, as a teacher goes through the list; each flick
     // waits for the cards it brings.
-    const list = page.getByTestId('work-list');
-    const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await pointAtList(page);
     const cards = page.getByTestId(/^work-item-/);
     const last = page.getByRole('group', { name: '学生300', exact: true });
     let mostCards = 0;
-    for (let flick = 0; !(await last.isVisible()); flick++) {
-      if (flick > 600) throw new Error('the list stopped short of its last student');
-      const before = await firstCard(page);
-      await page.mouse.wheel(0, 900);
-      await eventually(
-        async () => ((await last.isVisible()) ? 'end' : await firstCard(page)),
-        (now) => now !== before,
-        60_000,
-      );
+    for (let flicks = 0; !(await last.isVisible()); flicks++) {
+      if (flicks > 600) throw new Error('the list stopped short of its last student');
+      await flick(page, () => last.isVisible());
       mostCards = Math.max(mostCards, await cards.count());
     }
     await last.scrollIntoViewIfNeeded();
@@ -471,17 +480,8 @@ describe('a lesson of 300 students whose pictures are slow to come', () => {
     );
     // From here on no picture arrives.
     await page.route('**/files/**', () => {});
-    const box = (await page.getByTestId('work-list').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let flick = 0; flick < 6; flick++) {
-      const before = await firstCard(page);
-      await page.mouse.wheel(0, 900);
-      await eventually(
-        () => firstCard(page),
-        (now) => now !== before,
-        60_000,
-      );
-    }
+    await pointAtList(page);
+    for (let flicks = 0; flicks < 6; flicks++) await flick(page);
     // The recycled cards' own tiles built.
     await eventually(
       () => page.locator('[data-testid^="work-item-"] [aria-hidden="true"]').count(),
