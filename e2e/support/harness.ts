@@ -86,6 +86,11 @@ export async function startSession(options: SessionOptions = {}): Promise<Sessio
   });
   const page = await context.newPage();
   page.on('console', (m) => logs.push(m.text()));
+  // Playwright's own clock takes the place of the shifted Date: it starts from the shifted day.
+  if (offset !== 0) {
+    const install = page.clock.install.bind(page.clock);
+    page.clock.install = (options) => install({ time: Date.now() + offset, ...options });
+  }
   return {
     server,
     base,
