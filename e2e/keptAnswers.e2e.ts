@@ -2,6 +2,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { frameArtwork } from './support/framing';
 import { expectNoSeriousA11yViolations } from './support/a11y';
+import { pullDown } from './support/pull';
 import {
   ARTWORK,
   eventually,
@@ -139,6 +140,18 @@ describe('what the teacher last saw is there offline', () => {
     ]);
 
     await page.context().setOffline(true);
+    // The notices, pulled down: the first page as last seen.
+    await page.getByRole('tab', { name: /^消息/ }).click();
+    // A mouse's pull: a second DevTools session for touches would drop the offline emulation's events.
+    await pullDown(page, page.getByTestId('messages-list'), { mouse: true });
+    await bar().waitFor();
+    await page
+      .getByTestId(/^message-card-/)
+      .first()
+      .waitFor();
+    await settled(page);
+    await screenshot(page, 'kept-notices-offline');
+    await page.getByRole('tab', { name: '服务' }).click();
     await page.getByRole('button', { name: '上传作品', exact: true }).click();
     await page.getByTestId(`class-item-${w().lessonId}`).waitFor();
     await bar().waitFor();
