@@ -58,6 +58,9 @@ function serial<T>(work: () => Promise<T>): Promise<T> {
   return run;
 }
 
+// A parse error's message quotes the text, which may name children: only its kind is logged.
+const whyUnread = (error: unknown) => (error instanceof SyntaxError ? '不是 JSON' : errorText(error));
+
 /** The index of `teacher`; what another teacher or a damaged index left is removed first. */
 async function indexOf(teacher: string): Promise<Index> {
   if (index?.teacher === teacher) return index;
@@ -66,7 +69,7 @@ async function indexOf(teacher: string): Promise<Index> {
     const text = await store.readAnswer(INDEX);
     found = text === undefined ? undefined : readIndex(text);
   } catch (error) {
-    debugPrint(`离线内容索引无法读取，已清除：${errorText(error)}`);
+    debugPrint(`离线内容索引无法读取，已清除：${whyUnread(error)}`);
   }
   if (found?.teacher !== teacher) {
     // Nothing left by someone else is ever shown, nor counted against this teacher's bound.
@@ -76,9 +79,6 @@ async function indexOf(teacher: string): Promise<Index> {
   index = found;
   return found;
 }
-
-// A parse error's message quotes the text, which may name children: only its kind is logged.
-const whyUnread = (error: unknown) => (error instanceof SyntaxError ? '不是 JSON' : errorText(error));
 
 async function drop(kind: KeptKind, key: string, why: string): Promise<void> {
   debugPrint(`离线内容 ${kind} 无法使用，已丢弃：${why}`);
