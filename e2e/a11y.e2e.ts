@@ -325,18 +325,21 @@ describe('a window wider than a phone', () => {
       const box = await last.boundingBox();
       return box !== null && box.y >= 0 && box.y + box.height <= height;
     };
-    // The card's place depends on the month's number of calendar rows: a window as tall as the
-    // page shows it without scrolling, one that ends at its middle needs the scrolling.
-    const card = (await last.boundingBox())!;
-    if (card.y + card.height > height) {
-      height = Math.ceil(card.y + card.height) + 8;
+    // The card's place depends on the month's number of calendar rows, and heights follow the
+    // window's: a window as tall as the page shows it without scrolling, a low one needs the
+    // scrolling. Both are found by measuring.
+    const resize = async (to: number) => {
+      height = to;
       await page.setViewportSize({ width: 1280, height });
       await settled(page);
+    };
+    for (let i = 0; i < 5 && !(await inWindow()); i++) {
+      const box = (await last.boundingBox())!;
+      await resize(Math.max(height, Math.ceil(box.y + box.height) + 8));
     }
     expect(await inWindow()).toBe(true);
-    height = Math.round(card.y + card.height / 2);
-    await page.setViewportSize({ width: 1280, height });
-    await settled(page);
+    await resize(520);
+    while ((await inWindow()) && height > 320) await resize(height - 100);
     expect(await inWindow()).toBe(false);
     await page.mouse.move(640, 300);
     await eventually(async () => {
