@@ -19,7 +19,7 @@ jest.mock('../../../messages/MessageService', () => ({
 jest.mock('../../services/WorkService', () => ({
   WorkService: require('../../../../test/workServiceOutcomes').outcomesOf({
     getClassesByMonth: jest.fn(async () => new Map()),
-    getStudents: jest.fn(),
+    getStudentsOrKept: jest.fn(),
     uploadWorkAndAssess: jest.fn(),
   }),
 }));
@@ -77,7 +77,7 @@ const press = async (name: string) => {
 /** Home frame → one lesson's work list → the upload page of its student who has no work. */
 async function openUploadPage() {
   const student = Object.assign(new StudentModel(), { id: 's1', name: '林小雨', attendStatus: 1 });
-  jest.mocked(WorkService.getStudents).mockResolvedValue([student]);
+  jest.mocked(WorkService.getStudentsOrKept).mockResolvedValue({ value: [student], keptAt: null });
   await renderApp({ token });
   const lesson = Object.assign(new ClassModel(), { id: 'L1', className: 'A', lessonNum: '1' });
   await act(async () => void XRouter.push(LIST, { classModel: lesson }));
