@@ -86,10 +86,18 @@ export async function startSession(options: SessionOptions = {}): Promise<Sessio
   });
   const page = await context.newPage();
   page.on('console', (m) => logs.push(m.text()));
-  // Playwright's own clock takes the place of the shifted Date: it starts from the shifted day.
+  // Where a test installs Playwright's own clock, that clock starts from the shifted day and
+  // the shift steps aside, so the two never add up.
   if (offset !== 0) {
     const install = page.clock.install.bind(page.clock);
-    page.clock.install = (options) => install({ time: Date.now() + offset, ...options });
+    page.clock.install = async (options) => {
+      const unshift = () => {
+        (globalThis as { __clockShift?: { offset: number } }).__clockShift!.offset = 0;
+      };
+      await context.addInitScript(unshift);
+      await page.evaluate(unshift);
+      await install({ time: Date.now() + offset, ...options });
+    };
   }
   return {
     server,
@@ -127,7 +135,9 @@ function todayOffset(): number {
 /** In the page: Date reads the shifted clock; everything else about time runs as it does. */
 function shiftBrowserClock(offset: number): void {
   const RealDate = Date;
-  const now = () => RealDate.now() + offset;
+  const shift = { offset };
+  (globalThis as { __clockShift?: typeof shift }).__clockShift = shift;
+  const now = () => RealDate.now() + shift.offset;
   globalThis.Date = new Proxy(RealDate, {
     construct: (target, args: unknown[], newTarget) =>
       Reflect.construct(target, args.length === 0 ? [now()] : args, newTarget),
