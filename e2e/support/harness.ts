@@ -45,6 +45,8 @@ export type SessionOptions = {
    * once and no step or screenshot races a slide; the journey of the slides turns it off.
    */
   reducedMotion?: 'reduce' | 'no-preference';
+  /** A desktop browser driven by a mouse (pointer: fine) instead of the phone's touch screen. */
+  mouse?: boolean;
 };
 
 /** A stand-in server on a free loopback port with a fresh data folder, and a phone-sized browser. */
@@ -65,8 +67,8 @@ export async function startSession(options: SessionOptions = {}): Promise<Sessio
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: options.deviceScaleFactor ?? 2,
-    isMobile: true,
-    hasTouch: true,
+    isMobile: !options.mouse,
+    hasTouch: !options.mouse,
     locale: 'zh-CN',
     reducedMotion: options.reducedMotion ?? 'reduce',
   });
