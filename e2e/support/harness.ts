@@ -45,6 +45,11 @@ export type SessionOptions = {
    * once and no step or screenshot races a slide; the journey of the slides turns it off.
    */
   reducedMotion?: 'reduce' | 'no-preference';
+  /**
+   * The app's service worker. Off unless asked: once it controls a page, its answers pass by
+   * `page.route`, which the fault tests rely on; the offline tests turn it on.
+   */
+  serviceWorkers?: 'allow' | 'block';
 };
 
 /** A stand-in server on a free loopback port with a fresh data folder, and a phone-sized browser. */
@@ -69,6 +74,7 @@ export async function startSession(options: SessionOptions = {}): Promise<Sessio
     hasTouch: true,
     locale: 'zh-CN',
     reducedMotion: options.reducedMotion ?? 'reduce',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const logs: string[] = [];
   const cspViolations: string[] = [];
