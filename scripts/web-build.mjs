@@ -195,7 +195,9 @@ export function buildWeb(webDir, { quiet = false } = {}) {
   return true;
 }
 
-// npm run build:web
-if (process.argv[1] === fileURLToPath(import.meta.url) && process.argv[2] === '--build') {
-  process.exit(buildWeb(path.resolve(root, process.argv[3] ?? 'dist')) ? 0 : 1);
+// npm run build:web (--build: always), or --ensure: only when stale.
+if (process.argv[1] === fileURLToPath(import.meta.url) && ['--build', '--ensure'].includes(process.argv[2])) {
+  const webDir = path.resolve(root, process.argv[3] ?? 'dist');
+  const built = process.argv[2] === '--build' ? buildWeb(webDir) : ensureWebBuild(webDir, { quiet: true });
+  process.exit(built ? 0 : 1);
 }

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { buildServer, type StandInServer } from '../../server/src/app';
 
-import { launchChromium } from './chromium';
+import { launchChromium, launchChromiumProfile } from './chromium';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const SHOTS = path.join(ROOT, 'e2e', 'artifacts');
@@ -50,6 +50,16 @@ export type SessionOptions = {
    * `page.route`, which the fault tests rely on; the offline tests turn it on.
    */
   serviceWorkers?: 'allow' | 'block';
+  /**
+   * A browser profile kept on disk in this folder, as a person's browser keeps one: what it
+   * installed is there when a later session opens the same folder (a restart). Without it, the
+   * session's profile is an incognito one, which Chromium never offers to install from.
+   */
+  profileDir?: string;
+  /** The web build served (default: E2E_WEB_DIR or dist/). */
+  webDir?: string;
+  /** The server's port (default: a free one); a restart in another session keeps its origin. */
+  port?: number;
 };
 
 /** A stand-in server on a free loopback port with a fresh data folder, and a phone-sized browser. */
@@ -62,12 +72,12 @@ export async function startSession(options: SessionOptions = {}): Promise<Sessio
     // The pages read the codes from the outbox; a test file signs in more often than a person.
     devRoutes: true,
     smsPerDay: 1000,
-    webDir: process.env.E2E_WEB_DIR || path.join(ROOT, 'dist'),
+    webDir: options.webDir ?? (process.env.E2E_WEB_DIR || path.join(ROOT, 'dist')),
+    port: options.port ?? 0,
     now: () => Date.now() + offset,
   });
   const base = await server.listen();
-  const browser = await launchChromium(options.chromiumArgs);
-  const context = await browser.newContext({
+  const contextOptions = {
     viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: options.deviceScaleFactor ?? 2,
     isMobile: true,
@@ -75,7 +85,11 @@ export async function startSession(options: SessionOptions = {}): Promise<Sessio
     locale: 'zh-CN',
     reducedMotion: options.reducedMotion ?? 'reduce',
     serviceWorkers: options.serviceWorkers ?? 'block',
-  });
+  } as const;
+  const browser = options.profileDir ? undefined : await launchChromium(options.chromiumArgs);
+  const context = browser
+    ? await browser.newContext(contextOptions)
+    : await launchChromiumProfile(options.profileDir!, options.chromiumArgs, contextOptions);
   const logs: string[] = [];
   const cspViolations: string[] = [];
   // Chromium prints only some refusals itself; the event tells of all of them, in every frame.
@@ -89,7 +103,7 @@ export async function startSession(options: SessionOptions = {}): Promise<Sessio
     const at = m.text().indexOf('CSP refused ');
     if (at >= 0) cspViolations.push(m.text().slice(at));
   });
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   page.on('console', (m) => logs.push(m.text()));
   return {
     server,
@@ -101,7 +115,7 @@ export async function startSession(options: SessionOptions = {}): Promise<Sessio
       offset += ms;
     },
     async close() {
-      await browser.close();
+      await (browser ?? context).close();
       await server.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
       if (cspViolations.length > 0) throw new Error(`the pages' CSP refused:\n${cspViolations.join('\n')}`);
