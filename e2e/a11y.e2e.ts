@@ -325,11 +325,21 @@ describe('a window wider than a phone', () => {
       const box = await last.boundingBox();
       return box !== null && box.y >= 0 && box.y + box.height <= height;
     };
-    // In the column everything is within 800 pixels; a lower window needs the scrolling.
+    // The card's place depends on the month's number of calendar rows, and heights follow the
+    // window's: a window as tall as the page shows it without scrolling, a low one needs the
+    // scrolling. Both are found by measuring.
+    const resize = async (to: number) => {
+      height = to;
+      await page.setViewportSize({ width: 1280, height });
+      await settled(page);
+    };
+    for (let i = 0; i < 5 && !(await inWindow()); i++) {
+      const box = (await last.boundingBox())!;
+      await resize(Math.max(height, Math.ceil(box.y + box.height) + 8));
+    }
     expect(await inWindow()).toBe(true);
-    height = 520;
-    await page.setViewportSize({ width: 1280, height });
-    await settled(page);
+    await resize(520);
+    while ((await inWindow()) && height > 320) await resize(height - 100);
     expect(await inWindow()).toBe(false);
     await page.mouse.move(640, 300);
     await eventually(async () => {

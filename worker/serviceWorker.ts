@@ -74,6 +74,15 @@ registerRoute(
 
 // The rest of the build from the precache; the page itself is routed above.
 precacheAndRoute(self.__WB_MANIFEST);
+
+// A page of a newer build, started online while this worker still serves, asks for files this
+// build lacks. A newer worker waiting to take over may have kept them already: a hashed name
+// is its content, so any kept copy is the right one.
+const HASHED = /^\/_expo\/static\/|[.-][0-9a-f]{32}(@\dx)?\.[A-Za-z0-9]+$/;
+registerRoute(
+  ({ request, url }) => request.method === 'GET' && sameOrigin(url) && HASHED.test(url.pathname),
+  async ({ request }) => (await caches.match(request)) ?? fetch(request),
+);
 cleanupOutdatedCaches();
 // The first visit's page is taken over at once; a new build's worker waits until no page of
 // the old one is open (no skipWaiting), so an open page keeps the files it started with.

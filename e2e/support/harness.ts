@@ -65,7 +65,7 @@ export type SessionOptions = {
 /** A stand-in server on a free loopback port with a fresh data folder, and a phone-sized browser. */
 export async function startSession(options: SessionOptions = {}): Promise<Session> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-e2e-'));
-  let offset = 0;
+  let offset = todayOffset();
   const server = await buildServer({
     dataDir,
     smsIntervalS: 0,
@@ -90,6 +90,7 @@ export async function startSession(options: SessionOptions = {}): Promise<Sessio
   const context = browser
     ? await browser.newContext(contextOptions)
     : await launchChromiumProfile(options.profileDir!, options.chromiumArgs, contextOptions);
+  if (offset !== 0) await context.addInitScript(shiftBrowserClock, offset);
   const logs: string[] = [];
   const cspViolations: string[] = [];
   // Chromium prints only some refusals itself; the event tells of all of them, in every frame.
@@ -121,6 +122,33 @@ export async function startSession(options: SessionOptions = {}): Promise<Sessio
       if (cspViolations.length > 0) throw new Error(`the pages' CSP refused:\n${cspViolations.join('\n')}`);
     },
   };
+}
+
+/**
+ * E2E_TODAY=YYYY-MM-DD runs the journeys on another day (a six-row month, a short February):
+ * the server seeds and the pages count from that day, at the time of day it is now.
+ */
+function todayOffset(): number {
+  const day = process.env.E2E_TODAY;
+  if (!day) return 0;
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  if (!match) throw new Error(`E2E_TODAY is not YYYY-MM-DD: ${day}`);
+  const now = new Date();
+  const then = new Date(now);
+  then.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return then.getTime() - now.getTime();
+}
+
+/** In the page: Date reads the shifted clock; everything else about time runs as it does. */
+function shiftBrowserClock(offset: number): void {
+  const RealDate = Date;
+  const now = () => RealDate.now() + offset;
+  globalThis.Date = new Proxy(RealDate, {
+    construct: (target, args: unknown[], newTarget) =>
+      Reflect.construct(target, args.length === 0 ? [now()] : args, newTarget),
+    apply: () => new RealDate(now()).toString(),
+    get: (target, key, receiver) => (key === 'now' ? now : Reflect.get(target, key, receiver)),
+  });
 }
 
 export async function latestSmsCode(base: string, mobile: string): Promise<string> {
