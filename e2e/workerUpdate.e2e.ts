@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,8 +11,13 @@ import { buildFiles, precachedPaths, workerInCharge } from './support/worker';
 
 // Build A is the one every browser test runs; build B differs by a setting baked into its code.
 const webA = path.resolve(process.env.E2E_WEB_DIR || path.join(ROOT, 'dist'));
-const webB = `${webA}-update`;
-const metroTmp = `${webB}-tmp`;
+// Outside the project, where the bundler would crawl it; kept between runs, one per build A.
+const keep = path.join(
+  os.tmpdir(),
+  `corvane-update-${createHash('sha1').update(webA).digest('hex').slice(0, 8)}`,
+);
+const webB = path.join(keep, 'web');
+const metroTmp = path.join(keep, 'tmp');
 const BUILD_MINUTES = 15;
 
 /** The entry bundle that index.html starts. */
