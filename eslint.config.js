@@ -49,6 +49,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // What the app's bundle reaches is declared in dependencies; tools and test helpers are not.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'src/**/*.js'],
+    ignores: ['src/test/**', '**/__tests__/**', '**/testing/**'],
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        { devDependencies: false, optionalDependencies: false, peerDependencies: false },
+      ],
+    },
+  },
+  {
     // Platform differences live behind the thin modules of src/platform/ (*.web.ts,
     // *.native.ts, *.ios.ts variants); the rest of the program asks them, never the platform.
     files: ['src/**/*.ts', 'src/**/*.tsx'],

@@ -1,7 +1,7 @@
 // npm run bench: the web build against a blank Expo app of the same versions, side by side in
 // one run. Options: --app-dir DIR measures an existing export instead of building one;
 // --runs N cold loads per build and server (default 5); --only a,b runs only the named sections
-// (cold, signed, list, heavy, upload, offline, native) for quicker checks while working on one of them.
+// (size, cold, signed, list, heavy, upload, offline, native) for quicker checks while working on one of them.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,6 +11,7 @@ import { buildServer, type StandInServer } from '../server/src/app';
 import { blankAppBuild } from './blankApp';
 import { launchBrowser, THROTTLE } from './browser';
 import { androidBytecodeBytes } from './nativeSize';
+import { webScriptBytes } from './webSize';
 import { startGzipServer } from './gzipServer';
 import { ROOT } from './paths';
 import { kib, Report } from './report';
@@ -73,7 +74,7 @@ function hasPage(routePath: string): boolean {
   return table.includes(`path: '${routePath}'`);
 }
 
-const SECTIONS = ['cold', 'signed', 'list', 'heavy', 'upload', 'offline', 'native'] as const;
+const SECTIONS = ['size', 'cold', 'signed', 'list', 'heavy', 'upload', 'offline', 'native'] as const;
 type Section = (typeof SECTIONS)[number];
 
 function chosenSections(): Set<Section> {
@@ -117,6 +118,13 @@ async function main() {
         `throttled: ${THROTTLE.cpuRate}x CPU, ${THROTTLE.latencyMs} ms RTT, ${THROTTLE.downBps / 1e6} Mbit/s down`,
     );
     report.note(`${''.padEnd(44)}${'blank'.padStart(14)}${'app'.padStart(14)}`);
+    if (sections.has('size')) {
+      const blankJs = webScriptBytes(blank.webDir);
+      const appJs = webScriptBytes(appDir);
+      report.heading('All the JavaScript of the web build (every bundle, lazy ones and workers included)');
+      report.figure('raw', kib(blankJs.bytes), kib(appJs.bytes), appJs.bytes / blankJs.bytes, 5);
+      report.note(`script files: blank ${blankJs.files}, app ${appJs.files}`);
+    }
     if (runs > 0) await coldLoadSection(report, browser, hosts, runs, blank.webDir, appDir);
 
     if (sections.has('signed'))
@@ -132,7 +140,7 @@ async function main() {
       const blankHbc = androidBytecodeBytes(blank.projectDir, path.join(work, 'android-blank'));
       const appHbc = androidBytecodeBytes(ROOT, path.join(work, 'android-app'));
       report.heading('Native size: the Android export (Hermes bytecode)');
-      report.figure('bytecode', kib(blankHbc), kib(appHbc), appHbc / blankHbc);
+      report.figure('bytecode', kib(blankHbc), kib(appHbc), appHbc / blankHbc, 1.4);
     }
   } finally {
     await browser.close();

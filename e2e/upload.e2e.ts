@@ -105,13 +105,17 @@ describe('work upload page', () => {
     const box = await button.boundingBox();
     if (!box) throw new Error('no voice button');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const from = s.logs.length;
+    // The recorder counts the hold's seconds of real time, a debug line each: the clip lasts as
+    // long as the microphone really ran, so the hold ends at the third.
+    const counted = (n: number) =>
+      eventually(async () => s.logs.slice(from).some((l) => l.endsWith(`_count is 👉 ${n}`)), Boolean);
     await page.mouse.down();
     await page.getByRole('button', { name: '松开结束' }).waitFor();
     await page.getByTestId('voice-overlay').waitFor();
-    // Held in real time: the recorder's clip lasts as long as the microphone really ran.
-    await page.waitForTimeout(1800);
+    await counted(1);
     await screenshot(page, 'upload-page-recording');
-    await page.waitForTimeout(1200);
+    await counted(3);
     await page.mouse.up();
     await page.getByRole('button', { name: '按住说话' }).waitFor();
 

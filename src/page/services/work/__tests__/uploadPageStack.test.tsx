@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler, Platform, type HardwareBackPressEvent } from 'react-native';
 
 import { ClassModel } from '../../../../models/services/ClassModel';
 import { StudentModel } from '../../../../models/services/StudentModel';
@@ -159,10 +159,12 @@ describe('a work upload closes the upload page that started it, wherever it is',
 
 // The system back action on a phone: the latest listener hears it first, and one that answers
 // true ends it (the navigator's own listener, registered first, pops otherwise).
-const backListeners: (() => boolean | null | undefined)[] = [];
+type BackListener = (event: HardwareBackPressEvent) => boolean | null | undefined;
+const backListeners: BackListener[] = [];
 function systemBack(): void {
   act(() => {
-    for (const listener of [...backListeners].reverse()) if (listener()) return;
+    const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+    for (const listener of [...backListeners].reverse()) if (listener(event)) return;
   });
 }
 
