@@ -26,6 +26,7 @@ const PLATFORM_LIBRARIES = [
   'gifuct-js',
   'react-native-compressor',
   'react-native-webview',
+  'workbox-window',
 ];
 
 module.exports = defineConfig([

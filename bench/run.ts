@@ -1,7 +1,7 @@
 // npm run bench: the web build against a blank Expo app of the same versions, side by side in
 // one run. Options: --app-dir DIR measures an existing export instead of building one;
 // --runs N cold loads per build and server (default 5); --only a,b runs only the named sections
-// (size, cold, signed, list, heavy, upload, native) for quicker checks while working on one of them.
+// (size, cold, signed, list, heavy, upload, offline, native) for quicker checks while working on one of them.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -18,6 +18,7 @@ import { kib, Report } from './report';
 import {
   coldLoadSection,
   heavyPagesSection,
+  returnVisitsSection,
   signedInSection,
   uploadSection,
   workListSection,
@@ -41,11 +42,18 @@ function exportApp(dir: string): string {
   return dir;
 }
 
+type BuildStep = { precompress?: (dir: string) => number; writeOfflineFiles?: (dir: string) => void };
+
 /** Brotli and gzip copies beside the build's files, as `npm start` serves them (scripts/web-build.mjs). */
 async function precompress(webDir: string): Promise<void> {
-  const script = path.join(ROOT, 'scripts', 'web-build.mjs');
-  const build = (await import(script)) as { precompress?: (dir: string) => number };
+  const build = (await import(path.join(ROOT, 'scripts', 'web-build.mjs'))) as BuildStep;
   build.precompress?.(webDir);
+}
+
+/** The app's service worker and icons, as the build step writes them after the export. */
+async function writeOfflineFiles(webDir: string): Promise<void> {
+  const build = (await import(path.join(ROOT, 'scripts', 'web-build.mjs'))) as BuildStep;
+  build.writeOfflineFiles?.(webDir);
 }
 
 async function standIn(work: string, name: string, webDir: string): Promise<StandInServer> {
@@ -66,7 +74,7 @@ function hasPage(routePath: string): boolean {
   return table.includes(`path: '${routePath}'`);
 }
 
-const SECTIONS = ['size', 'cold', 'signed', 'list', 'heavy', 'upload', 'native'] as const;
+const SECTIONS = ['size', 'cold', 'signed', 'list', 'heavy', 'upload', 'offline', 'native'] as const;
 type Section = (typeof SECTIONS)[number];
 
 function chosenSections(): Set<Section> {
@@ -87,6 +95,7 @@ async function main() {
   const appDir = option('--app-dir') ?? exportApp(path.join(work, 'app'));
 
   await precompress(blank.webDir);
+  await writeOfflineFiles(appDir);
   await precompress(appDir);
   const gzipBlank = await startGzipServer(blank.webDir);
   const gzipApp = await startGzipServer(appDir);
@@ -124,6 +133,8 @@ async function main() {
     if (withWorkList && sections.has('list')) await workListSection(report, browser, standInApp, hasPage);
     if (withWorkList && sections.has('heavy')) await heavyPagesSection(report, browser, standInApp, hasPage);
     if (withWorkList && sections.has('upload')) await uploadSection(report, standInApp);
+    if (sections.has('offline'))
+      await returnVisitsSection(report, browser, standInApp.url, Number(option('--runs') ?? 5), appDir);
     if (sections.has('native')) {
       log('Exporting both for Android (Hermes bytecode) …');
       const blankHbc = androidBytecodeBytes(blank.projectDir, path.join(work, 'android-blank'));
