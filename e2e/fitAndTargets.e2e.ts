@@ -101,6 +101,24 @@ describe.each(WINDOWS)('at the $tag window', ({ tag, viewport, deviceScaleFactor
     expect(results.passes.map((p) => p.id)).toContain('label-content-name-mismatch');
   });
 
+  test("the services card's picture is drawn to the card, the easel on it", async () => {
+    const { page } = s;
+    await page.getByRole('tab', { name: '服务' }).click();
+    const card = page.getByTestId('work-card');
+    const [outer, picture] = await card.evaluate((el) => {
+      const drawn = [...el.querySelectorAll('div')].find(
+        (d) => getComputedStyle(d).backgroundImage !== 'none',
+      );
+      const box = (e: Element | undefined) => {
+        const r = e?.getBoundingClientRect();
+        return r ? [r.x, r.y, r.width, r.height].map(Math.round) : [];
+      };
+      return [box(el), box(drawn)];
+    });
+    expect(picture).toEqual(outer);
+    await screenshot(page, `fit-${tag}-services`);
+  });
+
   test('a notice video fits its card, plays and pauses by tap, click and keyboard, goes full screen', async () => {
     const { page } = s;
     await page.getByRole('tab', { name: /^消息/ }).click();

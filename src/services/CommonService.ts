@@ -53,7 +53,9 @@ export class CommonService {
     const token = appCache.userToken;
     if (!token) return false;
     if (!isRefreshDue(token, nowMicros())) return false;
-    const answer = await XHttp.post('/auth/refresh');
+    // Started by the app itself (the home frame, its timer, the return to the front): without a
+    // network the next occasion tries again, and the teacher has nothing to be told.
+    const answer = await XHttp.post('/auth/refresh', { toastOffline: false });
     if (!isSuccess(answer)) return false;
     // The token text stays the same; only the moment of the refresh moves.
     token.refresh_time = nowMicros();

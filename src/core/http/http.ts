@@ -297,8 +297,9 @@ export class XHttp {
     return response.data;
   }
 
-  static async post(url: string, options: { data?: unknown } = {}): Promise<ApiEnvelope> {
-    const response = await (await instance()).post<ApiEnvelope>(url, options.data);
+  static async post(url: string, options: { data?: unknown } & RequestOptions = {}): Promise<ApiEnvelope> {
+    const { data, toastOffline } = options;
+    const response = await (await instance(toastOffline)).post<ApiEnvelope>(url, data, { toastOffline });
     return response.data;
   }
 

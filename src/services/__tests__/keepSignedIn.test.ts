@@ -2,7 +2,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { startTestServer, type TestServer } from '../../../server/src/testkit';
-import { XHttp } from '../../core/http/http';
+import { NETWORK_TEXT, XHttp } from '../../core/http/http';
 import { ToastUtils } from '../../core/utils/toast';
 import type { AppCache } from '../../utils/provider/AppCache';
 import { SPUtils } from '../../utils/sputils/SPUtils';
@@ -125,6 +125,8 @@ describe('staying signed in', () => {
       '登录已过期，请重新登录',
       expect.anything(),
     );
+    // The app asked by itself: a missing network is nothing to tell the teacher.
+    expect(jest.mocked(ToastUtils.error)).not.toHaveBeenCalledWith(NETWORK_TEXT);
   });
 
   test('used every day for thirty days, then the login page', async () => {

@@ -254,20 +254,29 @@ describe('failures against a real server', () => {
     expect(toastErrors()).toEqual([['网络异常：请稍后重试']]);
   });
 
-  // A read that may show what it kept leaves the no-network toast to its caller, and only that.
-  test.each([
+  // A read that may show what it kept, or work the app does by itself, leaves the no-network
+  // toast to its caller, and only that.
+  const quietly = {
+    get: (route: string) => XHttp.get(route, undefined, { toastOffline: false }),
+    post: (route: string) => XHttp.post(route, { data: { a: 1 }, toastOffline: false }),
+  };
+  const failures: [string, () => string, string, boolean, string[][]][] = [
     ['connection refused', () => closedPort, '/ok', true, []],
     ['connection reset', () => server.url, '/reset', true, []],
     ['HTTP 502', () => server.url, '/e502', false, [[`502${NET}`]]],
     ['2xx answer that is not JSON', () => server.url, '/text', false, [[NET]]],
-  ])('toastOffline false, %s: no network %s', async (_name, base, route, offline, toasts) => {
-    await XHttp.init({ baseUrl: base(), documentsDirPath: () => Promise.reject(new Error('x')) });
-    const error = await XHttp.get(route, undefined, { toastOffline: false }).catch((e: unknown) => e);
-    expect(isNoNetwork(error)).toBe(offline);
-    expect(toastErrors()).toEqual(toasts);
-    XHttp.tellOffline(error);
-    expect(toastErrors()).toEqual(offline ? [[NET]] : toasts);
-  });
+  ];
+  test.each((['get', 'post'] as const).flatMap((verb) => failures.map((row) => [verb, ...row] as const)))(
+    '%s with toastOffline false, %s: no network %s',
+    async (verb, _name, base, route, offline, toasts) => {
+      await XHttp.init({ baseUrl: base(), documentsDirPath: () => Promise.reject(new Error('x')) });
+      const error = await quietly[verb](route).catch((e: unknown) => e);
+      expect(isNoNetwork(error)).toBe(offline);
+      expect(toastErrors()).toEqual(toasts);
+      XHttp.tellOffline(error);
+      expect(toastErrors()).toEqual(offline ? [[NET]] : toasts);
+    },
+  );
 });
 
 describe('multipart uploads', () => {

@@ -4,7 +4,9 @@ import path from 'node:path';
 import NetInfo, { type NetInfoChangeHandler, type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { UserToken } from '../../../models/UserToken';
+import { ToastUtils } from '../../../core/utils/toast';
+import { UserToken } from '../../../models/UserToken';
+import { CommonService } from '../../../services/CommonService';
 import { storageRoot } from '../../../platform/testing/nativeFileSystem';
 import { XRouter } from '../../../router/router';
 import { KeptAnswers } from '../../../services/KeptAnswers';
@@ -128,6 +130,32 @@ test('offline, the timetable, the lesson and the notices show what was last seen
     '/operation/api/teacher/classRooLsList',
     '/operation/api/teacher/studentList',
   ]);
+});
+
+test('an offline start, signed in since the morning: the kept lesson shows and nothing the app does by itself is toasted; a month never kept is', async () => {
+  await renderApp({ token: demo });
+  await openLesson();
+  await KeptAnswers.settled();
+  await connection(false);
+  screen.unmount();
+
+  const toasts = jest.spyOn(ToastUtils, 'error');
+  const refresh = jest.spyOn(CommonService, 'refreshToken');
+  // Signed in three hours ago: this start of the home frame has a token refresh due.
+  const morning = new UserToken({ ...demo.toJson(), login_time: demo.login_time - 3 * 3_600_000_000 });
+  await renderApp({ token: morning });
+  // The refresh was due and went out: it found no network.
+  await expect(refresh.mock.results[0]?.value).rejects.toMatchObject({ kind: 'unknown' });
+  await openLesson();
+  expect(screen.getByText(OFFLINE_TEXT)).toBeOnTheScreen();
+  await back();
+  expect(toasts).not.toHaveBeenCalledWith(NET);
+
+  // What the teacher asks for and nothing kept serves is still told.
+  await press('下个月');
+  expect(toasts).toHaveBeenCalledWith(NET);
+  refresh.mockRestore();
+  toasts.mockRestore();
 });
 
 test('the notices offline: the first page last seen under the bar; the unread count is not taken as seen', async () => {

@@ -193,7 +193,10 @@ class OutboxState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Sends every waiting item in order, unless one is refused too often; stops when offline. */
+  /**
+   * Sends every waiting item in order, unless one is refused too often; stops when offline.
+   * The app starts it by itself, so finding no network is not told: the items say they wait.
+   */
   sendAll(): Promise<void> {
     // Cleared in a later turn, so a run with nothing to send cannot leave itself behind.
     this.running ??= this.sendInOrder().finally(() => {
@@ -205,7 +208,7 @@ class OutboxState extends ChangeNotifier {
   private async sendInOrder(): Promise<void> {
     for (const item of [...this.items]) {
       if (item.failures >= MAX_REFUSALS || !this.all.includes(item)) continue;
-      if ((await this.send(item)) === 'offline') break;
+      if ((await this.send(item, { asked: false })) === 'offline') break;
     }
   }
 
@@ -213,7 +216,7 @@ class OutboxState extends ChangeNotifier {
   async sendNow(id: string): Promise<void> {
     await this.running;
     const item = this.items.find((i) => i.id === id);
-    if (item) await this.send(item);
+    if (item) await this.send(item, { asked: true });
   }
 
   /** "放弃": removes the item and its kept files. */
@@ -246,12 +249,13 @@ class OutboxState extends ChangeNotifier {
     });
   }
 
-  private async send(item: OutboxItem): Promise<Sent> {
+  /** `asked`: the teacher asked for this send, and hears when there is no network for it. */
+  private async send(item: OutboxItem, { asked }: { asked: boolean }): Promise<Sent> {
     if (item.teacher !== this.teacher) return 'refused';
     this.sendingId = item.id;
     this.notifyListeners();
     try {
-      const result = await this.sendOnce(item);
+      const result = await this.sendOnce(item, asked);
       if (result === 'sent') {
         await this.forget(item);
         for (const listener of [...this.sentListeners]) listener(item);
@@ -266,10 +270,11 @@ class OutboxState extends ChangeNotifier {
     }
   }
 
-  private async sendOnce(item: OutboxItem): Promise<Sent> {
+  private async sendOnce(item: OutboxItem, asked: boolean): Promise<Sent> {
     let listed: StudentModel[] | undefined;
     try {
-      listed = await WorkService.getStudents(item.lessonId);
+      // The first request of a send finds out whether there is a network at all.
+      listed = await WorkService.getStudents(item.lessonId, { toastOffline: asked });
     } catch {
       return 'offline';
     }

@@ -1,6 +1,6 @@
 import { HttpError } from '../../../core/http/errors';
 import type { ApiEnvelope } from '../../../core/http/envelope';
-import { XHttp, type SendProgress } from '../../../core/http/http';
+import { XHttp, type RequestOptions, type SendProgress } from '../../../core/http/http';
 import { EventNames, XEvent } from '../../../core/utils/event';
 import { errorText } from '../../../lib/errorText';
 import { debugPrint } from '../../../lib/log';
@@ -296,9 +296,15 @@ export class WorkService {
     earlyStudents = { classRooLsId, answer };
   }
 
-  /** The students of a lesson in server order; absent when the server refuses. */
-  static async getStudents(classRooLsId: string): Promise<StudentModel[] | undefined> {
-    return readStudents(await XHttp.get(STUDENTS_PATH, { classRooLsId }));
+  /**
+   * The students of a lesson in server order; absent when the server refuses. `options` as for
+   * `XHttp.get`.
+   */
+  static async getStudents(
+    classRooLsId: string,
+    options?: RequestOptions,
+  ): Promise<StudentModel[] | undefined> {
+    return readStudents(await XHttp.get(STUDENTS_PATH, { classRooLsId }, options));
   }
 
   /**

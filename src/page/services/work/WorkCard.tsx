@@ -26,7 +26,7 @@ export function WorkCard() {
         testID="work-card"
         style={({ pressed }) => [styles.card, pressed && !drawsPressRipple ? styles.pressed : null]}
       >
-        <AssetImage name="services/work.png" style={StyleSheet.absoluteFill} contentFit="cover" />
+        <AssetImage name="services/work.png" style={styles.picture} contentFit="cover" />
         <View style={styles.captionBox}>
           <Text style={styles.caption}>{texts.servicesUpload}</Text>
         </View>
@@ -41,6 +41,8 @@ function makeStyles() {
     clip: { marginHorizontal: w(30), marginTop: w(20), borderRadius: w(20), overflow: 'hidden' },
     card: { height: w(240), justifyContent: 'center' },
     pressed: { opacity: 0.85 },
+    // The card's size, not the picture's own: on web a picture without one takes its pixels'.
+    picture: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
     // Over the left part of the picture, vertically centred.
     captionBox: { width: '55%', paddingLeft: w(48) },
     caption: { fontSize: sp(40), fontWeight: '600', color: '#333333' },

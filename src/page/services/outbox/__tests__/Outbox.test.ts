@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { NETWORK_TEXT } from '../../../../core/http/http';
 import { ToastUtils } from '../../../../core/utils/toast';
 import { debugPrint } from '../../../../lib/log';
 import type { StudentModel } from '../../../../models/services/StudentModel';
@@ -152,6 +153,26 @@ describe('what the teacher and the device decide', () => {
     // "立即上传" still tries, and then it goes.
     suite.proxy.clear();
     await Outbox.sendNow(item!.id);
+    expect(Outbox.count).toBe(0);
+  });
+
+  test('no network when it sends by itself: nothing is told and everything waits; "立即上传" is told', async () => {
+    await keepOne();
+    const [item] = Outbox.items;
+    jest.mocked(ToastUtils.error).mockClear();
+    suite.proxy.setOffline(true);
+    try {
+      await Outbox.sendAll();
+      expect(ToastUtils.error).not.toHaveBeenCalled();
+      expect(Outbox.items).toEqual([item]);
+      await Outbox.sendNow(item!.id);
+      expect(jest.mocked(ToastUtils.error).mock.calls).toEqual([[NETWORK_TEXT]]);
+      expect(Outbox.items).toEqual([item]);
+      expect(item!.failures).toBe(0);
+    } finally {
+      suite.proxy.setOffline(false);
+    }
+    await Outbox.sendAll();
     expect(Outbox.count).toBe(0);
   });
 
