@@ -156,6 +156,9 @@ describe('a lesson without a network, with the web app installed by its first vi
     await page.getByRole('button', { name: '上传作品', exact: true }).click();
     await page.getByTestId(`class-item-${w().lessonId}`).waitFor();
     await bar().waitFor();
+    await settled(page);
+    await screenshot(page, 'lesson-offline-timetable');
+    await expectNoSeriousA11yViolations(page, 'lesson-offline-timetable');
     await page
       .getByTestId(`class-item-${w().lessonId}`)
       .getByRole('button', { name: '上传作品剪影' })
@@ -220,6 +223,12 @@ describe('a lesson without a network, with the web app installed by its first vi
     );
     await settled(page);
     await screenshot(page, 'lesson-offline-home');
+
+    // The teacher's own page: the profile as last had.
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByText(s.server.facts.demoTeacher.nickName).waitFor();
+    await settled(page);
+    await screenshot(page, 'lesson-offline-my');
 
     // The notices as last seen.
     await page.getByRole('tab', { name: /^消息/ }).click();
@@ -319,6 +328,7 @@ describe('a lesson without a network, with the web app installed by its first vi
     // One request per upload: the work (picture and voice), the snapshot, the batch.
     expect(uploads).toBe(3);
     expect(await strayFiles()).toEqual([]);
+    await card(workTo()).scrollIntoViewIfNeeded();
     await settled(page);
     await screenshot(page, 'lesson-online-sent');
     expect(networkToasts()).toEqual([]);
