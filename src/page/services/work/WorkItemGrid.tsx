@@ -5,8 +5,9 @@ import type { StudentModel } from '../../../models/services/StudentModel';
 import { PlainBox } from '../../../platform/PlainBox';
 import { UploadImages } from '../../../widgets/common/UploadImages';
 import { UploadImagesPlaceholder } from '../../../widgets/common/UploadImagesPlaceholder';
+import { confirmWorkDeletion } from './confirmWorkDeletion';
 import { onPhotosChanged, onRemoveImage, onWorkChanged } from './workItemFlows';
-import { gridRows, MAX_TILES } from './workList';
+import { gridRows, hasWork, MAX_TILES } from './workList';
 
 type WorkItemGridProps = {
   lesson: ClassModel;
@@ -41,6 +42,18 @@ export function WorkItemGrid(props: WorkItemGridProps) {
   );
 }
 
+/** A snapshot goes at once; the work (with its spoken assessment) only after a question. */
+function removeTile(student: StudentModel, index: number): void {
+  if (!(hasWork(student) && index === 0)) {
+    void onRemoveImage(student, index);
+    return;
+  }
+  // The list may have changed while the question was up: only a work still in front goes.
+  confirmWorkDeletion(() => {
+    if (hasWork(student)) void onRemoveImage(student, 0);
+  });
+}
+
 type GridProps = WorkItemGridProps & { stale: boolean };
 
 // A stale grid is never built again: the deferred render replaces it.
@@ -53,7 +66,7 @@ const Grid = memo(
         resources={student.photos}
         onWorkTap={() => onWorkChanged(lesson, student)}
         onAssetsPicked={(assets) => void onPhotosChanged(lesson, student, assets)}
-        onRemove={(index) => void onRemoveImage(student, index)}
+        onRemove={(index) => removeTile(student, index)}
       />
     );
   },
