@@ -61,6 +61,13 @@ function lineCount(locator: Locator): Promise<number> {
   });
 }
 
+/** Whether a text is cut short: lines clamped away or an ellipsis at its end. */
+function clipped(locator: Locator): Promise<boolean> {
+  return locator.evaluate(
+    (el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+  );
+}
+
 describe.each(WINDOWS)('at the $tag window', ({ tag, viewport, deviceScaleFactor }) => {
   let s: Session;
 
@@ -99,6 +106,26 @@ describe.each(WINDOWS)('at the $tag window', ({ tag, viewport, deviceScaleFactor
       .analyze();
     expect(results.violations.map((v) => v.nodes.map((n) => n.html))).toEqual([]);
     expect(results.passes.map((p) => p.id)).toContain('label-content-name-mismatch');
+
+    // The bubble is whole: inside the tab bar, its number inside the bubble.
+    const bubble = page.getByTestId('unread-badge');
+    const [bar, box] = [await boxOf(page.getByRole('tablist')), await boxOf(bubble)];
+    expect(box.y).toBeGreaterThanOrEqual(bar.y);
+    expect(await clipped(bubble)).toBe(false);
+    const digits = await bubble
+      .locator('div')
+      .last()
+      .evaluate((el) => {
+        const r = document.createRange();
+        r.selectNodeContents(el);
+        const text = r.getBoundingClientRect();
+        const own = el.closest('[data-testid="unread-badge"]')!.getBoundingClientRect();
+        return { top: text.top - own.top, bottom: own.bottom - text.bottom, width: own.width - text.width };
+      });
+    expect(digits.top).toBeGreaterThanOrEqual(-0.5);
+    expect(digits.bottom).toBeGreaterThanOrEqual(-0.5);
+    expect(digits.width).toBeGreaterThanOrEqual(0);
+    await screenshot(page, `fit-${tag}-tabs`);
   });
 
   test('a notice video fits its card, plays and pauses by tap, click and keyboard, goes full screen', async () => {
@@ -182,7 +209,10 @@ describe.each(WINDOWS)('at the $tag window', ({ tag, viewport, deviceScaleFactor
     await page.getByTestId(`class-item-${lesson}`).getByRole('button', { name: '上传作品剪影' }).click();
     const title = page.getByRole('heading', { name: /^.+\(\d+\/\d+\)$/ });
     await title.waitFor();
-    expect(await lineCount(title)).toBe(1);
+    // The class and the count both show: on one line, or two of a smaller size, never cut.
+    expect(await lineCount(title)).toBeLessThanOrEqual(tag === 'zoom200' ? 2 : 1);
+    expect(await clipped(title)).toBe(false);
+    await screenshot(page, `fit-${tag}-worklist`);
     await expectTarget(page, page.getByRole('button', { name: '批量上传' }));
 
     const card = page.getByRole('group', { name: '张子涵', exact: true });
