@@ -147,6 +147,9 @@ describe('the login pages with a keyboard, at the desktop window', () => {
     await number.click();
     await page.keyboard.type('138a0013-8000 99');
     expect(await number.inputValue()).toBe(MOBILE);
+    // Pasted with spaces, as numbers are often written.
+    await number.fill('138 0013 8000');
+    expect(await number.inputValue()).toBe(MOBILE);
     await screenshot(page, 'login-page-desktop-number');
     await page.keyboard.press('Enter');
     await page.getByText('验证码已发送至手机138****8000').waitFor();

@@ -45,6 +45,7 @@ export const LoginPage = defineScreen('LoginPage', () => {
   useEffect(() => (phoneValid ? prefetchWhenIdle(['codePage']) : undefined), [phoneValid]);
 
   // Digits only, as many as a mobile number has: pasted spaces and dashes go, letters never land.
+  // No length limit on the field itself, which would cut a pasted "138 0013 8000" short.
   const onChanged = (text: string) => {
     const digits = text.replace(/\D/g, '').slice(0, PHONE_DIGITS);
     setPhone(digits);
@@ -99,7 +100,6 @@ export const LoginPage = defineScreen('LoginPage', () => {
           value={phone}
           keyboardType="phone-pad"
           textAlign="center"
-          maxLength={PHONE_DIGITS}
           returnKeyType="next"
           // Enter (or the keyboard's action key) does what "获取验证码" does, while it is enabled.
           onSubmitEditing={() => {

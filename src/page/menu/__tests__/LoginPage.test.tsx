@@ -73,7 +73,7 @@ describe('login page', () => {
   });
 
   test.each([
-    ['spaces and a dash', ' 138-0013 8000 ', '13800138000'],
+    ['a pasted number with spaces and a dash', ' 138-0013 8000 ', '13800138000'],
     ['letters among the digits', '138a0013b8000', '13800138000'],
     ['more than eleven digits', '1380013800012', '13800138000'],
   ])('the number field keeps digits only, at most 11: %s', async (_name, typed, kept) => {
@@ -81,7 +81,6 @@ describe('login page', () => {
     const field = screen.getByLabelText(NUMBER_HINT);
     fireEvent.changeText(field, typed);
     expect(field).toHaveProp('value', kept);
-    expect(field).toHaveProp('maxLength', 11);
   });
 
   test('Enter in the number field sends the number once it is valid, as "获取验证码" does', async () => {
