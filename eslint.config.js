@@ -26,6 +26,7 @@ const PLATFORM_LIBRARIES = [
   'gifuct-js',
   'react-native-compressor',
   'react-native-webview',
+  'workbox-window',
 ];
 
 module.exports = defineConfig([
@@ -45,6 +46,17 @@ module.exports = defineConfig([
       // Layers point one way, import() included. The rule skips type-only imports; the
       // import-graph test (src/test/__tests__/importGraph.test.ts) counts those too.
       'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // What the app's bundle reaches is declared in dependencies; tools and test helpers are not.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'src/**/*.js'],
+    ignores: ['src/test/**', '**/__tests__/**', '**/testing/**'],
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        { devDependencies: false, optionalDependencies: false, peerDependencies: false },
+      ],
     },
   },
   {

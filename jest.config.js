@@ -36,10 +36,12 @@ module.exports = {
       transformIgnorePatterns: ['node_modules/(?!content-disposition/)'],
     },
     {
-      // The build settings and config plugins app.config.ts loads; the bundler's redirects.
+      // The build settings and config plugins app.config.ts loads; the bundler's redirects; the
+      // release check's readers.
       displayName: 'config',
       testEnvironment: 'node',
-      roots: ['<rootDir>/plugins', '<rootDir>/metro'],
+      roots: ['<rootDir>/plugins', '<rootDir>/metro', '<rootDir>/scripts'],
+      transform: { '\\.m?[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
     {
       displayName: 'server',

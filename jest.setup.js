@@ -68,3 +68,5 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 // Uploads kept for later live in memory; the real stores have tests of their own.
 jest.mock('./src/platform/outboxStore', () => require('./src/platform/testing/memoryOutboxStore'));
+// So do the answers the screens keep for offline use.
+jest.mock('./src/platform/answerStore', () => require('./src/platform/testing/memoryAnswerStore'));

@@ -1,7 +1,7 @@
 // npm run bench: the web build against a blank Expo app of the same versions, side by side in
 // one run. Options: --app-dir DIR measures an existing export instead of building one;
 // --runs N cold loads per build and server (default 5); --only a,b runs only the named sections
-// (cold, signed, list, heavy, upload, native) for quicker checks while working on one of them.
+// (size, cold, signed, list, heavy, upload, offline, native) for quicker checks while working on one of them.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,12 +11,14 @@ import { buildServer, type StandInServer } from '../server/src/app';
 import { blankAppBuild } from './blankApp';
 import { launchBrowser, THROTTLE } from './browser';
 import { androidBytecodeBytes } from './nativeSize';
+import { webScriptBytes } from './webSize';
 import { startGzipServer } from './gzipServer';
 import { ROOT } from './paths';
 import { kib, Report } from './report';
 import {
   coldLoadSection,
   heavyPagesSection,
+  returnVisitsSection,
   signedInSection,
   uploadSection,
   workListSection,
@@ -40,11 +42,18 @@ function exportApp(dir: string): string {
   return dir;
 }
 
+type BuildStep = { precompress?: (dir: string) => number; writeOfflineFiles?: (dir: string) => void };
+
 /** Brotli and gzip copies beside the build's files, as `npm start` serves them (scripts/web-build.mjs). */
 async function precompress(webDir: string): Promise<void> {
-  const script = path.join(ROOT, 'scripts', 'web-build.mjs');
-  const build = (await import(script)) as { precompress?: (dir: string) => number };
+  const build = (await import(path.join(ROOT, 'scripts', 'web-build.mjs'))) as BuildStep;
   build.precompress?.(webDir);
+}
+
+/** The app's service worker and icons, as the build step writes them after the export. */
+async function writeOfflineFiles(webDir: string): Promise<void> {
+  const build = (await import(path.join(ROOT, 'scripts', 'web-build.mjs'))) as BuildStep;
+  build.writeOfflineFiles?.(webDir);
 }
 
 async function standIn(work: string, name: string, webDir: string): Promise<StandInServer> {
@@ -65,7 +74,7 @@ function hasPage(routePath: string): boolean {
   return table.includes(`path: '${routePath}'`);
 }
 
-const SECTIONS = ['cold', 'signed', 'list', 'heavy', 'upload', 'native'] as const;
+const SECTIONS = ['size', 'cold', 'signed', 'list', 'heavy', 'upload', 'offline', 'native'] as const;
 type Section = (typeof SECTIONS)[number];
 
 function chosenSections(): Set<Section> {
@@ -86,6 +95,7 @@ async function main() {
   const appDir = option('--app-dir') ?? exportApp(path.join(work, 'app'));
 
   await precompress(blank.webDir);
+  await writeOfflineFiles(appDir);
   await precompress(appDir);
   const gzipBlank = await startGzipServer(blank.webDir);
   const gzipApp = await startGzipServer(appDir);
@@ -108,6 +118,13 @@ async function main() {
         `throttled: ${THROTTLE.cpuRate}x CPU, ${THROTTLE.latencyMs} ms RTT, ${THROTTLE.downBps / 1e6} Mbit/s down`,
     );
     report.note(`${''.padEnd(44)}${'blank'.padStart(14)}${'app'.padStart(14)}`);
+    if (sections.has('size')) {
+      const blankJs = webScriptBytes(blank.webDir);
+      const appJs = webScriptBytes(appDir);
+      report.heading('All the JavaScript of the web build (every bundle, lazy ones and workers included)');
+      report.figure('raw', kib(blankJs.bytes), kib(appJs.bytes), appJs.bytes / blankJs.bytes, 5);
+      report.note(`script files: blank ${blankJs.files}, app ${appJs.files}`);
+    }
     if (runs > 0) await coldLoadSection(report, browser, hosts, runs, blank.webDir, appDir);
 
     if (sections.has('signed'))
@@ -116,12 +133,14 @@ async function main() {
     if (withWorkList && sections.has('list')) await workListSection(report, browser, standInApp, hasPage);
     if (withWorkList && sections.has('heavy')) await heavyPagesSection(report, browser, standInApp, hasPage);
     if (withWorkList && sections.has('upload')) await uploadSection(report, standInApp);
+    if (sections.has('offline'))
+      await returnVisitsSection(report, browser, standInApp.url, Number(option('--runs') ?? 5), appDir);
     if (sections.has('native')) {
       log('Exporting both for Android (Hermes bytecode) …');
       const blankHbc = androidBytecodeBytes(blank.projectDir, path.join(work, 'android-blank'));
       const appHbc = androidBytecodeBytes(ROOT, path.join(work, 'android-app'));
       report.heading('Native size: the Android export (Hermes bytecode)');
-      report.figure('bytecode', kib(blankHbc), kib(appHbc), appHbc / blankHbc);
+      report.figure('bytecode', kib(blankHbc), kib(appHbc), appHbc / blankHbc, 1.4);
     }
   } finally {
     await browser.close();

@@ -9,6 +9,7 @@ import { coldLoad, QUIET_MS, scriptSizes, type ColdLoad } from './coldLoad';
 import { heavyPageFirstOpens } from './heavyPages';
 import { largestPackages } from './packageSizes';
 import { kib, median, mib, ms, spread, type Report } from './report';
+import { precacheWeight, returnVisits, type ReturnVisits } from './returnVisits';
 import { CROWD } from './seedLesson';
 import { blankHeap, signedInRun } from './signedIn';
 import { uploadBytes, type UploadMeasure } from './uploadBytes';
@@ -26,6 +27,9 @@ const FIRST_CARD_MS = 1200;
 const SCROLL_TASK_MS = 100;
 const FIRST_OPEN_MS = 1000;
 const GALLERY_BYTES = 60 * 1024;
+/** A return visit with the worker against the first visit, and an offline start against it. */
+const RETURN_VISIT_RATIO = 0.6;
+const OFFLINE_START_RATIO = 1;
 /** The first screen against the blank app: its JavaScript (gzip) and its cold load. */
 const FIRST_SCREEN_JS_RATIO = 1.05;
 const COLD_LOAD_RATIO = 1.1;
@@ -304,5 +308,58 @@ export async function uploadSection(report: Report, app: StandInServer): Promise
   report.note(
     `picked ${video.picked.streams}; stored ${video.stored.streams} ${kib(video.stored.bytes)}; ` +
       `chosen to the request sent ${ms(video.preparedMs)}, longest task ${ms(video.longestTaskMs)}`,
+  );
+}
+
+/** First visits, return visits with the service worker and offline starts, interleaved per run. */
+export async function returnVisitsSection(
+  report: Report,
+  browser: Browser,
+  base: string,
+  runs: number,
+  appDir: string,
+): Promise<void> {
+  const all: ReturnVisits[] = [];
+  for (let i = 0; i < runs; i++) {
+    const run = await returnVisits(browser, base, APP_PROBE);
+    all.push(run);
+    log(
+      `visits ${i + 1}/${runs}: first ${ms(run.firstMs)}, return ${ms(run.returnMs)}, offline ${ms(run.offlineMs)}`,
+    );
+  }
+  const first = median(all.map((r) => r.firstMs));
+  const again = median(all.map((r) => r.returnMs));
+  const offline = median(all.map((r) => r.offlineMs));
+  report.heading(
+    `Starts with the service worker, stand-in server, to the login page (throttled; median of ${runs})`,
+  );
+  report.figure(
+    'return visit, online (left: first visit)',
+    ms(first),
+    ms(again),
+    again / first,
+    RETURN_VISIT_RATIO,
+    'against the first visit (left column)',
+  );
+  report.row(
+    `  spread of the ${runs} (lowest–highest)`,
+    spread(all.map((r) => r.firstMs)),
+    spread(all.map((r) => r.returnMs)),
+  );
+  report.figure(
+    'start offline (left: return visit online)',
+    ms(again),
+    ms(offline),
+    offline / again,
+    OFFLINE_START_RATIO,
+    'against the return visit online (left column)',
+  );
+  report.row('  spread of the offline starts', '', spread(all.map((r) => r.offlineMs)));
+  const weight = precacheWeight(appDir);
+  report.note(
+    `precache: ${weight.files} files, ${mib(weight.raw)} as stored, ${mib(weight.wire)} sent (brotli copies where the build has them)`,
+  );
+  report.note(
+    "the worker was still running from the first visit; its own network was throttled as the page's",
   );
 }

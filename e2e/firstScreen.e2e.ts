@@ -18,7 +18,7 @@ describe('first screen and pages loaded on demand', () => {
     await s?.close();
   });
 
-  test('a fresh start loads one script for the login page, also while it sits there', async () => {
+  test('a fresh start loads one script for the login page; sitting there, only the worker library', async () => {
     const { page } = s;
     const html = await (await fetch(s.base)).text();
     const named = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
@@ -26,7 +26,10 @@ describe('first screen and pages loaded on demand', () => {
     await page.goto(s.base);
     await page.getByRole('button', { name: '同意并继续' }).waitFor();
     await browserIdle(page);
-    expect(scripts).toEqual(named);
+    // Besides, once the first screen is idle, the service worker's library for its registration.
+    const worker = /\/workbox-window\.prod-[0-9a-f]+\.js$/;
+    expect(scripts.filter((p) => !worker.test(p))).toEqual(named);
+    expect(scripts.filter((p) => worker.test(p))).toHaveLength(1);
     // The browser compiles the entry bundle whole while it downloads.
     const entry = await (await fetch(new URL(named[0]!, s.base))).text();
     expect(entry.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);

@@ -105,13 +105,17 @@ describe('work upload page', () => {
     const box = await button.boundingBox();
     if (!box) throw new Error('no voice button');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const from = s.logs.length;
     await page.mouse.down();
     await page.getByRole('button', { name: '松开结束' }).waitFor();
     await page.getByTestId('voice-overlay').waitFor();
-    // Held in real time: the recorder's clip lasts as long as the microphone really ran.
-    await page.waitForTimeout(1800);
+    // Time itself is what is tested: the clip lasts as long as the microphone really ran, and
+    // its length in whole seconds is what the bubble shows. The hold ends 3.3 s after the
+    // recorder said it started, so the clip is 3 s long however long the start took.
+    await eventually(async () => s.logs.slice(from).some((l) => l.endsWith('onStart --')), Boolean);
+    const started = Date.now();
     await screenshot(page, 'upload-page-recording');
-    await page.waitForTimeout(1200);
+    await page.waitForTimeout(Math.max(0, started + 3300 - Date.now()));
     await page.mouse.up();
     await page.getByRole('button', { name: '按住说话' }).waitFor();
 

@@ -1,12 +1,15 @@
 // Release check for the phone apps: in a temporary copy of the project, generate the native
 // projects of a production build (`expo prebuild --no-install`) and read what a store build
-// would ship, then bundle the app for Android and iOS. Needs no network, SDK or device.
+// would ship, run expo-doctor, then bundle the app for Android and iOS. Needs no network, SDK
+// or device.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { checkExpoDoctor } from './expo-doctor.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -163,9 +166,13 @@ const work = fs.mkdtempSync(path.join(os.tmpdir(), 'native-check-'));
 try {
   const project = path.join(work, 'project');
   copyProject(project);
+  const doctor = checkExpoDoctor(root);
   await run('expo prebuild', ['expo', 'prebuild', '--no-install', '--clean'], project);
   await checkAndroid(project);
   checkIos(project);
+  const { ok, lines } = await doctor;
+  console.log(lines.join('\n'));
+  expect(ok, 'expo-doctor: a check failed');
   if (failures.length > 0) {
     console.error(`A production build would ship:\n  ${failures.join('\n  ')}`);
     process.exitCode = 1;

@@ -14,6 +14,7 @@ const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 const sources = [
   'src',
+  'worker',
   'assets',
   'public',
   'app.config.ts',
@@ -142,14 +143,35 @@ if (
 }
 
 /**
+ * Writes the service worker and the home-screen icons into the build when they are missing or
+ * older than its page (scripts/web-offline.mjs, in a child: it is asynchronous). `report` prints
+ * what the worker precaches.
+ */
+export function writeOfflineFiles(webDir, { report = false } = {}) {
+  const index = fs.statSync(path.join(webDir, 'index.html'));
+  if (isFresh(path.join(webDir, 'sw.js'), index) && !report) return;
+  const script = path.join(root, 'scripts', 'web-offline.mjs');
+  const result = spawnSync(process.execPath, [script, webDir, ...(report ? ['--report'] : [])], {
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('writing the service worker failed');
+}
+
+/**
  * Rebuilds `webDir` when stale, then makes sure its compressed copies are there; true when a
  * usable build is there afterwards. `quiet` keeps the exporter's listing for a failure only.
  */
 export function ensureWebBuild(webDir = path.join(root, 'dist'), { quiet = false } = {}) {
   if (!webBuildIsStale(webDir)) {
+    writeOfflineFiles(webDir);
     precompress(webDir);
     return true;
   }
+  return buildWeb(webDir, { quiet });
+}
+
+/** Exports the web app into `webDir`, then writes its worker, icons and compressed copies. */
+export function buildWeb(webDir, { quiet = false } = {}) {
   console.log('Building the web app (expo export -p web)…');
   const result = spawnSync(
     npx,
@@ -166,8 +188,16 @@ export function ensureWebBuild(webDir = path.join(root, 'dist'), { quiet = false
     return false;
   }
   const started = Date.now();
+  writeOfflineFiles(webDir, { report: !quiet });
   const count = precompress(webDir);
   if (!quiet)
     console.log(`Compressed ${count} files of the web build (brotli, gzip) in ${Date.now() - started} ms.`);
   return true;
+}
+
+// npm run build:web (--build: always), or --ensure: only when stale.
+if (process.argv[1] === fileURLToPath(import.meta.url) && ['--build', '--ensure'].includes(process.argv[2])) {
+  const webDir = path.resolve(root, process.argv[3] ?? 'dist');
+  const built = process.argv[2] === '--build' ? buildWeb(webDir) : ensureWebBuild(webDir, { quiet: true });
+  process.exit(built ? 0 : 1);
 }

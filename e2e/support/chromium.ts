@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
 
 /** The Chromium on PATH (or CHROMIUM_PATH); browser tests and the bench never download one. */
 export function findChromium(): string {
@@ -29,6 +29,20 @@ const QUIET_SWITCHES = [
 /** A headless Chromium with the quiet switches and any extra ones. */
 export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...QUIET_SWITCHES, ...extraArgs],
+  });
+}
+
+/** The same Chromium with a profile kept in `userDataDir`, as one browser window's context. */
+export function launchChromiumProfile(
+  userDataDir: string,
+  extraArgs: readonly string[] = [],
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    ...options,
     executablePath: findChromium(),
     headless: true,
     args: [...QUIET_SWITCHES, ...extraArgs],

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { buildServer, type StandInServer } from '../../server/src/app';
 
-import { launchChromium } from './chromium';
+import { launchChromium, launchChromiumProfile } from './chromium';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const SHOTS = path.join(ROOT, 'e2e', 'artifacts');
@@ -45,6 +45,23 @@ export type SessionOptions = {
    * once and no step or screenshot races a slide; the journey of the slides turns it off.
    */
   reducedMotion?: 'reduce' | 'no-preference';
+  /** A desktop browser driven by a mouse (pointer: fine) instead of the phone's touch screen. */
+  mouse?: boolean;
+  /**
+   * The app's service worker. Off unless asked: once it controls a page, its answers pass by
+   * `page.route`, which the fault tests rely on; the offline tests turn it on.
+   */
+  serviceWorkers?: 'allow' | 'block';
+  /**
+   * A browser profile kept on disk in this folder, as a person's browser keeps one: what it
+   * installed is there when a later session opens the same folder (a restart). Without it, the
+   * session's profile is an incognito one, which Chromium never offers to install from.
+   */
+  profileDir?: string;
+  /** The web build served (default: E2E_WEB_DIR or dist/). */
+  webDir?: string;
+  /** The server's port (default: a free one); a restart in another session keeps its origin. */
+  port?: number;
 };
 
 /** A stand-in server on a free loopback port with a fresh data folder, and a phone-sized browser. */
@@ -57,19 +74,24 @@ export async function startSession(options: SessionOptions = {}): Promise<Sessio
     // The pages read the codes from the outbox; a test file signs in more often than a person.
     devRoutes: true,
     smsPerDay: 1000,
-    webDir: process.env.E2E_WEB_DIR || path.join(ROOT, 'dist'),
+    webDir: options.webDir ?? (process.env.E2E_WEB_DIR || path.join(ROOT, 'dist')),
+    port: options.port ?? 0,
     now: () => Date.now() + offset,
   });
   const base = await server.listen();
-  const browser = await launchChromium(options.chromiumArgs);
-  const context = await browser.newContext({
+  const contextOptions = {
     viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: options.deviceScaleFactor ?? 2,
-    isMobile: true,
-    hasTouch: true,
+    isMobile: !options.mouse,
+    hasTouch: !options.mouse,
     locale: 'zh-CN',
     reducedMotion: options.reducedMotion ?? 'reduce',
-  });
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  } as const;
+  const browser = options.profileDir ? undefined : await launchChromium(options.chromiumArgs);
+  const context = browser
+    ? await browser.newContext(contextOptions)
+    : await launchChromiumProfile(options.profileDir!, options.chromiumArgs, contextOptions);
   if (offset !== 0) await context.addInitScript(shiftBrowserClock, offset);
   const logs: string[] = [];
   const cspViolations: string[] = [];
@@ -84,8 +106,21 @@ export async function startSession(options: SessionOptions = {}): Promise<Sessio
     const at = m.text().indexOf('CSP refused ');
     if (at >= 0) cspViolations.push(m.text().slice(at));
   });
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   page.on('console', (m) => logs.push(m.text()));
+  // Where a test installs Playwright's own clock, that clock starts from the shifted day and
+  // the shift steps aside, so the two never add up.
+  if (offset !== 0) {
+    const install = page.clock.install.bind(page.clock);
+    page.clock.install = async (options) => {
+      const unshift = () => {
+        (globalThis as { __clockShift?: { offset: number } }).__clockShift!.offset = 0;
+      };
+      await context.addInitScript(unshift);
+      await page.evaluate(unshift);
+      await install({ time: Date.now() + offset, ...options });
+    };
+  }
   return {
     server,
     base,
@@ -96,7 +131,7 @@ export async function startSession(options: SessionOptions = {}): Promise<Sessio
       offset += ms;
     },
     async close() {
-      await browser.close();
+      await (browser ?? context).close();
       await server.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
       if (cspViolations.length > 0) throw new Error(`the pages' CSP refused:\n${cspViolations.join('\n')}`);
@@ -122,7 +157,9 @@ function todayOffset(): number {
 /** In the page: Date reads the shifted clock; everything else about time runs as it does. */
 function shiftBrowserClock(offset: number): void {
   const RealDate = Date;
-  const now = () => RealDate.now() + offset;
+  const shift = { offset };
+  (globalThis as { __clockShift?: typeof shift }).__clockShift = shift;
+  const now = () => RealDate.now() + shift.offset;
   globalThis.Date = new Proxy(RealDate, {
     construct: (target, args: unknown[], newTarget) =>
       Reflect.construct(target, args.length === 0 ? [now()] : args, newTarget),

@@ -1,6 +1,7 @@
 /**
  * The app's pages: scripts only from this origin (WebAssembly for the QR code reader), no
- * plugins, never inside another site's frame. `origins` are the API and framing origins the
+ * plugins, never inside another site's frame; the service worker and the web manifest only
+ * from this origin too. `origins` are the API and framing origins the
  * web build was made with when they are not this server; pictures, sounds and recordings
  * also come as data: and blob: addresses, and the GIF editor works in a worker.
  */
@@ -17,6 +18,7 @@ export function appCsp(origins: readonly string[]): string {
     `connect-src 'self' data: blob:${more}`,
     `frame-src 'self'${more}`,
     "worker-src 'self' blob:",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { isOnline } from './connectivity';
 import type { FramingWebViewProps, WebController } from './framingWebViewTypes';
 
 export type { FramingWebViewProps, WebController } from './framingWebViewTypes';
@@ -20,13 +21,25 @@ function originOf(url: string): string | undefined {
 /**
  * The framing site in a native web view. A script's value comes back through the page's
  * message bridge, matched to its request by a number; navigation stays on the site's origin.
+ * Offline, Android loads the site from the web view's cache, expired or not; iOS keeps the
+ * web view's persistent cache, whose own rules decide. A page that cannot load is reported.
  */
-export function FramingWebView({ uri, onController }: FramingWebViewProps) {
+export function FramingWebView({ uri, onController, onLoadFailed }: FramingWebViewProps) {
   const view = useRef<WebView>(null);
   const pending = useRef(new Map<number, (value: string | undefined) => void>());
   const nextId = useRef(1);
   const reported = useRef(false);
   const origin = originOf(uri);
+  // Asked once before the page loads: the cache mode is read when the web view starts.
+  const [online, setOnline] = useState<boolean | undefined>(undefined);
+
+  useEffect(() => {
+    let current = true;
+    void isOnline().then((up) => current && setOnline(up));
+    return () => {
+      current = false;
+    };
+  }, []);
 
   useEffect(() => {
     const waiting = pending.current;
@@ -75,11 +88,16 @@ export function FramingWebView({ uri, onController }: FramingWebViewProps) {
     [origin],
   );
 
+  if (online === undefined) return <View style={styles.fill} testID="framing-web-view-waiting" />;
   return (
     <WebView
       ref={view}
       source={{ uri }}
       style={styles.fill}
+      cacheEnabled
+      cacheMode={online ? 'LOAD_DEFAULT' : 'LOAD_CACHE_ELSE_NETWORK'}
+      onError={() => onLoadFailed()}
+      onHttpError={() => onLoadFailed()}
       originWhitelist={origin ? [origin] : []}
       onShouldStartLoadWithRequest={keepOnSite}
       setSupportMultipleWindows={false}

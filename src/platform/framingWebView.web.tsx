@@ -23,10 +23,31 @@ function run(frame: HTMLIFrameElement, script: string): unknown {
 }
 
 /**
- * The framing site in an iframe. It is served from the app's own origin, so its document can be
- * read; another origin makes every evaluation fail, which reads as no value.
+ * Whether the frame holds an error page instead of the site. A page of this origin is readable
+ * once loaded; the browser's own error page never is. Another origin's page is never readable,
+ * so there only being offline tells.
  */
-export function FramingWebView({ uri, onController }: FramingWebViewProps) {
+function loadFailed(frame: HTMLIFrameElement, uri: string): boolean {
+  let sameOrigin = false;
+  try {
+    sameOrigin = new URL(uri, window.location.href).origin === window.location.origin;
+  } catch {
+    return true;
+  }
+  if (!sameOrigin) return navigator.onLine === false;
+  try {
+    return !frame.contentDocument;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * The framing site in an iframe. It is served from the app's own origin, so its document can be
+ * read; another origin makes every evaluation fail, which reads as no value. Offline, the
+ * service worker answers with the site's files as they were on their last use.
+ */
+export function FramingWebView({ uri, onController, onLoadFailed }: FramingWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const reported = useRef(false);
 
@@ -48,6 +69,7 @@ export function FramingWebView({ uri, onController }: FramingWebViewProps) {
       title="作品装裱"
       style={{ flex: 1, width: '100%', height: '100%', border: 'none', backgroundColor: '#FFFFFF' }}
       onLoad={() => {
+        if (frame.current && loadFailed(frame.current, uri)) onLoadFailed();
         if (reported.current) return;
         reported.current = true;
         onController(controller);

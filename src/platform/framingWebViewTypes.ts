@@ -5,4 +5,6 @@ export type FramingWebViewProps = {
   uri: string;
   /** Called once the page has been created and loaded. */
   onController: (controller: WebController) => void;
+  /** Called when the page could not be loaded (no network and nothing kept of it). */
+  onLoadFailed: () => void;
 };

@@ -1,4 +1,6 @@
-export type NextPage = 'codePage' | 'timetable' | 'workList' | 'gallery' | 'upload' | 'editor';
+import type { NextPage } from './pageModules';
+
+export type { NextPage };
 
 /** Native builds hold every page in the one bundle: nothing to fetch ahead. */
 export function prefetchWhenIdle(_pages: readonly NextPage[]): () => void {

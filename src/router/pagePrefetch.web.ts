@@ -1,6 +1,6 @@
 import { warmUpModule } from '../platform/moduleWarmup';
 import { preloadPage } from './lazyPage';
-import { pageModules, type NextPage } from './pageModules.web';
+import { pageModules, type NextPage } from './pageModules';
 
 export type { NextPage };
 

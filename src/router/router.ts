@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import {
   CommonActions,
   createNavigationContainerRef,
@@ -11,7 +12,7 @@ import { keptRecordPaths } from './reloadRules';
 import { AuthGuard, type NavigatorHandle, type RouteGuard } from './route_map';
 import type { RouteArguments } from './route_args';
 import { RoutePaths, requiredArgumentPaths, type RoutePath } from './route_paths';
-import { dropRouteArgs, getRouteArgs, newRouteKey, putRouteArgs } from './route_args_registry';
+import { dropRouteArgs, getRouteArgs, holdRouteArgs, newRouteKey, putRouteArgs } from './route_args_registry';
 import { routeObserver } from './RouteObserver';
 
 type ParamList = Record<string, undefined>;
@@ -192,6 +193,8 @@ export class XRouter {
 /** The argument record of the calling page; an empty record where the page's record is optional. */
 export function useRouteArgs<P extends RoutePath>(path: P): NonNullable<RouteArguments[P]> {
   const route = useRoute();
+  // The record outlives the route while this page still draws: a closed page slides away first.
+  useEffect(() => holdRouteArgs(route.key), [route.key]);
   const args = getRouteArgs(route.key) as NonNullable<RouteArguments[P]> | undefined;
   if (args === undefined && requiredArgumentPaths.includes(path)) {
     throw new Error(`${path} was opened without its arguments`);

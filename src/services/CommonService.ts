@@ -10,6 +10,7 @@ import type { AppCache } from '../utils/provider/AppCache';
 import { AppHolders } from '../utils/provider/AppHolders';
 import { SPUtils } from '../utils/sputils/SPUtils';
 import { isSuccess, succeeded, toastErrorText } from './answer';
+import { KeptAnswers } from './KeptAnswers';
 
 /** What went wrong in an upload step, for callers that keep the upload for later. */
 export type UploadReport = { error?: unknown; refusal?: string };
@@ -38,11 +39,12 @@ export function isRefreshDue(token: UserToken, now: number): boolean {
 let retrying = false;
 
 export class CommonService {
-  // Drops the stored login and leaves the login page as the only page.
+  // Drops the stored login and what was kept for offline use, and leaves the login page as the only page.
   static logout(): void {
     void SPUtils.saveUserToken(undefined);
     // The holders also forget the login and profile, so the next teacher never sees this one's.
     if (AppHolders.isReady) AppHolders.holders.appCache.clearSession();
+    void KeptAnswers.clear();
     void XRouter.pushAndRemoveAll(RoutePaths.loginPage);
   }
 

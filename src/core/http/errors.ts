@@ -24,6 +24,8 @@ export type HttpErrorOptions = {
   cause?: unknown;
   /** A more precise text than the kind's own (an unreadable answer, an unreadable file). */
   text?: string;
+  /** The server answered, but not with an envelope: not a failure for want of a network. */
+  malformed?: boolean;
 };
 
 // The one failure type that leaves the HTTP layer; callers never see axios internals. Its
@@ -31,13 +33,25 @@ export type HttpErrorOptions = {
 export class HttpError extends Error {
   readonly kind: HttpErrorKind;
   readonly answer?: ErrorAnswer;
+  readonly malformed: boolean;
 
   constructor(kind: HttpErrorKind, options: HttpErrorOptions = {}) {
     super(options.text ?? httpErrorText(kind, options.answer), { cause: options.cause });
     this.name = 'HttpError';
     this.kind = kind;
     this.answer = options.answer;
+    this.malformed = options.malformed ?? false;
   }
+}
+
+/**
+ * A request that got no answer at all: no connection, or one that timed out. An error status,
+ * an unreadable answer and a cancel are not.
+ */
+export function isNoNetwork(error: unknown): boolean {
+  return (
+    error instanceof HttpError && !error.malformed && error.kind !== 'badResponse' && error.kind !== 'cancel'
+  );
 }
 
 export function errorAnswer(status: number, body: unknown): ErrorAnswer {

@@ -10,7 +10,7 @@ import { openCookieJar } from './cookieJar';
 import type { CookieFile } from '../../platform/cookieFileTypes';
 import type { CookieStore } from './cookieStore';
 import { isEnvelopeLike, type ApiEnvelope } from './envelope';
-import { errorAnswer, HttpError } from './errors';
+import { errorAnswer, HttpError, isNoNetwork } from './errors';
 import { ExchangeClock } from './exchangeClock';
 import { loggedUrl, requestLogLine } from './requestLog';
 
@@ -27,6 +27,21 @@ export type XHttpOptions = {
   /** Runs after the expiry toast when the server says the login has expired (code 401). */
   onLoginExpired?: () => void | Promise<void>;
 };
+
+/** How one request reports its failure. */
+export type RequestOptions = {
+  /**
+   * false: a failure for want of a network is not toasted; the caller either serves something
+   * it kept or tells the user itself (`XHttp.tellOffline`).
+   */
+  toastOffline?: boolean;
+};
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    toastOffline?: boolean;
+  }
+}
 
 /** Bytes of a request body sent so far, of `total`. */
 export type SendProgress = (sent: number, total: number) => void;
@@ -74,12 +89,12 @@ function loadAxios(): Promise<Loaded> {
 }
 
 /** The shared client, built once axios is loaded; a failed load fails the request as a network error. */
-async function instance(): Promise<AxiosInstance> {
+async function instance(toastOffline = true): Promise<AxiosInstance> {
   const current = client();
   try {
     return await current.instance();
   } catch (e) {
-    return onError(new HttpError('unknown', { cause: e }));
+    return onError(new HttpError('unknown', { cause: e }), toastOffline);
   }
 }
 
@@ -185,21 +200,26 @@ function onResponse(response: AxiosResponse): AxiosResponse | Promise<never> {
   const body: unknown = response.data;
   if (!isEnvelopeLike(body)) {
     // Not a JSON object: callers read `code`, so this counts as a malformed answer.
-    return onError(new HttpError('unknown', { text: '服务器应答无法识别' }));
+    return onError(new HttpError('unknown', { text: '服务器应答无法识别', malformed: true }));
   }
   if (body.code === 401) expireLogin();
   debugPrint('响应结果');
   return response;
 }
 
-function onError(error: unknown): Promise<never> {
+// The request's own choice, carried on its config (absent on errors raised before axios ran).
+function toastsOffline(error: unknown): boolean {
+  return !(axiosLib?.isAxiosError(error) && error.config?.toastOffline === false);
+}
+
+function onError(error: unknown, toastOffline = true): Promise<never> {
   const httpError = toHttpError(error);
   debugPrint('错误之前');
   const answer = httpError.answer;
   // Only the status and the envelope's code and msg: the rest of a body may hold anything.
   if (answer) debugPrint(`status=${answer.status},code=${answer.code ?? ''},msg=${answer.msg ?? ''}`);
   debugPrint('错误结果');
-  XHttp.handleError(httpError);
+  XHttp.handleError(httpError, toastOffline);
   return Promise.reject(httpError);
 }
 
@@ -233,7 +253,7 @@ export class XHttp {
         ),
       });
       made.interceptors.request.use(onRequest);
-      made.interceptors.response.use(onResponse, onError);
+      made.interceptors.response.use(onResponse, (error: unknown) => onError(error, toastsOffline(error)));
       return made;
     };
     const instance = () =>
@@ -266,9 +286,14 @@ export class XHttp {
     loadAxios().catch(() => debugPrint('HTTP 库加载失败'));
   }
 
-  static async get(url: string, params?: Record<string, unknown>): Promise<ApiEnvelope> {
+  static async get(
+    url: string,
+    params?: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<ApiEnvelope> {
     debugPrint(`-----${loggedUrl(url)}`);
-    const response = await (await instance()).get<ApiEnvelope>(url, { params });
+    const { toastOffline } = options;
+    const response = await (await instance(toastOffline)).get<ApiEnvelope>(url, { params, toastOffline });
     return response.data;
   }
 
@@ -312,9 +337,10 @@ export class XHttp {
 
   /**
    * Logs the failure; a red toast tells the user of an error answer (its code or status) and of
-   * a failure to connect at all; timeouts and cancels are only logged.
+   * a failure to connect at all (unless `toastOffline` is false); timeouts and cancels are only
+   * logged.
    */
-  static handleError(error: unknown): void {
+  static handleError(error: unknown, toastOffline = true): void {
     const e = toHttpError(error);
     switch (e.kind) {
       case 'connectTimeout':
@@ -339,8 +365,15 @@ export class XHttp {
         return;
       case 'unknown':
         debugPrint('未知错误');
-        ToastUtils.error(NETWORK_TEXT);
+        if (toastOffline || !isNoNetwork(e)) ToastUtils.error(NETWORK_TEXT);
         return;
+    }
+  }
+
+  /** The toast that a request made with `toastOffline: false` left to its caller. */
+  static tellOffline(error: unknown): void {
+    if (error instanceof HttpError && error.kind === 'unknown' && isNoNetwork(error)) {
+      ToastUtils.error(NETWORK_TEXT);
     }
   }
 

@@ -11,15 +11,17 @@ export function setAppBadger(count: number): void {
 
 /**
  * One poll of the notice total; a failed answer (−1) or a transport error leaves everything as
- * it was, and so does an answer that comes after its teacher has signed out.
+ * it was (a missing network without a toast: the poll comes again), and so does an answer that
+ * comes after its teacher has signed out.
  */
 export async function getMessageCount(appCache: AppCache): Promise<void> {
   const asked = appCache.userToken?.access_token;
   let count: number;
   try {
-    count = await MessageService.getMessageCountServer();
+    // Without a network the count last had stays on the tab and the icon: no toast for it.
+    count = await MessageService.getMessageCountServer({ toastOffline: false });
   } catch {
-    return; // already reported by the HTTP client
+    return; // an answer's failure was reported by the HTTP client
   }
   if (count === -1) return;
   if (appCache.userToken?.access_token !== asked) return;

@@ -5,10 +5,12 @@ import { HttpError } from '../../core/http/errors';
 import { debugPrint } from '../../lib/log';
 import type { MessageModel } from '../../models/message/MessageModel';
 import { PullRefreshControl } from '../../platform/PullRefreshControl';
+import { KeptAnswers } from '../../services/KeptAnswers';
 import { argb, AppColors } from '../../styles/colors';
 import { Store } from '../../utils/provider/Store';
 import { h, sp } from '../../utils/screen/CustomScreenUtil';
 import { defineScreen } from '../../widgets/screen/ScreenBase';
+import { OfflineBar } from '../../widgets/status/OfflineBar';
 import { EmptyData } from '../common/EmptyData';
 import { LoadFailed } from '../common/LoadFailed';
 import { Message } from './Message';
@@ -43,6 +45,8 @@ export const Messages = defineScreen('Messages', () => {
   const [firstLoadDone, setFirstLoadDone] = useState(false);
   // The last first-page load was refused or never answered: an empty list says so, not "暂无数据".
   const [failed, setFailed] = useState(false);
+  // The first page shown is the one last seen online.
+  const [offline, setOffline] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const cursor = useRef<number | null>(-1);
@@ -61,12 +65,15 @@ export const Messages = defineScreen('Messages', () => {
     const mine = ++generation.current;
     setRefreshing(true);
     try {
-      const page = await MessageService.getMessagePage(undefined, firstPageSize());
+      const page = await MessageService.getFirstPageOrKept(firstPageSize());
       if (!alive.current) return;
+      const kept = page.keptAt !== null && page.keptAt !== undefined;
       setList({ messages: page.messages, generation: mine });
       setFailed(!page.accepted);
-      // Only a page the server answered counts as seen: a refused one showed nothing.
-      if (page.accepted) updateUnreadMessage(Store.value('appCache'));
+      setOffline(kept);
+      // Only a page the server answered counts as seen: a refused one showed nothing, and a
+      // kept one may lack what came since.
+      if (page.accepted && !kept) updateUnreadMessage(Store.value('appCache'));
       const last = page.messages.at(-1);
       if (last) cursor.current = last.id;
     } catch (error) {
@@ -110,6 +117,12 @@ export const Messages = defineScreen('Messages', () => {
     };
   }, [initData]);
 
+  // Back online: the first page again from the server.
+  useEffect(
+    () => (offline ? KeptAnswers.onReconnect(() => void initData()) : undefined),
+    [initData, offline],
+  );
+
   const renderItem = useCallback(({ item }: { item: MessageModel }) => <Message message={item} />, []);
   const keyOf = useCallback(
     (_: MessageModel, index: number) => `${list.generation}-${index}`,
@@ -117,49 +130,56 @@ export const Messages = defineScreen('Messages', () => {
   );
 
   return (
-    <FlatList
-      testID="messages-list"
-      // Cards hold nothing to focus, so the list itself takes focus for keyboard scrolling.
-      focusable
-      style={styles.list}
-      contentContainerStyle={list.messages.length === 0 ? styles.emptyContent : { paddingBottom: h(20) }}
-      data={list.messages}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      onScroll={() => {
-        scrolled.current = true;
-      }}
-      scrollEventThrottle={100}
-      onEndReached={() => {
-        if (scrolled.current) void getMesssages();
-      }}
-      onEndReachedThreshold={0.2}
-      refreshControl={
-        <PullRefreshControl
-          refreshing={refreshing && firstLoadDone}
-          onRefresh={() => void initData()}
-          colors={[ACCENT]}
-          tintColor={ACCENT}
-        />
-      }
-      ListEmptyComponent={
-        !firstLoadDone ? (
-          <ActivityIndicator style={{ marginTop: h(200) }} color={ACCENT} accessibilityLabel="正在加载消息" />
-        ) : failed ? (
-          <LoadFailed onRetry={() => void initData()} />
-        ) : (
-          <EmptyData />
-        )
-      }
-      ListFooterComponent={
-        loadingMore ? (
-          <View style={[styles.footer, { paddingVertical: h(24) }]} accessibilityLiveRegion="polite">
-            <ActivityIndicator color={ACCENT} accessibilityLabel="正在加载更多" />
-            <Text style={[styles.footerText, { fontSize: sp(24) }]}>正在加载更多…</Text>
-          </View>
-        ) : null
-      }
-    />
+    <>
+      {offline ? <OfflineBar /> : null}
+      <FlatList
+        testID="messages-list"
+        // Cards hold nothing to focus, so the list itself takes focus for keyboard scrolling.
+        focusable
+        style={styles.list}
+        contentContainerStyle={list.messages.length === 0 ? styles.emptyContent : { paddingBottom: h(20) }}
+        data={list.messages}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onScroll={() => {
+          scrolled.current = true;
+        }}
+        scrollEventThrottle={100}
+        onEndReached={() => {
+          if (scrolled.current) void getMesssages();
+        }}
+        onEndReachedThreshold={0.2}
+        refreshControl={
+          <PullRefreshControl
+            refreshing={refreshing && firstLoadDone}
+            onRefresh={() => void initData()}
+            colors={[ACCENT]}
+            tintColor={ACCENT}
+          />
+        }
+        ListEmptyComponent={
+          !firstLoadDone ? (
+            <ActivityIndicator
+              style={{ marginTop: h(200) }}
+              color={ACCENT}
+              accessibilityLabel="正在加载消息"
+            />
+          ) : failed ? (
+            <LoadFailed onRetry={() => void initData()} />
+          ) : (
+            <EmptyData />
+          )
+        }
+        ListFooterComponent={
+          loadingMore ? (
+            <View style={[styles.footer, { paddingVertical: h(24) }]} accessibilityLiveRegion="polite">
+              <ActivityIndicator color={ACCENT} accessibilityLabel="正在加载更多" />
+              <Text style={[styles.footerText, { fontSize: sp(24) }]}>正在加载更多…</Text>
+            </View>
+          ) : null
+        }
+      />
+    </>
   );
 });
 

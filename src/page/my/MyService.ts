@@ -4,6 +4,7 @@ import { UserModel } from '../../models/UserModel';
 import { RoutePaths, ResultType } from '../../router/route_paths';
 import { XRouter } from '../../router/router';
 import { failureText, succeeded } from '../../services/answer';
+import { KeptAnswers } from '../../services/KeptAnswers';
 import type { AppCache } from '../../utils/provider/AppCache';
 import { AppHolders } from '../../utils/provider/AppHolders';
 import { rewriteAvatarUrl } from './avatarUrl';
@@ -60,11 +61,12 @@ export class MyService {
   }
 
   /**
-   * Signs out from the personal centre: the stored and the held login and profile go, and the
-   * login page becomes the only page.
+   * Signs out from the personal centre: the stored and the held login and profile go, so do
+   * the answers kept for offline use, and the login page becomes the only page.
    */
   static logout(appCache: AppCache = AppHolders.holders.appCache): void {
     appCache.clearSession();
+    void KeptAnswers.clear();
     XRouter.popUntilFirst();
     void XRouter.replace(RoutePaths.loginPage);
   }

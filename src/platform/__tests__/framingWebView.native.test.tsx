@@ -1,3 +1,4 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -9,13 +10,16 @@ jest.mock('react-native-webview', () => require('../testing/fakeWebView'));
 const SITE = 'https://frame.example.com/photo/?student=7';
 const PICTURE = 'data:image/jpeg;base64,/9j/4AAQ';
 
-function mount() {
+async function mount() {
   let controller: WebController | undefined;
   const onController = jest.fn((c: WebController) => (controller = c));
-  const view = render(<FramingWebView uri={SITE} onController={onController} />);
+  const onLoadFailed = jest.fn();
+  const view = render(<FramingWebView uri={SITE} onController={onController} onLoadFailed={onLoadFailed} />);
+  // The web view starts once the network's state is known.
+  await act(async () => undefined);
   const web = () => screen.getByTestId('framing-web-view');
   act(() => web().props.onLoadEnd());
-  return { view, web, onController, controller: () => controller! };
+  return { view, web, onController, onLoadFailed, controller: () => controller! };
 }
 
 /** The page's message bridge, as another page or a forged message would use it. */
@@ -32,7 +36,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 test('the controller comes once; a script reads the page and its text comes back', async () => {
-  const { web, onController, controller } = mount();
+  const { web, onController, controller } = await mount();
   act(() => web().props.onLoadEnd());
   expect(onController).toHaveBeenCalledTimes(1);
 
@@ -44,7 +48,7 @@ test.each([
   ['null', 'null'],
   ['a script that throws', 'missing.value'],
 ])('%s reads as nothing', async (_name, script) => {
-  const { controller } = mount();
+  const { controller } = await mount();
   await expect(controller().evaluate(script)).resolves.toBeUndefined();
 });
 
@@ -57,7 +61,7 @@ test.each([
   ['not JSON', SITE, () => 'hello'],
   ['no request number', SITE, () => JSON.stringify({ value: 'forged' })],
 ])('a reply from %s is ignored; the request ends empty after 10 s', async (_name, url, data) => {
-  const { web, controller } = mount();
+  const { web, controller } = await mount();
   page.url = 'https://silent.example.org/'; // the page itself stays silent for our check
   const answer = controller().evaluate('document.title');
   post(web, url, data(1));
@@ -69,8 +73,8 @@ test.each([
   expect(settled).toBeUndefined();
 });
 
-test('navigation stays on the framing site', () => {
-  const { web } = mount();
+test('navigation stays on the framing site', async () => {
+  const { web } = await mount();
   expect(web().props.originWhitelist).toEqual(['https://frame.example.com']);
   expect(web().props.onShouldStartLoadWithRequest({ url: 'https://frame.example.com/photo/done' })).toBe(
     true,
@@ -79,9 +83,44 @@ test('navigation stays on the framing site', () => {
 });
 
 test('leaving the page ends the waiting requests', async () => {
-  const { view, controller } = mount();
+  const { view, controller } = await mount();
   page.url = 'https://silent.example.org/';
   const answer = controller().evaluate('document.title');
   view.unmount();
   await expect(answer).resolves.toBeUndefined();
+});
+
+describe('without a network', () => {
+  const netState = (isConnected: boolean, isInternetReachable: boolean | null) =>
+    ({ isConnected, isInternetReachable }) as NetInfoState;
+
+  test.each([
+    ['online', netState(true, true), 'LOAD_DEFAULT'],
+    ['reachability unknown', netState(true, null), 'LOAD_DEFAULT'],
+    ['offline', netState(false, false), 'LOAD_CACHE_ELSE_NETWORK'],
+    ['connected without internet', netState(true, false), 'LOAD_CACHE_ELSE_NETWORK'],
+  ])('%s: the page loads with cache mode %s and the persistent cache', async (_name, state, mode) => {
+    jest.mocked(NetInfo.fetch).mockResolvedValueOnce(state);
+    const { web } = await mount();
+    expect(web().props.cacheMode).toBe(mode);
+    expect(web().props.cacheEnabled).toBe(true);
+  });
+
+  test('no web view starts before the network is known', async () => {
+    let answer: (s: NetInfoState) => void = () => undefined;
+    jest.mocked(NetInfo.fetch).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    render(<FramingWebView uri={SITE} onController={jest.fn()} onLoadFailed={jest.fn()} />);
+    expect(screen.queryByTestId('framing-web-view')).toBeNull();
+    await act(async () => answer(netState(false, false)));
+    expect(screen.getByTestId('framing-web-view').props.cacheMode).toBe('LOAD_CACHE_ELSE_NETWORK');
+  });
+
+  test.each([
+    ['a load error', 'onError', { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }],
+    ['an error status', 'onHttpError', { statusCode: 504, description: 'Gateway Timeout' }],
+  ])('%s is reported', async (_name, handler, nativeEvent) => {
+    const { web, onLoadFailed } = await mount();
+    act(() => web().props[handler]({ nativeEvent: { url: SITE, ...nativeEvent } }));
+    expect(onLoadFailed).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,7 +1,7 @@
 // Bundles of the next pages are fetched once, when the browser idles, their modules run ahead,
 // then the page is loaded; nothing happens after a cancel.
 const mockFetched: string[] = [];
-jest.mock('../pageModules.web', () => {
+jest.mock('../pageModules', () => {
   const page = (path: string, id: number) => ({ path, id: () => id, fetch: () => mockFetched.push(path) });
   return {
     pageModules: {

@@ -38,8 +38,13 @@ export async function startFaultProxy(upstream: string) {
   const faults: (Fault & { left: number })[] = [];
   const seen: Seen[] = [];
   const hanging = new Set<http.ServerResponse>();
+  let offline = false;
 
   const server = http.createServer((req, res) => {
+    if (offline) {
+      req.socket.destroy();
+      return;
+    }
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
@@ -118,6 +123,10 @@ export async function startFaultProxy(upstream: string) {
   return {
     url: `http://127.0.0.1:${port}`,
     seen,
+    /** While on, every request is dropped before it reaches the server, as without a network. */
+    setOffline(value: boolean): void {
+      offline = value;
+    },
     inject(fault: Fault): void {
       faults.push({ ...fault, left: fault.times ?? 1 });
     },

@@ -18,18 +18,19 @@ export function initClient(baseUrl: string, timeoutMs?: number): Promise<void> {
 }
 
 /**
- * Signs the demo teacher in through the app's own services, with the code read from the
- * stand-in's development outbox, and waits for the profile fetch that login starts.
+ * Signs the demo teacher (or the teacher of `mobile`) in through the app's own services, with
+ * the code read from the stand-in's development outbox, and waits for the profile fetch that
+ * login starts.
  */
-export async function signInDemo(standBase: string) {
+export async function signInDemo(standBase: string, mobile = DEMO) {
   const holders = {
     appCache: new AppCache(undefined, undefined, undefined, undefined),
     appStatus: new AppStatus(),
   };
   const profile = jest.spyOn(MyService, 'getUser');
-  const sent = await LoginService.sendSmsCode(DEMO);
-  const outbox = (await getJson(`${standBase}/dev/sms?mobile=${DEMO}`)) as { data: { code: string } };
-  if (!(await LoginService.login(DEMO, sent?.validateCodeId, outbox.data.code, holders)))
+  const sent = await LoginService.sendSmsCode(mobile);
+  const outbox = (await getJson(`${standBase}/dev/sms?mobile=${mobile}`)) as { data: { code: string } };
+  if (!(await LoginService.login(mobile, sent?.validateCodeId, outbox.data.code, holders)))
     throw new Error('sign-in failed');
   await profile.mock.results.at(-1)?.value;
   profile.mockRestore();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -7,31 +7,22 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollView,
 } from 'react-native';
-import { Gesture, GestureDetector, ScrollView } from 'react-native-gesture-handler';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { ToastUtils } from '../../core/utils/toast';
 import { h, sp } from '../../utils/screen/CustomScreenUtil';
+import { finePointer } from '../../platform/finePointer';
+import { GalleryPager } from '../../platform/GalleryPager';
 import { useKeyPresses } from '../../platform/keyPresses';
 import { XRouter } from '../../router/router';
-import {
-  afterZoomGesture,
-  clampTranslation,
-  doubleTapTarget,
-  IDENTITY,
-  isIdentity,
-  onScaleChanged,
-  scaleOf,
-  translationOf,
-  withScaleAndTranslation,
-  type GalleryFlags,
-  type Matrix4,
-} from './galleryMatrix';
+import { GalleryMouseControls } from './GalleryMouseControls';
 import { GalleryPageArea } from './GalleryPageArea';
 import { SwipeToDismiss } from './SwipeToDismiss';
+import { useGalleryZoom } from './useGalleryZoom';
 
 export type CustomInteractiveviewerGalleryProps<T> = {
   sources: readonly T[];
@@ -42,15 +33,11 @@ export type CustomInteractiveviewerGalleryProps<T> = {
   onPageChanged?: (index: number) => void;
 };
 
-const easeOut = Easing.bezier(0, 0, 0.58, 1);
-const ANIMATION = { duration: 300, easing: easeOut };
-
-type AnimationKind = 'doubleTap' | 'reset';
-
 /**
  * The full-screen viewer: one page per item, the counter "n/N" at the top, zoom and pan around
  * the pager, and a vertical swipe that closes it. Paging and dismissal switch off while zoomed;
- * paging comes back at an edge beyond which another page exists.
+ * paging comes back at an edge beyond which another page exists. With a mouse, buttons close
+ * it and turn its pages.
  */
 export function CustomInteractiveviewerGallery<T>({
   sources,
@@ -62,58 +49,29 @@ export function CustomInteractiveviewerGallery<T>({
 }: CustomInteractiveviewerGalleryProps<T>) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const mouse = useSyncExternalStore(finePointer.subscribe, finePointer.get);
   const [size, setSize] = useState({ width: window.width, height: window.height });
   const { width, height } = size;
   const [currentIndex, setCurrentIndex] = useState(initIndex);
-  const [flags, setFlags] = useState<GalleryFlags>({ enablePageView: true, enableDismiss: true });
-  const [zoomed, setZoomed] = useState(false);
   const indexRef = useRef(initIndex);
-  // Gesture bookkeeping lives in shared values: gesture callbacks read and write them.
   const pagerPosition = useSharedValue(initIndex);
-  // The scale the zoom view reported last; none before the first gesture.
-  const lastReportedScale = useSharedValue<number | null>(null);
   const pager = useRef<ScrollView>(null);
 
-  // The transformation (scale and translation), on the animation thread.
-  const scale = useSharedValue(1);
-  const tx = useSharedValue(0);
-  const ty = useSharedValue(0);
-  const progress = useSharedValue(0);
-
-  const matrix = useCallback(
-    (): Matrix4 => withScaleAndTranslation(IDENTITY, scale.get(), tx.get(), ty.get()),
-    [scale, tx, ty],
+  const scrollToPage = useCallback(
+    (page: number, animated = true) => pager.current?.scrollTo({ x: page * width, y: 0, animated }),
+    [width],
   );
-
-  const onAnimationEnd = useCallback(
-    (kind: AnimationKind, target: number) => {
-      // The view now shows this scale: the next gesture compares with it, not with an older one.
-      lastReportedScale.set(target);
-      setFlags((f) => (f.enableDismiss ? f : { ...f, enableDismiss: true }));
-      setZoomed(target > 1.0);
-      if (kind === 'doubleTap') setFlags(onScaleChanged(target));
-    },
-    [lastReportedScale],
-  );
-
-  const animateTo = useCallback(
-    (target: Matrix4, kind: AnimationKind) => {
-      const s = scaleOf(target);
-      const t = translationOf(target);
-      tx.set(withTiming(t.x, ANIMATION));
-      ty.set(withTiming(t.y, ANIMATION));
-      scale.set(withTiming(s, ANIMATION));
-      // The controller runs 0 → 1 beside the tween and says when it is done.
-      progress.set(0);
-      progress.set(
-        withTiming(1, ANIMATION, (finished) => {
-          'worklet';
-          if (finished) scheduleOnRN(onAnimationEnd, kind, s);
-        }),
-      );
-    },
-    [onAnimationEnd, progress, scale, tx, ty],
-  );
+  const turnBy = useCallback((delta: number) => scrollToPage(indexRef.current + delta), [scrollToPage]);
+  const zoom = useGalleryZoom({
+    width,
+    height,
+    pageCount: sources.length,
+    minScale,
+    maxScale,
+    pagerPosition,
+    turnBy,
+  });
+  const { flags, zoomed, resetZoom } = zoom;
 
   const changePage = useCallback(
     (page: number) => {
@@ -121,9 +79,9 @@ export function CustomInteractiveviewerGallery<T>({
       indexRef.current = page;
       setCurrentIndex(page);
       onPageChanged?.(page);
-      if (!isIdentity(matrix())) animateTo(IDENTITY, 'reset');
+      resetZoom();
     },
-    [animateTo, matrix, onPageChanged],
+    [onPageChanged, resetZoom],
   );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -135,90 +93,38 @@ export function CustomInteractiveviewerGallery<T>({
     changePage(page);
   };
 
-  const scrollToPage = useCallback(
-    (page: number, animated: boolean) => pager.current?.scrollTo({ x: page * width, y: 0, animated }),
-    [width],
-  );
-
   useEffect(() => {
     scrollToPage(indexRef.current, false);
   }, [scrollToPage]);
 
-  // What the zoom-and-pan view reports after each pinch or pan.
-  const reportZoom = useCallback(() => {
-    const s = scale.get();
-    const scaleChanged = lastReportedScale.get() !== s;
-    lastReportedScale.set(s);
-    // Read now: the state updater runs while React renders, where shared values are not read.
-    const report = {
-      scale: s,
-      scaleChanged,
-      tx: tx.get(),
-      width,
-      pagerPosition: pagerPosition.get(),
-      pageCount: sources.length,
-    };
-    setZoomed(s > 1.0);
-    setFlags((f) => afterZoomGesture(f, report));
-  }, [lastReportedScale, pagerPosition, scale, tx, width, sources.length]);
-
-  const place = (s: number, x: number, y: number) => {
-    const t = clampTranslation(s, x, y, width, height);
-    scale.set(s);
-    tx.set(t.x);
-    ty.set(t.y);
-  };
-
-  // Both gestures apply what changed since their last event, so a pan during a pinch adds up.
-  const pinch = Gesture.Pinch()
-    .runOnJS(true)
-    .withTestId('gallery-pinch')
-    .onChange((e) => {
-      const before = scale.get();
-      const s = Math.min(Math.max(before * e.scaleChange, minScale), maxScale);
-      // The point under the fingers stays under the fingers.
-      const k = s / before;
-      place(s, e.focalX - (e.focalX - tx.get()) * k, e.focalY - (e.focalY - ty.get()) * k);
-    })
-    .onEnd(reportZoom);
-
-  const pan = Gesture.Pan()
-    .runOnJS(true)
-    .withTestId('gallery-pan')
-    .enabled(zoomed)
-    .onChange((e) => place(scale.get(), tx.get() + e.changeX, ty.get() + e.changeY))
-    .onEnd(reportZoom);
-  // At an edge with a neighbour the pager takes horizontal swipes; the picture still pans vertically.
-  if (flags.enablePageView) pan.failOffsetX([-10, 10]).activeOffsetY([-10, 10]);
-
-  const onDoubleTap = useCallback(
-    (x: number, y: number) => animateTo(doubleTapTarget(matrix(), width, height, x, y), 'doubleTap'),
-    [animateTo, matrix, width, height],
-  );
   const onLongPress = useCallback(() => ToastUtils.toast('长按保存'), []);
 
   const close = useCallback(() => XRouter.pop(), []);
+  const previous = () => {
+    if (indexRef.current > 0) scrollToPage(indexRef.current - 1);
+  };
+  const next = () => {
+    if (indexRef.current < sources.length - 1) scrollToPage(indexRef.current + 1);
+  };
   useKeyPresses((key) => {
     if (key === 'Escape') close();
-    else if (key === 'ArrowRight' && indexRef.current < sources.length - 1)
-      scrollToPage(indexRef.current + 1, true);
-    else if (key === 'ArrowLeft' && indexRef.current > 0) scrollToPage(indexRef.current - 1, true);
+    else if (key === 'ArrowRight') next();
+    else if (key === 'ArrowLeft') previous();
   });
 
-  const zoomStyle = useAnimatedStyle(() => ({
-    // Scale about the top-left corner, then translate: the matrix's own reading.
-    transform: [
-      { translateX: tx.get() + (width / 2) * (scale.get() - 1) },
-      { translateY: ty.get() + (height / 2) * (scale.get() - 1) },
-      { scale: scale.get() },
-    ],
-  }));
   const onLayout = (e: LayoutChangeEvent) => {
-    const next = e.nativeEvent.layout;
-    if (next.width !== width || next.height !== height) setSize({ width: next.width, height: next.height });
+    const { layout } = e.nativeEvent;
+    if (layout.width !== width || layout.height !== height)
+      setSize({ width: layout.width, height: layout.height });
   };
 
-  const touchAction = flags.enablePageView ? 'pan-x' : 'none';
+  // The pager scrolls itself only at rest; a zoomed drag moves the picture, and the pager only
+  // when it goes on past an edge.
+  const pagerScrolls = flags.enablePageView && !zoomed;
+  // On the web the browser pans the pager itself; our views take every other touch.
+  const touchAction = pagerScrolls ? 'pan-x' : 'none';
+  const counterTop = insets.top + h(40);
+  const counterSize = sp(32);
   return (
     <View
       style={styles.root}
@@ -228,20 +134,19 @@ export function CustomInteractiveviewerGallery<T>({
       onAccessibilityEscape={close}
       testID="gallery"
     >
-      {/* On the web the browser pans the pager itself; our views take every other touch. */}
-      <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)} touchAction={touchAction}>
-        <Animated.View style={[styles.fill, zoomStyle]} testID="gallery-zoom">
+      <GestureDetector gesture={zoom.gesture} touchAction={touchAction}>
+        <Animated.View style={[styles.fill, zoom.zoomStyle]} testID="gallery-zoom">
           <SwipeToDismiss
             enabled={flags.enableDismiss && !zoomed}
-            pagingAllowed={flags.enablePageView}
+            pagingAllowed={pagerScrolls}
             height={height}
             onDismiss={close}
           >
-            <ScrollView
+            <GalleryPager
               ref={pager}
               horizontal
               pagingEnabled
-              scrollEnabled={flags.enablePageView}
+              scrollEnabled={pagerScrolls}
               // Reachable by keyboard, where the arrow keys turn its pages.
               focusable
               accessibilityLabel="图片浏览"
@@ -257,25 +162,37 @@ export function CustomInteractiveviewerGallery<T>({
                   index={index}
                   width={width}
                   height={height}
-                  onDoubleTap={onDoubleTap}
+                  onDoubleTap={zoom.onDoubleTap}
                   onLongPress={onLongPress}
-                  pagingAllowed={flags.enablePageView}
+                  pagingAllowed={pagerScrolls}
+                  slideStyle={zoom.pagerStyle}
                 >
                   {/* Only the page shown and its neighbours are built. */}
                   {Math.abs(index - currentIndex) <= 1 ? itemBuilder(index, index === currentIndex) : null}
                 </GalleryPageArea>
               ))}
-            </ScrollView>
+            </GalleryPager>
           </SwipeToDismiss>
         </Animated.View>
       </GestureDetector>
       <Text
-        style={[styles.counter, { top: insets.top + h(40), fontSize: sp(32) }]}
+        style={[styles.counter, { top: counterTop, fontSize: counterSize }]}
         accessibilityLiveRegion="polite"
         pointerEvents="none"
       >
         {`${currentIndex + 1}/${sources.length}`}
       </Text>
+      {mouse ? (
+        <GalleryMouseControls
+          index={currentIndex}
+          count={sources.length}
+          // The counter's line is about 1.2 of its font size high.
+          middleY={counterTop + counterSize * 0.6}
+          onClose={close}
+          onPrevious={previous}
+          onNext={next}
+        />
+      ) : null}
     </View>
   );
 }

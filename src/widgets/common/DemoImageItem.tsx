@@ -37,6 +37,8 @@ export function DemoImageItem({ resource }: DemoImageItemProps) {
         source={sourceOf(resource)}
         style={StyleSheet.absoluteFill}
         contentFit="contain"
+        // A mouse drag pans a zoomed picture; the browser's own drag of an image would cancel it.
+        draggable={false}
         accessibilityLabel="图片"
         accessible
       />

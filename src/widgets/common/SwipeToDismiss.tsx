@@ -18,7 +18,8 @@ type SwipeToDismissProps = {
 
 /**
  * A vertical drag moves the content with the finger, shrinks it towards half size and fades the
- * black backdrop; a release past a fifth of the height dismisses, a shorter one springs back.
+ * black backdrop; a release past a fifth of the height dismisses, any other end of the drag
+ * (a shorter one, or one the system took away) springs back whole.
  */
 export function SwipeToDismiss({ enabled, pagingAllowed, height, onDismiss, children }: SwipeToDismissProps) {
   const dragY = useSharedValue(0);
@@ -31,8 +32,9 @@ export function SwipeToDismiss({ enabled, pagingAllowed, height, onDismiss, chil
     .onUpdate((e) => {
       dragY.set(e.translationY);
     })
-    .onEnd((e) => {
-      if (Math.abs(e.translationY) > DISMISS_SHARE * height) onDismiss();
+    .onEnd((_e, success) => {
+      // What is drawn decides: the page where the user let it go.
+      if (success && Math.abs(dragY.get()) > DISMISS_SHARE * height) onDismiss();
       else dragY.set(withTiming(0, SPRING_BACK));
     });
   const contentStyle = useAnimatedStyle(() => {
@@ -48,8 +50,11 @@ export function SwipeToDismiss({ enabled, pagingAllowed, height, onDismiss, chil
         <Animated.View
           style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]}
           pointerEvents="none"
+          testID="gallery-backdrop"
         />
-        <Animated.View style={[styles.fill, contentStyle]}>{children}</Animated.View>
+        <Animated.View style={[styles.fill, contentStyle]} testID="gallery-dismiss-content">
+          {children}
+        </Animated.View>
       </Animated.View>
     </GestureDetector>
   );

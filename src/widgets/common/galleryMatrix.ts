@@ -106,3 +106,48 @@ export function afterZoomGesture(
   }
   return next;
 }
+
+/** The neighbour a zoomed drag may move the pager towards: −1 the page before, 1 the one after, 0 none. */
+export type Handover = -1 | 0 | 1;
+
+/**
+ * At the start of a zoomed drag: with paging on, the picture rests against an edge, and a drag
+ * past that edge turns towards the page beyond it, when there is one.
+ */
+export function handoverSide(
+  flags: GalleryFlags,
+  edge: Edge,
+  pagerPosition: number,
+  pageCount: number,
+): Handover {
+  if (!flags.enablePageView) return 0;
+  const page = Math.floor(pagerPosition);
+  if (edge === 'left' && page > 0) return -1;
+  if (edge === 'right' && page < pageCount - 1) return 1;
+  return 0;
+}
+
+/**
+ * A zoomed drag by dx: the picture moves between its edges (tx from minX to 0); what goes past
+ * the edge towards `side`'s neighbour moves the pager instead (`shift`, in screen pixels) and is
+ * taken back first when the drag turns round. Past any other edge the picture stays put.
+ */
+export function dragAcross(
+  tx: number,
+  shift: number,
+  dx: number,
+  minX: number,
+  side: Handover,
+): { tx: number; shift: number } {
+  const wanted = tx + shift + dx;
+  const x = clamp(wanted, minX, 0);
+  const over = wanted - x;
+  const past = side === 1 ? Math.min(over, 0) : side === -1 ? Math.max(over, 0) : 0;
+  return { tx: x, shift: past };
+}
+
+/** A page turn takes a drag past a fifth of the width, or a flick on in the same direction. */
+export function turnsPage(shift: number, velocityX: number, width: number): boolean {
+  if (shift === 0) return false;
+  return Math.abs(shift) > width / 5 || (shift * velocityX > 0 && Math.abs(velocityX) > 500);
+}

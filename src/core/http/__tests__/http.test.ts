@@ -9,7 +9,7 @@ import { SPUtils } from '../../../utils/sputils/SPUtils';
 import { debugPrint } from '../../../lib/log';
 import { ToastUtils } from '../../utils/toast';
 import type { CookieFile } from '../../../platform/cookieFileTypes';
-import { HttpError, type HttpErrorKind } from '../errors';
+import { HttpError, isNoNetwork, type HttpErrorKind } from '../errors';
 import { XHttp, type XHttpOptions } from '../http';
 import { json, startServer, type Received } from '../testing/loopbackServer';
 
@@ -252,6 +252,21 @@ describe('failures against a real server', () => {
     await XHttp.init({ baseUrl: closedPort, documentsDirPath: () => Promise.reject(new Error('x')) });
     await expect(XHttp.get('/ok')).rejects.toMatchObject({ kind: 'unknown', message: '网络连接失败' });
     expect(toastErrors()).toEqual([['网络异常：请稍后重试']]);
+  });
+
+  // A read that may show what it kept leaves the no-network toast to its caller, and only that.
+  test.each([
+    ['connection refused', () => closedPort, '/ok', true, []],
+    ['connection reset', () => server.url, '/reset', true, []],
+    ['HTTP 502', () => server.url, '/e502', false, [[`502${NET}`]]],
+    ['2xx answer that is not JSON', () => server.url, '/text', false, [[NET]]],
+  ])('toastOffline false, %s: no network %s', async (_name, base, route, offline, toasts) => {
+    await XHttp.init({ baseUrl: base(), documentsDirPath: () => Promise.reject(new Error('x')) });
+    const error = await XHttp.get(route, undefined, { toastOffline: false }).catch((e: unknown) => e);
+    expect(isNoNetwork(error)).toBe(offline);
+    expect(toastErrors()).toEqual(toasts);
+    XHttp.tellOffline(error);
+    expect(toastErrors()).toEqual(offline ? [[NET]] : toasts);
   });
 });
 

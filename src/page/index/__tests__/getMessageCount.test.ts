@@ -40,6 +40,8 @@ describe('getMessageCount', () => {
     await getMessageCount(cache);
     expect(cache.messageCountServer).toBe(5);
     expect(badge).not.toHaveBeenCalled();
+    // The count last had stays on screen: no network toast for the poll.
+    expect(serverCount).toHaveBeenCalledWith({ toastOffline: false });
   });
   test.each([
     ['the teacher signed out', undefined],

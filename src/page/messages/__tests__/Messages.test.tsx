@@ -13,14 +13,14 @@ jest.mock('expo-video', () => require('../../../test/expoVideoMock'));
 jest.mock('../../../platform/appBadge', () => ({ setAppIconBadge: jest.fn(async () => undefined) }));
 jest.mock('../../../platform/keepAwake', () => ({ keepScreenAwake: jest.fn() }));
 jest.mock('../MessageService', () => ({
-  MessageService: { getMessageCountServer: jest.fn(), getMessagePage: jest.fn(), getMessages: jest.fn() },
+  MessageService: { getMessageCountServer: jest.fn(), getFirstPageOrKept: jest.fn(), getMessages: jest.fn() },
 }));
 jest.mock('../../services/services/WorkService', () => ({
   WorkService: { getClassesByMonth: jest.fn(async () => new Map()) },
 }));
 
 const total = jest.mocked(MessageService.getMessageCountServer);
-const firstPage = jest.mocked(MessageService.getMessagePage);
+const firstPage = jest.mocked(MessageService.getFirstPageOrKept);
 const nextPage = jest.mocked(MessageService.getMessages);
 const badge = jest.mocked(setAppIconBadge);
 const token = signedInToken();
@@ -86,7 +86,7 @@ describe('first page', () => {
   ])('server count %i, seen %i asks for %i notices without a cursor', async (server, seen, size) => {
     await openNotices(seen, server);
     expect(firstPage).toHaveBeenCalledTimes(1);
-    expect(firstPage).toHaveBeenCalledWith(undefined, size);
+    expect(firstPage).toHaveBeenCalledWith(size);
   });
 
   test('an answered page shows the notices and counts everything as seen', async () => {

@@ -1,67 +1,136 @@
 // One upload kept on the device until it can be sent: what was to be saved, for whom, and the
-// names of the kept copies of its files. Stored as JSON; read back strictly.
-import { z } from 'zod';
+// names of the kept copies of its files. Stored as JSON; read back strictly: an entry that does
+// not read whole is broken.
+import {
+  asJsonObject,
+  isJsonObject,
+  JsonReadError,
+  readRequiredInt,
+  readRequiredText,
+  readText,
+  type JsonObject,
+} from '../../../models/jsonFields';
 
-// The web app's CSP forbids eval: without this zod probes for it with `new Function`, which the
-// browser reports as a refusal, to compile faster parsers that these small records do not need.
-z.config({ jitless: true });
+export type KeptFile = { key: string; type: 'image' | 'video' };
 
-// A kept copy's name: made by the app, never a path.
-const keptKey = z.string().regex(/^[A-Za-z0-9-]{1,40}(\.[A-Za-z0-9]{1,5})?$/);
-
-const keptFile = z.object({ key: keptKey, type: z.enum(['image', 'video']) });
-
-const common = {
-  id: z.string().regex(/^[A-Za-z0-9-]{1,40}$/),
+type Common = {
+  id: string;
   /** The signed-in teacher's telephone number: an item is only ever sent as its teacher. */
-  teacher: z.string().min(1).max(32),
-  lessonId: z.string().min(1).max(32),
-  createdAt: z.number().int(),
+  teacher: string;
+  lessonId: string;
+  createdAt: number;
   /** Refusals by the server so far; the last one's text. */
-  failures: z.number().int().min(0),
-  message: z.string().max(500).nullable(),
+  failures: number;
+  message: string | null;
   /** Upload answers whose record could not be read back (the files are on the server). */
-  unsettled: z.array(z.record(z.string(), z.unknown())).nullable(),
+  unsettled: Record<string, unknown>[] | null;
 };
 
-const workItem = z.object({
-  kind: z.literal('work'),
-  ...common,
-  studentId: z.string().min(1).max(32),
-  image: keptKey,
-  assess: keptKey,
-  voiceLength: z.number().int().min(0),
-});
+export type OutboxItem =
+  | (Common & { kind: 'work'; studentId: string; image: string; assess: string; voiceLength: number })
+  | (Common & { kind: 'photos'; studentId: string; files: KeptFile[] })
+  | (Common & { kind: 'batch'; studentIds: string[]; files: KeptFile[] });
 
-const photosItem = z.object({
-  kind: z.literal('photos'),
-  ...common,
-  studentId: z.string().min(1).max(32),
-  files: z.array(keptFile).min(1).max(9),
-});
+const RECORD = 'OutboxItem';
+// A kept copy's name: made by the app, never a path.
+const KEPT_KEY = /^[A-Za-z0-9-]{1,40}(\.[A-Za-z0-9]{1,5})?$/;
+const ITEM_ID = /^[A-Za-z0-9-]{1,40}$/;
+const MAX_FILES = 9;
 
-const batchItem = z.object({
-  kind: z.literal('batch'),
-  ...common,
-  studentIds: z.array(z.string().min(1).max(32)).min(1),
-  files: z.array(keptFile).min(1).max(9),
-});
+function bad(key: string, why: string): never {
+  throw new JsonReadError(`${RECORD}.${key}: ${why}`);
+}
 
-const outboxItem = z.discriminatedUnion('kind', [workItem, photosItem, batchItem]);
+function text(json: JsonObject, key: string, least: number, most: number, pattern?: RegExp): string {
+  const value = readRequiredText(json, key, RECORD);
+  if (value.length < least || value.length > most) bad(key, 'out of bounds');
+  if (pattern && !pattern.test(value)) bad(key, 'not in its form');
+  return value;
+}
 
-export type OutboxItem = z.infer<typeof outboxItem>;
-export type KeptFile = z.infer<typeof keptFile>;
+function count(json: JsonObject, key: string): number {
+  const value = readRequiredInt(json, key, RECORD);
+  if (value < 0) bad(key, 'negative');
+  return value;
+}
+
+function list(json: JsonObject, key: string, least: number, most: number): unknown[] {
+  const value = json[key];
+  if (!Array.isArray(value)) bad(key, 'not a list');
+  if (value.length < least || value.length > most) bad(key, 'out of bounds');
+  return value;
+}
+
+function id(value: unknown, key: string): string {
+  if (typeof value !== 'string' || value.length < 1 || value.length > 32) bad(key, 'not an id');
+  return value;
+}
+
+function keptFiles(json: JsonObject): KeptFile[] {
+  return list(json, 'files', 1, MAX_FILES).map((entry) => {
+    const file = asJsonObject(entry, `${RECORD}.files`);
+    const type = readRequiredText(file, 'type', RECORD);
+    if (type !== 'image' && type !== 'video') bad('files.type', 'unknown');
+    return { key: text(file, 'key', 1, 46, KEPT_KEY), type };
+  });
+}
+
+function unsettled(json: JsonObject): Record<string, unknown>[] | null {
+  if (json.unsettled === null) return null;
+  return list(json, 'unsettled', 0, Number.MAX_SAFE_INTEGER).map((entry) => {
+    if (!isJsonObject(entry)) bad('unsettled', 'not an object');
+    return entry;
+  });
+}
+
+function common(json: JsonObject): Common {
+  if (!('message' in json) || !('unsettled' in json)) bad('message', 'missing');
+  const message = readText(json, 'message', RECORD);
+  if (message !== null && message.length > 500) bad('message', 'too long');
+  return {
+    id: text(json, 'id', 1, 40, ITEM_ID),
+    teacher: text(json, 'teacher', 1, 32),
+    lessonId: text(json, 'lessonId', 1, 32),
+    createdAt: readRequiredInt(json, 'createdAt', RECORD),
+    failures: count(json, 'failures'),
+    message,
+    unsettled: unsettled(json),
+  };
+}
+
+function read(json: JsonObject): OutboxItem {
+  const kind = readRequiredText(json, 'kind', RECORD);
+  switch (kind) {
+    case 'work':
+      return {
+        kind,
+        ...common(json),
+        studentId: text(json, 'studentId', 1, 32),
+        image: text(json, 'image', 1, 46, KEPT_KEY),
+        assess: text(json, 'assess', 1, 46, KEPT_KEY),
+        voiceLength: count(json, 'voiceLength'),
+      };
+    case 'photos':
+      return { kind, ...common(json), studentId: text(json, 'studentId', 1, 32), files: keptFiles(json) };
+    case 'batch':
+      return {
+        kind,
+        ...common(json),
+        studentIds: list(json, 'studentIds', 1, Number.MAX_SAFE_INTEGER).map((s) => id(s, 'studentIds')),
+        files: keptFiles(json),
+      };
+    default:
+      return bad('kind', 'unknown');
+  }
+}
 
 /** The item an entry holds; absent when the entry is broken. */
-export function readItem(text: string): OutboxItem | undefined {
-  let json: unknown;
+export function readItem(entry: string): OutboxItem | undefined {
   try {
-    json = JSON.parse(text);
+    return read(asJsonObject(JSON.parse(entry), RECORD));
   } catch {
     return undefined;
   }
-  const read = outboxItem.safeParse(json);
-  return read.success ? read.data : undefined;
 }
 
 /** Students an item is for. */

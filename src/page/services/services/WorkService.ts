@@ -17,11 +17,13 @@ import { uuidV1 } from '../../../platform/uuid';
 import { compressVideo } from '../../../platform/videoCompressor';
 import { succeeded } from '../../../services/answer';
 import { CommonService, type UploadReport, type UploadSource } from '../../../services/CommonService';
+import { readOrKept, type Served } from '../../../services/readOrKept';
 import { Loading } from '../../../widgets/loading/Loading';
 import { workRecordFor, type WorkChange } from './workRecord';
 import { judge, listAgain, snapshotUrls, type ReadBack } from './readBack';
 
 const OPUS_PATH = '/operation/opus';
+const LESSONS_PATH = '/operation/api/teacher/classRooLsList';
 const STUDENTS_PATH = '/operation/api/teacher/studentList';
 
 // The one student list asked for ahead of its page (see `WorkService.askStudentsEarly`).
@@ -212,6 +214,49 @@ function parseLocalDay(openDate: string): Date | undefined {
   return Number.isNaN(day.getTime()) ? undefined : day;
 }
 
+function readLessons(answer: ApiEnvelope): ClassModel[] {
+  if (!succeeded(answer, '获取班级列表失败：')) return [];
+  if (!Array.isArray(answer.data)) throw new Error('the lesson answer has no list');
+  return answer.data.map((element) => ClassModel.fromJson(element));
+}
+
+function readStudents(answer: ApiEnvelope): StudentModel[] | undefined {
+  if (!succeeded(answer, '获取学员失败：')) return undefined;
+  if (!Array.isArray(answer.data)) throw new Error('the student answer has no list');
+  return answer.data.map((element) => StudentModel.fromJson(element));
+}
+
+/** The lessons by day: each day's lessons in server order, the days in the order they first come. */
+function byDay(lessons: readonly ClassModel[]): MonthEvents {
+  const byDate = new Map<string, ClassModel[]>();
+  const entries: [string, DayEvents][] = [];
+  for (const lesson of lessons) {
+    const date = lesson.openDate;
+    if (date === null) {
+      debugPrint('课程缺少上课日期，未显示在日历上');
+      continue;
+    }
+    let day = byDate.get(date);
+    if (!day) {
+      day = [];
+      byDate.set(date, day);
+      entries.push([date, [day]]);
+    }
+    day.push(lesson);
+  }
+  const result: MonthEvents = new Map();
+  for (const [date, events] of entries) {
+    const day = parseLocalDay(date);
+    if (!day) {
+      debugPrint('课程的上课日期无法识别，未显示在日历上');
+      continue;
+    }
+    const key = day.getTime();
+    if (!result.has(key)) result.set(key, events);
+  }
+  return result;
+}
+
 export class WorkService {
   /** The key of `date`'s day in a month map: its local midnight in epoch milliseconds. */
   static dayKey(date: Date): number {
@@ -220,42 +265,23 @@ export class WorkService {
 
   /** The lessons of a month ("yyyy-MM"); an empty list when the server refuses. */
   static async getClasses(openTime: string): Promise<ClassModel[]> {
-    const answer = await XHttp.get('/operation/api/teacher/classRooLsList', { openTime });
-    if (!succeeded(answer, '获取班级列表失败：')) return [];
-    if (!Array.isArray(answer.data)) throw new Error('the lesson answer has no list');
-    return answer.data.map((element) => ClassModel.fromJson(element));
+    return readLessons(await XHttp.get(LESSONS_PATH, { openTime }));
   }
 
   /** The lessons of a month by day, each day's lessons in server order. */
   static async getClassesByMonth(month: string): Promise<MonthEvents> {
-    const lessons = await WorkService.getClasses(month);
-    const byDate = new Map<string, ClassModel[]>();
-    const entries: [string, DayEvents][] = [];
-    for (const lesson of lessons) {
-      const date = lesson.openDate;
-      if (date === null) {
-        debugPrint('课程缺少上课日期，未显示在日历上');
-        continue;
-      }
-      let day = byDate.get(date);
-      if (!day) {
-        day = [];
-        byDate.set(date, day);
-        entries.push([date, [day]]);
-      }
-      day.push(lesson);
-    }
-    const result: MonthEvents = new Map();
-    for (const [date, events] of entries) {
-      const day = parseLocalDay(date);
-      if (!day) {
-        debugPrint('课程的上课日期无法识别，未显示在日历上');
-        continue;
-      }
-      const key = day.getTime();
-      if (!result.has(key)) result.set(key, events);
-    }
-    return result;
+    return byDay(await WorkService.getClasses(month));
+  }
+
+  /** `getClassesByMonth` for the timetable: without a network, the month as last seen. */
+  static async getClassesByMonthOrKept(month: string): Promise<Served<MonthEvents>> {
+    const served = await readOrKept(
+      'month',
+      month,
+      (options) => XHttp.get(LESSONS_PATH, { openTime: month }, options),
+      readLessons,
+    );
+    return { value: byDay(served.value), keptAt: served.keptAt };
   }
 
   /**
@@ -263,26 +289,34 @@ export class WorkService {
    * page's first `getStudents(…, { early: true })` takes this answer instead of asking again.
    */
   static askStudentsEarly(classRooLsId: string): void {
-    const answer = XHttp.get(STUDENTS_PATH, { classRooLsId });
+    // Without a network the page may show the kept list: it tells the user, not this request.
+    const answer = XHttp.get(STUDENTS_PATH, { classRooLsId }, { toastOffline: false });
     // The page that takes the answer hears of its failure; until then it is not unhandled.
     answer.catch(() => undefined);
     earlyStudents = { classRooLsId, answer };
   }
 
+  /** The students of a lesson in server order; absent when the server refuses. */
+  static async getStudents(classRooLsId: string): Promise<StudentModel[] | undefined> {
+    return readStudents(await XHttp.get(STUDENTS_PATH, { classRooLsId }));
+  }
+
   /**
-   * The students of a lesson in server order; absent when the server refuses. `early` takes the
-   * answer `askStudentsEarly` asked for this lesson, if any (once).
+   * `getStudents` for the work list: without a network, the list as last seen. `early` takes
+   * the answer `askStudentsEarly` asked for this lesson, if any (once).
    */
-  static async getStudents(
+  static async getStudentsOrKept(
     classRooLsId: string,
     options: { early?: boolean } = {},
-  ): Promise<StudentModel[] | undefined> {
+  ): Promise<Served<StudentModel[] | undefined>> {
     const early = options.early && earlyStudents?.classRooLsId === classRooLsId ? earlyStudents : undefined;
     if (options.early) earlyStudents = undefined;
-    const answer = await (early?.answer ?? XHttp.get(STUDENTS_PATH, { classRooLsId }));
-    if (!succeeded(answer, '获取学员失败：')) return undefined;
-    if (!Array.isArray(answer.data)) throw new Error('the student answer has no list');
-    return answer.data.map((element) => StudentModel.fromJson(element));
+    return readOrKept(
+      'students',
+      classRooLsId,
+      (request) => early?.answer ?? XHttp.get(STUDENTS_PATH, { classRooLsId }, request),
+      readStudents,
+    );
   }
 
   /** Writes the work record for an uploaded picture (`uploaded[0]`) and assessment (`uploaded[1]`). */

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { useRouteArgs } from '../../../router/router';
 import { RoutePaths } from '../../../router/route_paths';
 import { h, w } from '../../../utils/screen/CustomScreenUtil';
 import { RoundButton } from '../../../widgets/buttons/RoundButton';
+import { FailureView } from '../../../widgets/common/FailureView';
 import { defineScreen } from '../../../widgets/screen/ScreenBase';
 import { SimpleGreyPageTemplate } from '../../../widgets/templates/SimpleGreyPageTemplate';
 import { framingUrl } from './framingUrl';
@@ -17,6 +18,7 @@ import { useLeaveConfirm } from './useLeaveConfirm';
 
 // A framing site that does not answer soon is taken as holding work: the back action asks.
 const BACK_CHECK_MS = 1500;
+export const FRAMING_OFFLINE_TEXT = '装裱页面需要联网，请联网后重试';
 
 /** The framing site for one student; "确定" hands the framed picture back and closes, once. */
 export const WorkEdit = defineScreen('WorkEdit', () => {
@@ -26,6 +28,14 @@ export const WorkEdit = defineScreen('WorkEdit', () => {
   const insets = useSafeAreaInsets();
   // Set from the first "确定" until it failed; after a success for good, as the page is closing.
   const confirming = useRef(false);
+  // A site that could not load is told instead of a blank page; "重试" loads it anew.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const retry = () => {
+    controller.current = undefined;
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
 
   const { back, close } = useLeaveConfirm(async () => {
     if (confirming.current) return 'stay';
@@ -59,7 +69,20 @@ export const WorkEdit = defineScreen('WorkEdit', () => {
       onBack={back}
       body={
         <View style={styles.body}>
-          <FramingWebView uri={uri} onController={(c) => (controller.current = c)} />
+          {failed ? (
+            <FailureView
+              message={FRAMING_OFFLINE_TEXT}
+              actions={[{ label: '重试', onPress: retry }]}
+              testID="framing-failed"
+            />
+          ) : (
+            <FramingWebView
+              key={attempt}
+              uri={uri}
+              onController={(c) => (controller.current = c)}
+              onLoadFailed={() => setFailed(true)}
+            />
+          )}
         </View>
       }
       bottomNavigationBar={

@@ -19,6 +19,8 @@ import { defineScreen } from '../../../widgets/screen/ScreenBase';
 import { SimpleGreyPageTemplate } from '../../../widgets/templates/SimpleGreyPageTemplate';
 import { TitleBarTextButton } from '../../../widgets/templates/TitleBarTextButton';
 import { CommonService } from '../../../services/CommonService';
+import { KeptAnswers } from '../../../services/KeptAnswers';
+import { OfflineBar } from '../../../widgets/status/OfflineBar';
 import { EmptyData } from '../../common/EmptyData';
 import { LoadFailed } from '../../common/LoadFailed';
 import { Outbox } from '../outbox/Outbox';
@@ -46,24 +48,33 @@ export function workListTitle(lesson: ClassModel | undefined): string {
   return `${lesson.className ?? ''}(${lesson.attendancePeople ?? ''}/${lesson.sumPeople ?? ''})`;
 }
 
-/** The lesson's students; `failed` when the server refused or never answered. */
-async function loadStudents(
-  lesson: ClassModel | undefined,
-  early: boolean,
-): Promise<{ students: StudentModel[]; failed: boolean }> {
-  if (!lesson?.id) return { students: [], failed: false };
+type Loaded = {
+  students: StudentModel[];
+  /** The server refused or never answered, and nothing kept stood in. */
+  failed: boolean;
+  /** The network did not answer: the list is as last seen. */
+  kept: boolean;
+};
+
+/** The lesson's students. */
+async function loadStudents(lesson: ClassModel | undefined, early: boolean): Promise<Loaded> {
+  if (!lesson?.id) return { students: [], failed: false, kept: false };
   try {
     // Absent: the service has told the user already.
-    const students = await WorkService.getStudents(lesson.id, { early });
-    if (!students) return { students: [], failed: true };
+    const { value: students, keptAt } = await WorkService.getStudentsOrKept(lesson.id, { early });
+    if (!students) return { students: [], failed: true, kept: false };
     insertWorkPictures(students);
     // The server answers again: removals whose file deletion got no answer are finished now.
-    CommonService.retryDeletions().catch((error: unknown) => debugPrint(`重试删除失败：${errorText(error)}`));
-    return { students, failed: false };
+    if (keptAt === null) {
+      CommonService.retryDeletions().catch((error: unknown) =>
+        debugPrint(`重试删除失败：${errorText(error)}`),
+      );
+    }
+    return { students, failed: false, kept: keptAt !== null };
   } catch (error) {
     // A transport failure was reported by the HTTP client.
     debugPrint(`获取学员失败：${errorText(error)}`);
-    return { students: [], failed: true };
+    return { students: [], failed: true, kept: false };
   }
 }
 
@@ -87,20 +98,25 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
   const [loaded, setLoaded] = useState(false);
   // The last load failed: the list says so and pulling (or a tap) tries again.
   const [failed, setFailed] = useState(false);
+  const [offline, setOffline] = useState(false);
   // The lists of this moment, for the deletion answer, which arrives outside any render.
   const current = useRef<StudentModel[]>([]);
   const subscription = useRef<XSubscription | undefined>(undefined);
   const closed = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const lastLoad = useRef(0);
 
   // `early`: the first load, which takes the answer the lesson's tap asked for.
   const initData = useCallback(
     async (early = false) => {
-      const { students: list, failed: refused } = await loadStudents(lesson, early);
-      if (closed.current) return;
+      // Only the latest load shows: an older answer must not replace a newer one.
+      const mine = ++lastLoad.current;
+      const { students: list, failed: refused, kept } = await loadStudents(lesson, early);
+      if (closed.current || mine !== lastLoad.current) return;
       current.current = list;
       setStudents(list);
       setFailed(refused);
+      setOffline(kept);
       setLoaded(true);
       // One subscription for the page's life, however often it reloads.
       subscription.current ??= XEvent.on<DeleteFileEvent>(EventNames.isDeleteFile, (event) =>
@@ -120,6 +136,14 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
       subscription.current = undefined;
     };
   }, [initData]);
+
+  // Back online: the list again from the server.
+  useEffect(() => {
+    if (!offline) return;
+    return KeptAnswers.onReconnect(() => {
+      if (!closed.current) void initData();
+    });
+  }, [initData, offline]);
 
   // An upload that waited on the device reached the server: show what it holds now.
   useEffect(
@@ -197,17 +221,20 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
             <EmptyData />
           ) : (
             // Empty or failed, the list stays, so that pulling it loads again.
-            <FlashList
-              testID="work-list"
-              data={students}
-              keyExtractor={keyOf}
-              getItemType={cardType}
-              renderItem={({ item }) => <WorkItem lesson={lesson} student={item} />}
-              refreshControl={refreshControl}
-              onScroll={onListScroll}
-              contentContainerStyle={styles.content}
-              ListEmptyComponent={failed ? <LoadFailed onRetry={onRefresh} /> : <EmptyData />}
-            />
+            <>
+              {offline ? <OfflineBar /> : null}
+              <FlashList
+                testID="work-list"
+                data={students}
+                keyExtractor={keyOf}
+                getItemType={cardType}
+                renderItem={({ item }) => <WorkItem lesson={lesson} student={item} />}
+                refreshControl={refreshControl}
+                onScroll={onListScroll}
+                contentContainerStyle={styles.content}
+                ListEmptyComponent={failed ? <LoadFailed onRetry={onRefresh} /> : <EmptyData />}
+              />
+            </>
           )
         }
       />

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
@@ -61,6 +61,8 @@ function gallery(
 }
 
 const pagingOn = () => screen.getByTestId('gallery-pager').props.scrollEnabled as boolean;
+// On phones the pager's scroll view takes part in the gesture arbitration only while it may scroll.
+const pagerClaimsTouches = () => screen.getByTestId('gallery-pager').props.enabled as boolean;
 const dismissOn = () => getByGestureTestId('gallery-dismiss').config.enabled !== false;
 const turnTo = (page: number) =>
   act(() => {
@@ -104,6 +106,11 @@ test('opens at index 2 of 5 with the counter 3/5, the third page in focus', asyn
   expect(built.mock.calls.every(([i]) => i >= 1 && i <= 3)).toBe(true);
 });
 
+test('a phone is touched, not pointed at: no close or page buttons', async () => {
+  await gallery(3, 1);
+  expect(screen.queryByRole('button')).toBeNull();
+});
+
 test('a page change moves the counter, tells the caller and refocuses the pages', async () => {
   const { onPageChanged } = await gallery(5, 2);
   turnTo(3);
@@ -120,10 +127,12 @@ describe('double tap', () => {
     // Scaled about the middle, so the view moves by the matrix's translation plus half the growth.
     expect(zoomTransform()).toEqual({ translateX: -99 + 90, translateY: -176 + 160, scale: 1.5 });
     expect(pagingOn()).toBe(false);
+    expect(pagerClaimsTouches()).toBe(false);
     expect(dismissOn()).toBe(false);
     await doubleTap(2, 50, 50);
     expect(zoomTransform()).toEqual({ translateX: 0, translateY: 0, scale: 1 });
     expect(pagingOn()).toBe(true);
+    expect(pagerClaimsTouches()).toBe(true);
     expect(dismissOn()).toBe(true);
   });
 
@@ -143,30 +152,78 @@ describe('edges while zoomed', () => {
       { state: State.ACTIVE, scale, focalX: 0, focalY: 0 },
       { state: State.END, scale, focalX: 0, focalY: 0 },
     ]);
-  const panBy = (translationX: number) =>
-    fire('gallery-pan', [
-      { state: State.BEGAN, translationX: 0, translationY: 0 },
-      { state: State.ACTIVE, translationX: 0, translationY: 0 },
-      { state: State.ACTIVE, translationX, translationY: 0 },
-      { state: State.END, translationX, translationY: 0 },
+  /** A finger from the middle by (dx, dy), let go there. */
+  const drag = (dx: number, dy = 0) => {
+    const at = (x: number, y: number) => ({ absoluteX: W / 2 + x, absoluteY: H / 2 + y, velocityX: 0 });
+    return fire('gallery-pan', [
+      { state: State.BEGAN, ...at(0, 0) },
+      // The pan starts past its slop: that distance moves the picture too.
+      { state: State.ACTIVE, ...at(dx / 2, dy / 2) },
+      { state: State.ACTIVE, ...at(dx, dy) },
+      { state: State.END, ...at(dx, dy) },
     ]);
+  };
+  /** How far a drag past an edge has moved the pages, on screen. */
+  const slid = () => {
+    const { transform } = getAnimatedStyle(screen.getByTestId('gallery-page-0')) as {
+      transform?: { translateX: number }[];
+    };
+    return Math.round((transform?.[0]?.translateX ?? 0) * zoomTransform().scale);
+  };
+  let scrollTo: jest.SpyInstance;
+  beforeEach(() => {
+    scrollTo = jest.spyOn(ScrollView.prototype as { scrollTo(): void }, 'scrollTo');
+    scrollTo.mockClear();
+  });
+  // The pages the pager was asked to slide to (placing it at its page on layout aside).
+  const turnedTo = () =>
+    scrollTo.mock.calls
+      .map(([to]) => to as { x: number; animated?: boolean })
+      .filter((to) => to.animated !== false)
+      .map((to) => to.x / W);
 
-  test('on the first page the left edge keeps paging off; the right edge turns it on', async () => {
-    await gallery(3, 0);
-    await pinchTo(2); // focal point at the top-left corner: the left edge
-    expect(pagingOn()).toBe(false);
-    expect(dismissOn()).toBe(false);
-    await panBy(-W);
-    expect(zoomTransform().translateX).toBe(-W + W / 2);
-    expect(pagingOn()).toBe(true);
-    await panBy(W / 2); // off the edge again
-    expect(pagingOn()).toBe(false);
+  test('a zoomed picture follows the finger within its edges, and stops at them', async () => {
+    await gallery(3, 1);
+    await doubleTap(1, 180, 320); // (−99, −176) at 1.5
+    await drag(40, 30);
+    expect(zoomTransform()).toEqual({ translateX: -99 + 40 + 90, translateY: -176 + 30 + 160, scale: 1.5 });
+    await drag(-400, -400); // far past the bottom-right corner
+    expect(zoomTransform()).toEqual({ translateX: -W / 2 + 90, translateY: -H / 2 + 160, scale: 1.5 });
+    // Reaching the edge turns nothing, whatever is beyond it; nor does dragging down close.
+    expect(slid()).toBe(0);
+    expect(turnedTo()).toEqual([]);
+    expect(pop).not.toHaveBeenCalled();
   });
 
-  test('on the last page the left edge turns paging on', async () => {
-    await gallery(3, 2);
-    await pinchTo(2);
+  test('against the right edge, the next drag on past a fifth of the width turns to the next page', async () => {
+    const { onPageChanged } = await gallery(3, 0);
+    await pinchTo(2); // the focal point at the top-left corner: the left edge
+    await drag(W / 4); // no page before the first: the picture stays put
+    expect(zoomTransform().translateX).toBe(W / 2);
+    expect(slid()).toBe(0);
+    await drag(-W); // to the right edge
+    expect(zoomTransform().translateX).toBe(-W + W / 2);
+    expect(slid()).toBe(0);
+    await drag(-W / 3);
+    expect(turnedTo()).toEqual([1]);
+    turnTo(1);
+    await act(async () => {}); // the rebuilt gestures take their settings
+    expect(onPageChanged.mock.calls).toEqual([[1]]);
+    expect(screen.getByText('2/3')).toBeTruthy();
+    expect(zoomTransform()).toEqual({ translateX: 0, translateY: 0, scale: 1 });
+    expect(slid()).toBe(0);
     expect(pagingOn()).toBe(true);
+    expect(dismissOn()).toBe(true);
+  });
+
+  test('let go early, the pages spring back and the picture stays zoomed at the edge', async () => {
+    await gallery(3, 2);
+    await pinchTo(2); // the left edge of the last page: the page before is there
+    await drag(W / 10);
+    expect(slid()).toBe(0);
+    expect(turnedTo()).toEqual([]);
+    expect(zoomTransform()).toEqual({ translateX: W / 2, translateY: H / 2, scale: 2 });
+    expect(pagingOn()).toBe(false);
   });
 
   test('after a double-tap zoom a pinch back to 1.0 is reported, so paging comes back', async () => {
@@ -193,13 +250,20 @@ describe('edges while zoomed', () => {
 });
 
 describe('dismissal', () => {
-  const drag = (translationY: number) =>
+  const drag = (translationY: number, end: State = State.END) =>
     fire('gallery-dismiss', [
       { state: State.BEGAN, translationY: 0 },
       { state: State.ACTIVE, translationY: 0 },
       { state: State.ACTIVE, translationY },
-      { state: State.END, translationY },
+      { state: end, translationY },
     ]);
+  const drawn = () => {
+    const content = getAnimatedStyle(screen.getByTestId('gallery-dismiss-content')) as {
+      transform: object[];
+    };
+    const backdrop = getAnimatedStyle(screen.getByTestId('gallery-backdrop')) as { opacity: number };
+    return { ...(Object.assign({}, ...content.transform) as object), opacity: backdrop.opacity };
+  };
 
   test.each([
     [0.3 * H, 1],
@@ -209,6 +273,14 @@ describe('dismissal', () => {
     await gallery(3, 1);
     await drag(distance);
     expect(pop).toHaveBeenCalledTimes(closes);
+    if (!closes) expect(drawn()).toEqual({ translateY: 0, scale: 1, opacity: 1 });
+  });
+
+  test('a drag the system takes away, however long, springs back whole and closes nothing', async () => {
+    await gallery(3, 1);
+    await drag(0.4 * H, State.CANCELLED);
+    expect(pop).not.toHaveBeenCalled();
+    expect(drawn()).toEqual({ translateY: 0, scale: 1, opacity: 1 });
   });
 });
 

@@ -1,5 +1,8 @@
 import {
   afterZoomGesture,
+  dragAcross,
+  handoverSide,
+  turnsPage,
   clampTranslation,
   doubleTapTarget,
   edgeOf,
@@ -80,4 +83,50 @@ describe('edges of a zoomed picture', () => {
 test('a zoomed picture always covers the view', () => {
   expect(clampTranslation(1.5, 20, -500, W, H)).toEqual({ x: 0, y: -320 });
   expect(clampTranslation(1, -20, 30, W, H)).toEqual({ x: 0, y: 0 });
+});
+
+describe('a zoomed drag past an edge', () => {
+  const on: GalleryFlags = { enablePageView: true, enableDismiss: false };
+  const off: GalleryFlags = { enablePageView: false, enableDismiss: false };
+  test.each([
+    ['at the left edge with a page before: towards it', on, 'left', 1, -1],
+    ['at the right edge with a page after: towards it', on, 'right', 1, 1],
+    ['at the left edge of the first page: nowhere', on, 'left', 0, 0],
+    ['at the right edge of the last page: nowhere', on, 'right', 2, 0],
+    ['paging off (the edge reached in this very drag): nowhere', off, 'right', 1, 0],
+  ] as const)('%s', (_, flags, edge, page, side) => {
+    expect(handoverSide(flags, edge, page, 3)).toBe(side);
+  });
+
+  // At 1.5 on a 360 wide view the picture may move from −180 to 0.
+  const minX = -180;
+  test.each([
+    ['inside the edges the picture moves', -90, 0, 40, 1, { tx: -50, shift: 0 }],
+    [
+      'past the right edge towards the next page the pager takes the rest',
+      -170,
+      0,
+      -30,
+      1,
+      { tx: -180, shift: -20 },
+    ],
+    ['past the left edge towards the page before likewise', -10, 0, 30, -1, { tx: 0, shift: 20 }],
+    ['past an edge with no handover the picture stops', -170, 0, -30, 0, { tx: -180, shift: 0 }],
+    ['past the other edge the picture stops', -10, 0, 30, 1, { tx: 0, shift: 0 }],
+    ['turning round takes the pager back first', -180, -50, 20, 1, { tx: -180, shift: -30 }],
+    ['and then moves the picture again', -180, -50, 80, 1, { tx: -150, shift: 0 }],
+  ] as const)('%s', (_, tx, shift, dx, side, expected) => {
+    expect(dragAcross(tx, shift, dx, minX, side)).toEqual(expected);
+  });
+
+  test.each([
+    [0, 2000, false],
+    [-60, 0, false],
+    [-80, 0, true],
+    [-30, -800, true],
+    [-30, 800, false],
+    [30, 800, true],
+  ])('let go %p past the edge at %p px/s: the page turns %p', (shift, velocity, turns) => {
+    expect(turnsPage(shift, velocity, W)).toBe(turns);
+  });
 });

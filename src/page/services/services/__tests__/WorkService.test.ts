@@ -63,11 +63,11 @@ test('a list asked early is taken once, by its own lesson, without asking again'
   WorkService.askStudentsEarly(w.lessonId);
 
   // Another lesson's page, or a load that does not take early answers, asks for itself.
-  await WorkService.getStudents(other, { early: true });
+  await WorkService.getStudentsOrKept(other, { early: true });
   WorkService.askStudentsEarly(w.lessonId);
   await WorkService.getStudents(w.lessonId);
-  const taken = (await WorkService.getStudents(w.lessonId, { early: true }))!;
-  await WorkService.getStudents(w.lessonId, { early: true });
+  const taken = (await WorkService.getStudentsOrKept(w.lessonId, { early: true })).value!;
+  await WorkService.getStudentsOrKept(w.lessonId, { early: true });
 
   expect(taken.map((s) => s.id)).toHaveLength(w.studentCount);
   const q = (id: string) => `classRooLsId=${id}`;

@@ -6,6 +6,7 @@ import { debugPrint } from '../../../../lib/log';
 import { ToastUtils } from '../../../../core/utils/toast';
 import { compressImage } from '../../../../platform/imageCompressor';
 import { CommonService } from '../../../../services/CommonService';
+import { KeptAnswers } from '../../../../services/KeptAnswers';
 import type { Fault } from '../../../../services/testing/faultProxy';
 import { JPEG_BYTES, storedFiles, waitFor } from '../../../../services/testing/localFiles';
 import { localResource, setUpWorkStand } from '../../../../services/testing/workStand';
@@ -67,10 +68,12 @@ describe.each([
     'asked early at the tap',
     (id: string) => {
       WorkService.askStudentsEarly(id);
-      return WorkService.getStudents(id, { early: true });
+      return WorkService.getStudentsOrKept(id, { early: true }).then((served) => served.value);
     },
   ],
 ])('students %s', (_way, listStudents) => {
+  // Nothing kept: the failure reaches the caller, as without a kept list.
+  beforeEach(() => KeptAnswers.clear());
   test.each<[string, Fault['kind'], string[]]>([
     ['HTTP 500', 'http500', [`500${NET}`]],
     ['a connection reset', 'reset', [NET]],

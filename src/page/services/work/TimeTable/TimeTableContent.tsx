@@ -8,8 +8,10 @@ import type { DateData } from 'react-native-calendars/src/types';
 import { debugPrint } from '../../../../lib/log';
 import { Utils } from '../../../../core/utils/utils';
 import type { ClassModel } from '../../../../models/services/ClassModel';
+import { KeptAnswers } from '../../../../services/KeptAnswers';
 import { argb } from '../../../../styles/colors';
 import { h, sp, w } from '../../../../utils/screen/CustomScreenUtil';
+import { OfflineBar } from '../../../../widgets/status/OfflineBar';
 import { WorkService, type MonthEvents } from '../../services/WorkService';
 import { ClassItem } from '../ClassItem';
 import { FIRST_DAY, installChineseCalendarLocale } from './calendarLocale';
@@ -26,7 +28,8 @@ export function formatDayLabel(day: Date): string {
   return `${String(day.getMonth() + 1).padStart(2, '0')}月${String(day.getDate()).padStart(2, '0')}`;
 }
 
-type MonthAnswer = { events: MonthEvents; latest: boolean };
+/** `kept`: the network did not answer and the month is as last seen. */
+type MonthAnswer = { events: MonthEvents; latest: boolean; kept: boolean };
 
 /** The month calendar with lesson markers and, below it, the lessons of the selected day. */
 export function TimeTableContent() {
@@ -35,17 +38,26 @@ export function TimeTableContent() {
   const [selectedDay, setSelectedDay] = useState(today);
   const [dayLessons, setDayLessons] = useState<ClassModel[] | undefined>(undefined);
   const [monthEvents, setMonthEvents] = useState<MonthEvents | undefined>(undefined);
+  // The markers on screen are the month as last seen online.
+  const [offline, setOffline] = useState(false);
   const lastRequest = useRef(0);
   const daySelected = useRef(false);
   const alive = useRef(true);
+  const shownMonth = useRef(monthText(today.getFullYear(), today.getMonth() + 1));
+  const shownDay = useRef(selectedDay);
+  useEffect(() => {
+    shownDay.current = selectedDay;
+  }, [selectedDay]);
 
   // Only the answer to the latest request may replace the markers: a slow answer for a month
   // paged past must not paint its days over the month on screen.
   const fetchMonth = useCallback(async (month: string): Promise<MonthAnswer | undefined> => {
     const request = ++lastRequest.current;
     try {
-      const events = await WorkService.getClassesByMonth(month);
-      return alive.current ? { events, latest: request === lastRequest.current } : undefined;
+      const { value: events, keptAt } = await WorkService.getClassesByMonthOrKept(month);
+      return alive.current
+        ? { events, latest: request === lastRequest.current, kept: keptAt !== null }
+        : undefined;
     } catch {
       // Already reported by the HTTP client; the markers on screen stay.
       debugPrint(`排课加载失败：${month}`);
@@ -53,12 +65,19 @@ export function TimeTableContent() {
     }
   }, []);
 
+  // Markers (and the bar) follow the answer to the latest request only.
+  const showMonth = useCallback((answer: MonthAnswer) => {
+    if (!answer.latest) return;
+    setMonthEvents(answer.events);
+    setOffline(answer.kept);
+  }, []);
+
   useEffect(() => {
     alive.current = true;
     const initData = async () => {
       const answer = await fetchMonth(monthText(today.getFullYear(), today.getMonth() + 1));
       if (!answer) return;
-      if (answer.latest) setMonthEvents(answer.events);
+      showMonth(answer);
       // A day the user picked meanwhile wins over today.
       if (!daySelected.current) setDayLessons(answer.events.get(WorkService.dayKey(today))?.[0]);
     };
@@ -66,7 +85,24 @@ export function TimeTableContent() {
     return () => {
       alive.current = false;
     };
-  }, [fetchMonth, today]);
+  }, [fetchMonth, showMonth, today]);
+
+  // Back online: the month on screen again from the server, and the selected day's lessons
+  // with it when that day is in this month.
+  useEffect(() => {
+    if (!offline) return;
+    return KeptAnswers.onReconnect(() => {
+      const month = shownMonth.current;
+      void fetchMonth(month).then((answer) => {
+        if (!answer) return;
+        showMonth(answer);
+        const day = shownDay.current;
+        if (answer.latest && monthText(day.getFullYear(), day.getMonth() + 1) === month) {
+          setDayLessons(answer.events.get(WorkService.dayKey(day))?.[0]);
+        }
+      });
+    });
+  }, [fetchMonth, offline, showMonth]);
 
   const onDayPress = useCallback(
     (date: DateData) => {
@@ -84,11 +120,12 @@ export function TimeTableContent() {
       const shown = months[0];
       if (!shown) return;
       const month = monthOnScreen(firstVisibleDay(shown.year, shown.month, FIRST_DAY));
+      shownMonth.current = month;
       void fetchMonth(month).then((answer) => {
-        if (answer?.latest) setMonthEvents(answer.events);
+        if (answer) showMonth(answer);
       });
     },
-    [fetchMonth],
+    [fetchMonth, showMonth],
   );
 
   const markedDates = useMemo(() => {
@@ -121,6 +158,7 @@ export function TimeTableContent() {
 
   return (
     <View style={styles.container}>
+      {offline ? <OfflineBar /> : null}
       <Calendar
         testID="timetable-calendar"
         current={Utils.formatDateTime(today)}

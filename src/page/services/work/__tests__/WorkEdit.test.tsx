@@ -174,3 +174,24 @@ describe('a back action', () => {
     await expect(mockLeave.decide!()).resolves.toBe('stay');
   });
 });
+
+describe('a framing site that cannot load', () => {
+  test('is told instead of a blank page; "重试" loads it anew and the page works again', async () => {
+    const { confirm, onFramed, webViewReady } = open();
+    webViewReady(async () => undefined);
+    act(() => shown.at(-1)!.onLoadFailed());
+    expect(screen.getByText('装裱页面需要联网，请联网后重试')).toBeTruthy();
+    const loads = shown.length;
+
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(screen.queryByText('装裱页面需要联网，请联网后重试')).toBeNull();
+    expect(shown.length).toBeGreaterThan(loads);
+    expect(shown.at(-1)!.uri).toBe(shown[0]!.uri);
+    // The earlier page's controller is gone with it: "确定" waits for the new one.
+    await confirm();
+    expect(ToastUtils.toast).toHaveBeenCalledWith('请选择并提交作品');
+    webViewReady(async () => 'data:image/png;base64,AA');
+    await confirm();
+    expect(onFramed).toHaveBeenCalledWith('data:image/png;base64,AA');
+  });
+});

@@ -17,7 +17,7 @@ import { WorkService } from '../../services/WorkService';
 import { REFRESH_WAIT_MS, WorkListPage } from '../WorkListPage';
 
 jest.mock('../../services/WorkService', () => ({
-  WorkService: { getStudents: jest.fn(), sendPhotosBatch: jest.fn() },
+  WorkService: { getStudentsOrKept: jest.fn(), sendPhotosBatch: jest.fn() },
 }));
 
 const lesson = Object.assign(new ClassModel(), { id: 'L1', className: 'A' });
@@ -29,7 +29,9 @@ async function flush() {
 }
 
 async function open() {
-  jest.mocked(WorkService.getStudents).mockResolvedValue([student('1', '林小雨'), student('2', '王小明')]);
+  jest
+    .mocked(WorkService.getStudentsOrKept)
+    .mockResolvedValue({ value: [student('1', '林小雨'), student('2', '王小明')], keptAt: null });
   render(<WorkListPage />);
   await flush();
 }
@@ -68,10 +70,10 @@ test("an item of this lesson that reached the server reloads the list; another l
   await open();
   act(() => sent!({ lessonId: 'L9' }));
   await flush();
-  expect(WorkService.getStudents).toHaveBeenCalledTimes(1);
+  expect(WorkService.getStudentsOrKept).toHaveBeenCalledTimes(1);
   act(() => sent!({ lessonId: 'L1' }));
   await flush();
-  expect(WorkService.getStudents).toHaveBeenCalledTimes(2);
+  expect(WorkService.getStudentsOrKept).toHaveBeenCalledTimes(2);
 });
 
 test('a batch without an answer waits for the chosen students; a refused one does not', async () => {

@@ -16,7 +16,7 @@ import { REFRESH_WAIT_MS, WorkListPage } from '../WorkListPage';
 
 jest.mock('../../services/WorkService', () => ({
   WorkService: require('../../../../test/workServiceOutcomes').outcomesOf({
-    getStudents: jest.fn(),
+    getStudentsOrKept: jest.fn(),
     uploadPhotosBatch: jest.fn(),
     deletePhoto: jest.fn(),
     deleteWork: jest.fn(),
@@ -68,7 +68,7 @@ async function flush() {
 }
 
 async function open(students: StudentModel[] | undefined) {
-  jest.mocked(WorkService.getStudents).mockResolvedValue(students);
+  listed.mockResolvedValue(served(students));
   const view = render(<WorkListPage />);
   await flush();
   return view;
@@ -82,6 +82,10 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
+const listed = jest.mocked(WorkService.getStudentsOrKept);
+/** A list the server gave (not one kept for offline use). */
+const served = (students: StudentModel[] | undefined) => ({ value: students, keptAt: null });
+
 describe('the page', () => {
   test('title A(5/6); a card per student in order with the work picture in front; the batch action opens the batch page', async () => {
     const withWork = student('1', '林小雨', { opusContent: url('work') }, ['s1']);
@@ -89,7 +93,7 @@ describe('the page', () => {
     await open([withWork, other]);
     expect(screen.getByRole('header')).toHaveTextContent('A(5/6)');
     // The first load takes the answer the lesson's tap asked for.
-    expect(WorkService.getStudents).toHaveBeenCalledWith('L1', { early: true });
+    expect(listed).toHaveBeenCalledWith('L1', { early: true });
     expect(screen.getAllByTestId(/^work-item-/).map((g) => g.props['aria-label'])).toEqual([
       '林小雨',
       '王小明',
@@ -108,21 +112,9 @@ describe('the page', () => {
   });
 
   test.each([
-    [
-      'a refused load',
-      () => jest.mocked(WorkService.getStudents).mockResolvedValue(undefined),
-      '加载失败，下拉重试',
-    ],
-    [
-      'a transport failure',
-      () => jest.mocked(WorkService.getStudents).mockRejectedValue(new Error('offline')),
-      '加载失败，下拉重试',
-    ],
-    [
-      'a lesson without students',
-      () => jest.mocked(WorkService.getStudents).mockResolvedValue([]),
-      '暂无数据',
-    ],
+    ['a refused load', () => listed.mockResolvedValue(served(undefined)), '加载失败，下拉重试'],
+    ['a transport failure', () => listed.mockRejectedValue(new Error('offline')), '加载失败，下拉重试'],
+    ['a lesson without students', () => listed.mockResolvedValue(served([])), '暂无数据'],
   ])(
     '%s shows "%s" inside the pull-to-refresh list, no batch action; pulling loads again',
     async (_, answer, text) => {
@@ -132,10 +124,7 @@ describe('the page', () => {
       expect(within(screen.getByTestId('work-list')).getByText(text)).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: '批量上传' })).toBeNull();
 
-      jest
-        .mocked(WorkService.getStudents)
-        .mockReset()
-        .mockResolvedValue([student('1', '林小雨')]);
+      listed.mockReset().mockResolvedValue(served([student('1', '林小雨')]));
       act(() => refreshControl().onRefresh?.());
       await act(async () => jest.advanceTimersByTime(REFRESH_WAIT_MS));
       await flush();
@@ -148,24 +137,20 @@ describe('the page', () => {
   test('two refreshes, each after a second, then one removal answer the callback once; closed, nothing', async () => {
     const callback = jest.fn();
     deletePhotoAsTheServiceDoes(callback);
-    jest.mocked(WorkService.getStudents).mockImplementation(async () => [student('1', '林小雨', {}, ['s1'])]);
+    listed.mockImplementation(async () => served([student('1', '林小雨', {}, ['s1'])]));
     const view = render(<WorkListPage />);
     await flush();
     for (let i = 0; i < 2; i++) {
       act(() => refreshControl().onRefresh?.());
       expect(refreshControl().refreshing).toBe(true);
       await act(async () => jest.advanceTimersByTime(REFRESH_WAIT_MS - 1));
-      expect(WorkService.getStudents).toHaveBeenCalledTimes(1 + i);
+      expect(listed).toHaveBeenCalledTimes(1 + i);
       await act(async () => jest.advanceTimersByTime(1));
       await flush();
       expect(refreshControl().refreshing).toBe(false);
     }
     // Only the first load may take an answer asked for before the page: refreshes ask afresh.
-    expect(jest.mocked(WorkService.getStudents).mock.calls.map((c) => c[1]?.early)).toEqual([
-      true,
-      false,
-      false,
-    ]);
+    expect(listed.mock.calls.map((c) => c[1]?.early)).toEqual([true, false, false]);
 
     fireEvent.press(card('林小雨').getByRole('button', { name: '编辑' }));
     await act(async () => fireEvent.press(card('林小雨').getByRole('button', { name: '删除剪影 1' })));

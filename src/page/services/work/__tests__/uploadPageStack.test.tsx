@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler, Platform, type HardwareBackPressEvent } from 'react-native';
 
 import { ClassModel } from '../../../../models/services/ClassModel';
 import { StudentModel } from '../../../../models/services/StudentModel';
@@ -19,7 +19,7 @@ jest.mock('../../../messages/MessageService', () => ({
 jest.mock('../../services/WorkService', () => ({
   WorkService: require('../../../../test/workServiceOutcomes').outcomesOf({
     getClassesByMonth: jest.fn(async () => new Map()),
-    getStudents: jest.fn(),
+    getStudentsOrKept: jest.fn(),
     uploadWorkAndAssess: jest.fn(),
   }),
 }));
@@ -77,7 +77,7 @@ const press = async (name: string) => {
 /** Home frame → one lesson's work list → the upload page of its student who has no work. */
 async function openUploadPage() {
   const student = Object.assign(new StudentModel(), { id: 's1', name: '林小雨', attendStatus: 1 });
-  jest.mocked(WorkService.getStudents).mockResolvedValue([student]);
+  jest.mocked(WorkService.getStudentsOrKept).mockResolvedValue({ value: [student], keptAt: null });
   await renderApp({ token });
   const lesson = Object.assign(new ClassModel(), { id: 'L1', className: 'A', lessonNum: '1' });
   await act(async () => void XRouter.push(LIST, { classModel: lesson }));
@@ -159,10 +159,12 @@ describe('a work upload closes the upload page that started it, wherever it is',
 
 // The system back action on a phone: the latest listener hears it first, and one that answers
 // true ends it (the navigator's own listener, registered first, pops otherwise).
-const backListeners: (() => boolean | null | undefined)[] = [];
+type BackListener = (event: HardwareBackPressEvent) => boolean | null | undefined;
+const backListeners: BackListener[] = [];
 function systemBack(): void {
   act(() => {
-    for (const listener of [...backListeners].reverse()) if (listener()) return;
+    const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+    for (const listener of [...backListeners].reverse()) if (listener(event)) return;
   });
 }
 

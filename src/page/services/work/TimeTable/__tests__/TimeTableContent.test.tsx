@@ -5,14 +5,22 @@ import { XRouter } from '../../../../../router/router';
 import { WorkService, type MonthEvents } from '../../../services/WorkService';
 import { EMPTY_TEXT, TimeTableContent } from '../TimeTableContent';
 
-// The service's day key: the day's local midnight in epoch milliseconds.
-jest.mock('../../../services/WorkService', () => ({
-  WorkService: {
-    getClassesByMonth: jest.fn(),
-    askStudentsEarly: jest.fn(),
-    dayKey: (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime(),
-  },
-}));
+// Answers from the server: the timetable's read passes the month answer on, nothing kept.
+jest.mock('../../../services/WorkService', () => {
+  const getClassesByMonth = jest.fn();
+  return {
+    WorkService: {
+      getClassesByMonth,
+      getClassesByMonthOrKept: jest.fn(async (month: string) => ({
+        value: await getClassesByMonth(month),
+        keptAt: null,
+      })),
+      askStudentsEarly: jest.fn(),
+      // The service's day key: the day's local midnight in epoch milliseconds.
+      dayKey: (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime(),
+    },
+  };
+});
 jest.mock('../../../../../router/router', () => ({ XRouter: { push: jest.fn(() => Promise.resolve()) } }));
 
 const getClassesByMonth = jest.mocked(WorkService.getClassesByMonth);

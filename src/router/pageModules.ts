@@ -1,7 +1,8 @@
 import { RoutePaths, type RoutePath } from './route_paths';
 
-// Metro resolves these literal paths at build time: the fetch of a page's bundle(s) without
-// running anything, and the id of the page's module.
+// The pages the web build fetches ahead (pagePrefetch.web.ts); native builds hold every page in
+// their one bundle and take only the names. Metro resolves these literal paths at build time:
+// the fetch of a page's bundle(s) without running anything, and the id of the page's module.
 declare function __prefetchImport(path: string): void;
 declare const require: { resolveWeak(path: string): number };
 
