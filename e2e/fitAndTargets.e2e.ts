@@ -1,7 +1,14 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
-import { eventually, screenshot, signInFromLoginPage, startSession, type Session } from './support/harness';
+import {
+  eventually,
+  FAKE_MEDIA,
+  screenshot,
+  signInFromLoginPage,
+  startSession,
+  type Session,
+} from './support/harness';
 
 // A phone, a desktop window, and the phone at 200 % browser zoom: zoom halves the CSS window
 // and doubles the pixels per CSS pixel, as Chromium's own zoom does.
@@ -61,19 +68,37 @@ function lineCount(locator: Locator): Promise<number> {
   });
 }
 
+/** Whether a text is cut short: lines clamped away or an ellipsis at its end. */
+function clipped(locator: Locator): Promise<boolean> {
+  return locator.evaluate(
+    (el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+  );
+}
+
 describe.each(WINDOWS)('at the $tag window', ({ tag, viewport, deviceScaleFactor }) => {
   let s: Session;
 
   beforeAll(async () => {
-    s = await startSession({ viewport, deviceScaleFactor });
+    s = await startSession({ viewport, deviceScaleFactor, chromiumArgs: FAKE_MEDIA });
   });
   afterAll(async () => {
     await s?.close();
   });
 
-  test('the login greeting stays clear of the card', async () => {
+  test("the consent dialog's buttons keep their labels whole; the login greeting stays clear of the card", async () => {
     const { page } = s;
     await page.goto(s.base);
+    const dialog = page.getByRole('dialog', { name: '用户协议及隐私政策' });
+    await dialog.waitFor();
+    for (const name of ['不同意并退出', '同意并继续']) {
+      const button = dialog.getByRole('button', { name });
+      expect(`${name}: ${await lineCount(button.getByText(name))} line(s)`).toBe(`${name}: 1 line(s)`);
+    }
+    await eventually(
+      () => dialog.evaluate((el) => getComputedStyle(el.parentElement ?? el).opacity),
+      (o) => o === '1',
+    );
+    await screenshot(page, `fit-${tag}-consent`);
     await page.getByRole('button', { name: '同意并继续' }).click();
     const greeting = await boxOf(page.getByText('欢迎使用Quillo教师端'));
     const heading = await boxOf(page.getByRole('heading', { name: '登陆账号' }));
@@ -99,6 +124,26 @@ describe.each(WINDOWS)('at the $tag window', ({ tag, viewport, deviceScaleFactor
       .analyze();
     expect(results.violations.map((v) => v.nodes.map((n) => n.html))).toEqual([]);
     expect(results.passes.map((p) => p.id)).toContain('label-content-name-mismatch');
+
+    // The bubble is whole: inside the tab bar, its number inside the bubble.
+    const bubble = page.getByTestId('unread-badge');
+    const [bar, box] = [await boxOf(page.getByRole('tablist')), await boxOf(bubble)];
+    expect(box.y).toBeGreaterThanOrEqual(bar.y);
+    expect(await clipped(bubble)).toBe(false);
+    const digits = await bubble
+      .locator('div')
+      .last()
+      .evaluate((el) => {
+        const r = document.createRange();
+        r.selectNodeContents(el);
+        const text = r.getBoundingClientRect();
+        const own = el.closest('[data-testid="unread-badge"]')!.getBoundingClientRect();
+        return { top: text.top - own.top, bottom: own.bottom - text.bottom, width: own.width - text.width };
+      });
+    expect(digits.top).toBeGreaterThanOrEqual(-0.5);
+    expect(digits.bottom).toBeGreaterThanOrEqual(-0.5);
+    expect(digits.width).toBeGreaterThanOrEqual(0);
+    await screenshot(page, `fit-${tag}-tabs`);
   });
 
   test("the services card's picture is drawn to the card, the easel on it", async () => {
@@ -200,7 +245,10 @@ describe.each(WINDOWS)('at the $tag window', ({ tag, viewport, deviceScaleFactor
     await page.getByTestId(`class-item-${lesson}`).getByRole('button', { name: '上传作品剪影' }).click();
     const title = page.getByRole('heading', { name: /^.+\(\d+\/\d+\)$/ });
     await title.waitFor();
-    expect(await lineCount(title)).toBe(1);
+    // The class and the count both show: on one line, or two of a smaller size, never cut.
+    expect(await lineCount(title)).toBeLessThanOrEqual(tag === 'zoom200' ? 2 : 1);
+    expect(await clipped(title)).toBe(false);
+    await screenshot(page, `fit-${tag}-worklist`);
     await expectTarget(page, page.getByRole('button', { name: '批量上传' }));
 
     const card = page.getByRole('group', { name: '张子涵', exact: true });
@@ -230,7 +278,35 @@ describe.each(WINDOWS)('at the $tag window', ({ tag, viewport, deviceScaleFactor
     await page.getByRole('heading', { name: '上传作品', exact: true }).waitFor();
     await expectTarget(page, page.getByRole('button', { name: '上传', exact: true }));
     expect(await lineCount(page.getByRole('heading', { name: '上传作品', exact: true }))).toBe(1);
+    await page.getByText('刘一诺的作品').waitFor();
     await screenshot(page, `fit-${tag}-upload`);
+
+    // The recording hint: on one line, or broken between its phrases, inside its panel.
+    const voice = await boxOf(page.getByRole('button', { name: '按住说话' }));
+    const x = voice.x + voice.width / 2;
+    await page.mouse.move(x, voice.y + voice.height / 2);
+    await page.mouse.down();
+    const panel = page.getByTestId('voice-overlay');
+    await panel.getByLabel('手指上滑,取消录制', { exact: true }).waitFor();
+    // Held past the long-press time (500 ms) in real time: before it a slide is a swipe, which
+    // lets the button go, and only time tells the hold from it.
+    await eventually(async () => s.logs.some((l) => l.includes('onStart --')), Boolean);
+    await page.waitForTimeout(800);
+    await page.mouse.move(x, voice.y - 150, { steps: 5 });
+    const line = panel.getByLabel('松开手指,取消录制', { exact: true });
+    await line.waitFor();
+    const phrases = line.locator('div');
+    expect(await phrases.count()).toBe(2);
+    for (let i = 0; i < 2; i++) expect(await lineCount(phrases.nth(i))).toBe(1);
+    expect(await clipped(panel)).toBe(false);
+    // Measured where they are: a scroll now would take the finger off the button.
+    const [inner, outer] = [await line.boundingBox(), await panel.boundingBox()];
+    if (!inner || !outer) throw new Error('no hint or panel');
+    expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height);
+    expect(inner.x).toBeGreaterThanOrEqual(outer.x);
+    await screenshot(page, `fit-${tag}-recording-hint`);
+    await page.mouse.up();
+    await page.getByRole('button', { name: '按住说话' }).waitFor();
     await page.getByRole('button', { name: '返回' }).last().click();
     await page.getByRole('heading', { name: '上传作品', exact: true }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '返回' }).last().click();

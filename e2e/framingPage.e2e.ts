@@ -45,6 +45,24 @@ describe.each(WINDOWS)('the framing page, $tag', ({ tag, viewport, deviceScaleFa
           imgs.filter((i) => i.getClientRects().length > 0 && !(i.complete && i.naturalWidth > 0)).length,
       );
     expect(broken).toBe(0);
+    // The frame samples keep their shape and their names on one line.
+    const samples = frame.getByRole('radio');
+    expect(await samples.count()).toBe(4);
+    for (let i = 0; i < 4; i++) {
+      const fit = await samples.nth(i).evaluate((el) => {
+        const swatch = el.querySelector('.swatch')!.getBoundingClientRect();
+        const name = el.lastElementChild!;
+        const range = document.createRange();
+        range.selectNodeContents(name);
+        return {
+          shape: swatch.width / swatch.height,
+          lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size,
+          name: name.textContent,
+        };
+      });
+      expect(fit.shape).toBeGreaterThanOrEqual(1);
+      expect(`${fit.name}: ${fit.lines}`).toBe(`${fit.name}: 1`);
+    }
     await screenshot(page, `framing-${tag}-empty`);
     await expectNoSeriousA11yViolations(page, 'framing-empty');
 

@@ -31,18 +31,18 @@ describe.each(WINDOWS)('failures told as failures, $tag', ({ tag, viewport, devi
     await s?.close();
   });
 
-  test('a refused code request starts no countdown and offers "获取验证码" at once', async () => {
+  test('a refused code request that names no wait starts no countdown and offers "获取验证码" at once', async () => {
     const { page } = s;
     await page.clock.install();
-    // The stand-in answers every number alike; a refusal is what a locked or rate-limited number gets.
+    // The stand-in answers every number alike; this is what a number past its codes of the day gets.
     await page.route('**/auth/sendMsg?*', (route) =>
-      route.fulfill({ json: { code: 429, msg: '验证码发送过于频繁，请60秒后再试', data: null } }),
+      route.fulfill({ json: { code: 429, msg: '今日验证码发送次数已达上限', data: null } }),
     );
     await page.goto(s.base);
     await page.getByRole('button', { name: '同意并继续' }).click();
     await page.getByPlaceholder('请输入手机号').fill(MOBILE);
     await page.getByRole('button', { name: '获取验证码' }).click();
-    await page.getByText('获取验证码失败：验证码发送过于频繁，请60秒后再试').waitFor();
+    await page.getByText('获取验证码失败：今日验证码发送次数已达上限').waitFor();
     await page.getByText('验证码未能发送至手机138****8000，请重新获取').waitFor();
     expect(await page.getByText(/验证码已发送/).count()).toBe(0);
     const again = page.getByRole('button', { name: '获取验证码' });

@@ -11,6 +11,7 @@ import {
   latestSmsCode,
   screenshot,
   settled,
+  signInFromLoginPage,
   signInThroughPages,
   startSession,
   type Session,
@@ -363,5 +364,21 @@ describe('personal centre', () => {
     // Their own unread notices, none taken away by the first teacher's reading.
     await page.getByRole('tab', { name: `消息${otherTotal}条未读` }).waitFor();
     await screenshot(page, 'my-tab-second-teacher');
+  });
+
+  test('the first teacher signing in again finds every notice still read', async () => {
+    const { page } = s;
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByRole('button', { name: '退出账号' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await signInFromLoginPage(s, DEMO);
+    // The poll has answered: the server's total is in, and nothing of it is unread.
+    await eventually(
+      () => page.evaluate(() => localStorage.getItem('message_count_server')),
+      (v) => v === String(s.server.facts.notices.demoTotal),
+    );
+    await page.getByRole('tab', { name: '消息', exact: true }).waitFor();
+    expect(await page.getByLabel(/^未读\d+条$/).count()).toBe(0);
+    await screenshot(page, 'home-frame-signed-in-again');
   });
 });

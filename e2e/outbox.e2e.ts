@@ -128,8 +128,17 @@ describe('uploads made without a network wait on the device', () => {
     await page.getByRole('button', { name: '上传', exact: true }).click();
     await page.getByText(KEPT).waitFor();
     await page.getByTestId('upload-work-page').waitFor({ state: 'detached' });
-    await mine.getByRole('button', { name: '待上传的作品' }).waitFor();
+    // In the work slot, the size of the grid's tiles, with no "上传作品" beside it.
+    const waiting = mine.getByTestId('upload-images').getByRole('button', { name: '待上传的作品' });
+    await waiting.waitFor();
+    expect(await mine.getByRole('button', { name: '上传作品', exact: true }).count()).toBe(0);
     await settled(page);
+    const [slot, tile] = [
+      await waiting.boundingBox(),
+      await mine.getByRole('button', { name: '上传剪影', exact: true }).boundingBox(),
+    ];
+    expect(slot?.width).toBeCloseTo(tile?.width ?? 0, 0);
+    expect(slot?.y).toBeCloseTo(tile?.y ?? 0, 0);
     await screenshot(page, 'outbox-work-waiting');
     expect((await stored(w().attendedWithoutRecord)).opus).toBeNull();
 
@@ -137,6 +146,7 @@ describe('uploads made without a network wait on the device', () => {
     const uploads = countUploads(page);
     await backOnline(page);
 
+    await page.getByRole('alert').filter({ hasText: '待上传的内容已上传' }).waitFor({ timeout: 20_000 });
     await card(w().attendedWithoutRecord)
       .getByRole('button', { name: /^语音 \d秒$/ })
       .waitFor({ timeout: 20_000 });

@@ -106,16 +106,16 @@ describe('work upload page', () => {
     if (!box) throw new Error('no voice button');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const from = s.logs.length;
-    // The recorder counts the hold's seconds of real time, a debug line each: the clip lasts as
-    // long as the microphone really ran, so the hold ends at the third.
-    const counted = (n: number) =>
-      eventually(async () => s.logs.slice(from).some((l) => l.endsWith(`_count is 👉 ${n}`)), Boolean);
     await page.mouse.down();
     await page.getByRole('button', { name: '松开结束' }).waitFor();
     await page.getByTestId('voice-overlay').waitFor();
-    await counted(1);
+    // Time itself is what is tested: the clip lasts as long as the microphone really ran, and
+    // its length in whole seconds is what the bubble shows. The hold ends 3.3 s after the
+    // recorder said it started, so the clip is 3 s long however long the start took.
+    await eventually(async () => s.logs.slice(from).some((l) => l.endsWith('onStart --')), Boolean);
+    const started = Date.now();
     await screenshot(page, 'upload-page-recording');
-    await counted(3);
+    await page.waitForTimeout(Math.max(0, started + 3300 - Date.now()));
     await page.mouse.up();
     await page.getByRole('button', { name: '按住说话' }).waitFor();
 

@@ -249,6 +249,8 @@ describe('student work list: the whole upload flow of a lesson', () => {
     const [gone] = (await storedMedia(w().attendedWithoutRecord)).sketch.slice(-1);
     await mine.getByRole('button', { name: `删除${last}`, exact: true }).click();
     await mine.getByRole('button', { name: last, exact: true }).waitFor({ state: 'detached' });
+    // A snapshot goes at once, with no question.
+    expect(await page.getByRole('dialog').count()).toBe(0);
     await mine.getByRole('button', { name: '完成', exact: true }).click();
     expect(await mine.getByRole('button', { name: /^删除/ }).count()).toBe(0);
     expect((await storedMedia(w().attendedWithoutRecord)).sketch).toHaveLength(kept + 1);
@@ -344,6 +346,32 @@ describe('student work list: the whole upload flow of a lesson', () => {
     await openWorkList();
     await mine.getByRole('button', { name: `剪影 ${kept + 1}`, exact: true }).waitFor();
     expect(await media()).toEqual(before);
+  });
+
+  test('"删除作品" asks first: "取消" keeps the work and its assessment, "删除" removes them', async () => {
+    const { page } = s;
+    await openWorkList();
+    const mine = card('张子涵');
+    await gridBuilt(mine);
+    expect((await storedMedia(w().withWork)).opus).toBeTruthy();
+    await mine.getByRole('button', { name: '编辑', exact: true }).click();
+    const question = page.getByRole('dialog', { name: '删除作品' });
+    await mine.getByRole('button', { name: '删除作品', exact: true }).click();
+    await question.getByText('删除后作品和点评语音将无法恢复').waitFor();
+    await settled(page);
+    await screenshot(page, 'worklist-delete-work-question');
+    await expectNoSeriousA11yViolations(page, 'the work deletion question');
+    await question.getByRole('button', { name: '取消' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await mine.getByRole('button', { name: '作品', exact: true }).count()).toBe(1);
+    expect((await storedMedia(w().withWork)).opus).toBeTruthy();
+
+    await mine.getByRole('button', { name: '删除作品', exact: true }).click();
+    await question.getByRole('button', { name: '删除' }).click();
+    await mine.getByRole('button', { name: '作品', exact: true }).waitFor({ state: 'detached' });
+    await mine.getByText('作品点评').waitFor({ state: 'detached' });
+    expect((await storedMedia(w().withWork)).opus).toBeFalsy();
+    await mine.getByRole('button', { name: '完成', exact: true }).click();
   });
 });
 

@@ -5,6 +5,9 @@ import { UnReadMessages } from '../page/messages/UnReadMessages';
 import { w } from '../utils/screen/CustomScreenUtil';
 import { AssetImage } from '../widgets/AssetImage';
 
+/** How far the unread bubble rises above the tab's picture; the tab keeps that much room above it. */
+export const BUBBLE_RISE = () => w(12);
+
 /** A tab's picture; with something unread, the unread bubble sticks out at its upper right. */
 export function TabIconView({ icon }: { icon: TabIcon }) {
   const picture = <AssetImage name={icon.picture} style={{ width: w(48), height: w(48) }} />;
@@ -13,7 +16,7 @@ export function TabIconView({ icon }: { icon: TabIcon }) {
     <View style={styles.iconBox}>
       {picture}
       {/* Hidden from screen readers: the tab's own name carries the number, after its label. */}
-      <View style={styles.badge} pointerEvents="none" aria-hidden>
+      <View style={[styles.badge, { top: -BUBBLE_RISE(), left: w(30) }]} pointerEvents="none" aria-hidden>
         <UnReadMessages count={icon.unread} />
       </View>
     </View>
@@ -22,5 +25,5 @@ export function TabIconView({ icon }: { icon: TabIcon }) {
 
 const styles = StyleSheet.create({
   iconBox: { overflow: 'visible' },
-  badge: { position: 'absolute', top: -w(12), left: w(30) },
+  badge: { position: 'absolute' },
 });

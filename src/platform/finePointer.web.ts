@@ -1,21 +1,4 @@
-type Listener = () => void;
-
-const QUERY = '(pointer: fine)';
-
-function media(): MediaQueryList | undefined {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia(QUERY)
-    : undefined;
-}
+import { mediaQueryFlag } from './mediaQuery.web';
 
 /** Whether the browser's main pointer is a mouse, read at once and followed (a tablet's keyboard case). */
-export const finePointer = {
-  get(): boolean {
-    return media()?.matches ?? false;
-  },
-  subscribe(listener: Listener): () => void {
-    const list = media();
-    list?.addEventListener('change', listener);
-    return () => list?.removeEventListener('change', listener);
-  },
-};
+export const finePointer = mediaQueryFlag('(pointer: fine)');

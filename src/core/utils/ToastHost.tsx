@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Keyboard, StyleSheet, Text, View, type KeyboardEvent } from 'react-native';
+import { Animated, Dimensions, Keyboard, StyleSheet, Text, View, type KeyboardEvent } from 'react-native';
 
 import { keyboardHideEvent, keyboardShowEvent } from '../../platform/keyboardEvents';
 import { nativeDriver } from '../../platform/nativeAnimations';
@@ -11,6 +11,10 @@ const FADE_MS = 250;
 export function ToastHost({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<ToastRequest | undefined>(undefined);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
+  // How far the toast moves down from the centre to leave a band the page keeps clear in view.
+  const [shift, setShift] = useState(0);
+  const toastView = useRef<View>(null);
+  const shownId = useRef(0);
   const [opacity] = useState(() => new Animated.Value(0));
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
@@ -25,7 +29,9 @@ export function ToastHost({ children }: { children: ReactNode }) {
       clearTimers();
       opacity.stopAnimation();
       opacity.setValue(0);
+      shownId.current = r.id;
       setCurrent(r);
+      setShift(0);
       Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
       timers.current.push(
         setTimeout(() => {
@@ -51,6 +57,23 @@ export function ToastHost({ children }: { children: ReactNode }) {
     };
   }, []);
 
+  // Where the centred toast lies against the band the page keeps clear: below it if it covers it,
+  // or above it where there is no room below.
+  const placeClearOfBand = (id: number) => {
+    void ToastUtils.clearBand().then((band) => {
+      const view = toastView.current;
+      if (!band || !view) return;
+      view.measureInWindow((_x, y, _width, height) => {
+        if (y + height <= band.top || y >= band.bottom) return;
+        const gap = 12;
+        const below = band.bottom + gap - y;
+        const windowHeight = Dimensions.get('window').height - keyboardHeight;
+        const next = band.bottom + gap + height <= windowHeight ? below : band.top - gap - height - y;
+        if (shownId.current === id) setShift(next);
+      });
+    });
+  };
+
   return (
     <View style={styles.root}>
       {children}
@@ -61,11 +84,17 @@ export function ToastHost({ children }: { children: ReactNode }) {
           style={[styles.overlay, { bottom: keyboardHeight }]}
         >
           <Animated.View
+            ref={toastView}
+            key={current.id}
+            onLayout={() => placeClearOfBand(current.id)}
             accessible
             accessibilityRole="alert"
             accessibilityLabel={current.text}
             accessibilityLiveRegion="polite"
-            style={[styles.toast, { backgroundColor: current.background, opacity }]}
+            style={[
+              styles.toast,
+              { backgroundColor: current.background, opacity, transform: [{ translateY: shift }] },
+            ]}
           >
             <Text style={styles.text}>{current.text}</Text>
           </Animated.View>

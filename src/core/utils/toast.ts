@@ -8,6 +8,13 @@ export type ToastRequest = { id: number; text: string; background: string; durat
 
 type Show = (request: ToastRequest) => void;
 
+/** Where on the window (top and bottom edge, logical pixels) something must stay in view. */
+export type ClearBand = { top: number; bottom: number };
+/** Measures the band now; absent when there is nothing to keep clear at the moment. */
+export type MeasureBand = () => Promise<ClearBand | undefined>;
+
+let clearOf: MeasureBand | undefined;
+
 let nextId = 1;
 let show: Show | undefined;
 // A toast asked for before the host is mounted is shown as soon as it is.
@@ -32,6 +39,22 @@ export class ToastUtils {
   /** Red toast, two seconds unless `duration` (ms) says otherwise. */
   static error(text: string, options: { duration?: number } = {}): void {
     request(text, RED, options.duration ?? DEFAULT_DURATION_MS);
+  }
+
+  /**
+   * Keeps toasts off a part of the screen while it is shown, e.g. the button a user presses again
+   * after reading why the last press failed; the latest call holds. Returns the undo.
+   */
+  static keepClear(measure: MeasureBand): () => void {
+    clearOf = measure;
+    return () => {
+      if (clearOf === measure) clearOf = undefined;
+    };
+  }
+
+  /** For the host: the band a toast must not cover just now, if any. */
+  static clearBand(): Promise<ClearBand | undefined> {
+    return clearOf ? clearOf().catch(() => undefined) : Promise.resolve(undefined);
   }
 
   /** For the host: receives every toast from now on (the one asked for early at once). */

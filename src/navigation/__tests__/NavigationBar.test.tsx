@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
 import { renderApp } from '../../test/render';
 import { signedInToken } from '../../test/signedInToken';
@@ -27,7 +27,14 @@ describe('the tab names', () => {
       token,
       stored: { message_count: String(seen), message_count_server: String(server) },
     });
-    expect(screen.getByRole('tab', { name })).toBeTruthy();
+    const tab = screen.getByRole('tab', { name });
+    // Read in the order the name says it: the label, then the bubble's number.
+    const shown = within(tab)
+      .getAllByText(/.+/, { includeHiddenElements: true })
+      .map((t) => String(t.props.children));
+    expect(shown).toEqual(
+      server - seen >= 1 ? ['消息', server - seen < 100 ? String(server - seen) : '···'] : ['消息'],
+    );
     for (const other of ['服务', '我的']) expect(screen.getByRole('tab', { name: other })).toBeTruthy();
   });
 });

@@ -19,6 +19,8 @@ import { ConsentDialog } from './ConsentDialog';
 import { phoneValidator } from './phoneValidator';
 import { PrivacyConsent } from './services/PrivacyConsent';
 
+const PHONE_DIGITS = 11;
+
 // Accent yellow at the top, fading into the white page below the card's top.
 const GRADIENT = ['#FFDC42', '#FFE680', '#FFFFFF'] as const;
 
@@ -42,9 +44,12 @@ export const LoginPage = defineScreen('LoginPage', () => {
   // for the button.
   useEffect(() => (phoneValid ? prefetchWhenIdle(['codePage']) : undefined), [phoneValid]);
 
+  // Digits only, as many as a mobile number has: pasted spaces and dashes go, letters never land.
+  // No length limit on the field itself, which would cut a pasted "138 0013 8000" short.
   const onChanged = (text: string) => {
-    setPhone(text);
-    setPhoneValid(phoneValidator(text));
+    const digits = text.replace(/\D/g, '').slice(0, PHONE_DIGITS);
+    setPhone(digits);
+    setPhoneValid(phoneValidator(digits));
   };
 
   const getCode = () => {
@@ -95,6 +100,11 @@ export const LoginPage = defineScreen('LoginPage', () => {
           value={phone}
           keyboardType="phone-pad"
           textAlign="center"
+          returnKeyType="next"
+          // Enter (or the keyboard's action key) does what "获取验证码" does, while it is enabled.
+          onSubmitEditing={() => {
+            if (phoneValid) getCode();
+          }}
           onChanged={onChanged}
         />
         <View style={{ marginTop: h(50), alignSelf: 'stretch' }}>

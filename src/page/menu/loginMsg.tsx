@@ -1,5 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputSelectionChangeEventData,
+} from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
 import { useRouteArgs } from '../../router/router';
@@ -9,7 +19,8 @@ import { h, sp, w } from '../../utils/screen/CustomScreenUtil';
 import { AssetImage } from '../../widgets/AssetImage';
 import { defineScreen } from '../../widgets/screen/ScreenBase';
 import { BackButton } from '../../widgets/templates/BackButton';
-import { LoginService, type SmsCodeData } from './services/login_service';
+import { ToastUtils } from '../../core/utils/toast';
+import { LoginService, type SmsCodeData, type SmsSendReport } from './services/login_service';
 import { useResendCountdown } from './useResendCountdown';
 
 const CODE_LENGTH = 4;
@@ -43,8 +54,13 @@ export const LoginMsg = defineScreen('LoginMsg', () => {
   const [sendState, setSendState] = useState<SendState>('sending');
   const countdown = useResendCountdown();
   const codeComplete = code.length === CODE_LENGTH;
-  const { start, offerAgain } = countdown;
+  const { start, waitFor, offerAgain } = countdown;
   const field = useRef<TextInput>(null);
+  const loginButton = useRef<View>(null);
+  // The caret stays after the last digit: a tap on a box never puts it between two.
+  const [caret, setCaret] = useState({ start: 0, end: 0 });
+  const typed = useRef('');
+  const signingIn = useRef(false);
   // Only the latest send's answer counts; the page may be gone when one arrives.
   const sends = useRef(0);
   const alive = useRef(true);
@@ -58,6 +74,7 @@ export const LoginMsg = defineScreen('LoginMsg', () => {
   const fire = useCallback(() => {
     const mine = ++sends.current;
     setSendState('sending');
+    const report: SmsSendReport = {};
     const settle = (data: SmsCodeData | undefined) => {
       if (!alive.current || mine !== sends.current) return;
       setSmsData(data);
@@ -65,24 +82,67 @@ export const LoginMsg = defineScreen('LoginMsg', () => {
         setSendState('sent');
       } else {
         setSendState('failed');
-        offerAgain();
+        // The server's own wait, when it named one; else a new send may be asked for at once.
+        if (report.retryAfterS !== undefined) waitFor(report.retryAfterS);
+        else offerAgain();
       }
     };
     // A refusal was told by the service, a transport failure by the HTTP client.
-    LoginService.sendSmsCode(phone).then(settle, () => settle(undefined));
+    LoginService.sendSmsCode(phone, report).then(settle, () => settle(undefined));
     start();
-  }, [phone, start, offerAgain]);
+  }, [phone, start, waitFor, offerAgain]);
 
   useEffect(() => {
     const timer = setTimeout(fire, 0);
     return () => clearTimeout(timer);
   }, [fire]);
 
+  // A toast about the code lies clear of the sign-in button, which is pressed next.
+  useEffect(
+    () =>
+      ToastUtils.keepClear(
+        () =>
+          new Promise((resolve) => {
+            const button = loginButton.current;
+            if (!button) resolve(undefined);
+            else button.measureInWindow((_x, y, _w, height) => resolve({ top: y, bottom: y + height }));
+          }),
+      ),
+    [],
+  );
+
+  const changeCode = (text: string) => {
+    const digits = text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+    typed.current = digits;
+    setCode(digits);
+    setCaret({ start: digits.length, end: digits.length });
+  };
+
+  const keepCaretAtEnd = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+    const { start: from, end: to } = e.nativeEvent.selection;
+    const last = typed.current.length;
+    if (from !== last || to !== last) setCaret({ start: last, end: last });
+  };
+
   const login = () => {
     const id = smsData?.validateCodeId;
-    if (!codeComplete || id === undefined || id === null) return;
-    LoginService.login(phone, id, code).catch(() => undefined);
+    if (!codeComplete || id === undefined || id === null || signingIn.current) return;
+    signingIn.current = true;
+    LoginService.login(phone, id, code)
+      .then((ok) => {
+        // A refused code: empty boxes, focused, ready for the next try.
+        if (ok || !alive.current) return;
+        changeCode('');
+        field.current?.focus();
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        signingIn.current = false;
+      });
   };
+
+  // No resend while a send is on its way: its answer decides what the button offers next.
+  const resendEnabled = countdown.enabled && sendState !== 'sending';
 
   return (
     <View style={styles.page} testID="login-msg-page" role="main">
@@ -108,7 +168,10 @@ export const LoginMsg = defineScreen('LoginMsg', () => {
           </Text>
           <CodeField
             value={code}
-            onChangeText={setCode}
+            onChangeText={changeCode}
+            selection={caret}
+            onSelectionChange={keepCaretAtEnd}
+            onSubmitEditing={login}
             cellCount={CODE_LENGTH}
             autoFocus
             keyboardType="number-pad"
@@ -145,17 +208,18 @@ export const LoginMsg = defineScreen('LoginMsg', () => {
             )}
           />
           <Pressable
-            onPress={countdown.enabled ? fire : undefined}
-            disabled={!countdown.enabled}
+            onPress={resendEnabled ? fire : undefined}
+            disabled={!resendEnabled}
             accessibilityRole="button"
-            accessibilityState={{ disabled: !countdown.enabled }}
+            accessibilityState={{ disabled: !resendEnabled }}
             style={{ marginTop: h(40), alignSelf: 'flex-end', marginRight: w(115) }}
           >
-            <Text style={{ fontSize: sp(28), color: countdown.enabled ? 'black' : 'rgba(0, 0, 0, 0.4)' }}>
+            <Text style={{ fontSize: sp(28), color: resendEnabled ? 'black' : 'rgba(0, 0, 0, 0.4)' }}>
               {countdown.label}
             </Text>
           </Pressable>
           <Pressable
+            ref={loginButton}
             onPress={login}
             accessibilityRole="button"
             accessibilityLabel="登录"

@@ -33,6 +33,27 @@ export function useResendCountdown() {
     }, 1000);
   }, [stop]);
 
+  // A send the server refused with a wait: the button counts that wait down, then offers a send.
+  const waitFor = useCallback(
+    (seconds: number) => {
+      stop();
+      let left = seconds;
+      setEnabled(false);
+      setLabel(`重新发送${left}s`);
+      timer.current = setInterval(() => {
+        left -= 1;
+        if (left > 0) {
+          setLabel(`重新发送${left}s`);
+        } else {
+          setLabel('获取验证码');
+          setEnabled(true);
+          stop();
+        }
+      }, 1000);
+    },
+    [stop],
+  );
+
   // A send that was refused or never answered: no countdown, the button offers a new send at once.
   const offerAgain = useCallback(() => {
     stop();
@@ -42,5 +63,5 @@ export function useResendCountdown() {
 
   useEffect(() => stop, [stop]);
 
-  return { label, enabled, start, offerAgain };
+  return { label, enabled, start, waitFor, offerAgain };
 }

@@ -5,15 +5,18 @@ import { h, sp, w } from '../../utils/screen/CustomScreenUtil';
 
 /** The unread count bubble: a circle below 10, wider from 10, "···" from 100. */
 export function UnReadMessages({ count }: { count: number }) {
-  const height = h(32);
-  const width = count < 10 ? height : w(48);
+  // The design's size, grown with the text where text is larger than the design (browser zoom,
+  // the system's text size), so the number is never cut by its own bubble.
+  const fontSize = sp(20);
+  const height = Math.max(h(32), Math.ceil(fontSize * 1.35));
+  const width = count < 10 ? height : Math.max(w(48), height * 1.5);
   return (
     <View
       style={[styles.bubble, { width, height, borderRadius: height / 2 }]}
       accessibilityLabel={`未读${count}条`}
       testID="unread-badge"
     >
-      <Text style={[styles.text, { fontSize: sp(20), lineHeight: height }]}>
+      <Text style={[styles.text, { fontSize, lineHeight: height }]}>
         {count < 100 ? String(count) : '···'}
       </Text>
     </View>

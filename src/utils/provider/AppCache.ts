@@ -44,11 +44,34 @@ export class AppCache extends ChangeNotifier {
   }
 
   /**
+   * Signing in: the new login, and the notice counts this teacher left on this device (none for
+   * a teacher new to it, who then sees every notice as unread).
+   */
+  signIn(token: UserToken): void {
+    const kept = SPUtils.getTeacherMessageCounts(token.phone);
+    this._userToken = token;
+    this._messageCount = kept?.seen;
+    this._messageCountServer = kept?.server;
+    void SPUtils.saveUserToken(token);
+    void SPUtils.saveMessageCount(kept?.seen);
+    void SPUtils.saveMessageCountServer(kept?.server);
+    if (kept) void SPUtils.saveTeacherMessageCounts(token.phone, undefined);
+    this.notifyListeners();
+  }
+
+  /**
    * Signing out: forget the login, the profile and the notice counts held in memory as well as
    * the stored ones, so the next teacher on this device never sees the previous one's name,
-   * picture or unread number.
+   * picture or unread number. The counts are kept aside under the teacher's number for their
+   * next sign-in.
    */
   clearSession(): void {
+    const teacher = this._userToken?.phone;
+    if (teacher && (this._messageCount !== undefined || this._messageCountServer !== undefined))
+      void SPUtils.saveTeacherMessageCounts(teacher, {
+        seen: this._messageCount,
+        server: this._messageCountServer,
+      });
     this._userToken = undefined;
     this._user = undefined;
     this._messageCount = undefined;

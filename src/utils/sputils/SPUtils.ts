@@ -12,6 +12,7 @@ const KEY_AGREE_PRIVACY = 'key_agree_privacy';
 const KEY_MESSAGE_COUNT = 'message_count';
 const KEY_MESSAGE_COUNT_SERVER = 'message_count_server';
 const KEY_PENDING_DELETIONS = 'key_pending_deletions';
+const KEY_TEACHER_MESSAGE_COUNTS = 'key_teacher_message_counts';
 
 const ALL_KEYS = [
   KEY_USER_TOKEN,
@@ -22,6 +23,7 @@ const ALL_KEYS = [
   KEY_MESSAGE_COUNT,
   KEY_MESSAGE_COUNT_SERVER,
   KEY_PENDING_DELETIONS,
+  KEY_TEACHER_MESSAGE_COUNTS,
 ] as const;
 
 type Key = (typeof ALL_KEYS)[number];
@@ -111,6 +113,33 @@ function readCount(key: Key): number | undefined {
 function readRecord<T>(key: Key, build: (json: unknown) => T): T | undefined {
   if (opened().get(key) === '') return undefined;
   return readValid(key, (text) => build(JSON.parse(text)));
+}
+
+/** The two notice counts a teacher left on this device when signing out. */
+export type NoticeCounts = { seen?: number; server?: number };
+
+// In the order the teachers signed out, the latest last.
+type TeacherCounts = Map<string, NoticeCounts>;
+
+// Teachers whose counts are kept; the ones signed out longest ago go first.
+const KEPT_TEACHERS = 20;
+
+function decodeTeacherCounts(text: string): TeacherCounts | undefined {
+  const value = parseJson(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const counts: TeacherCounts = new Map();
+  const isCount = (n: unknown) => n === undefined || (typeof n === 'number' && Number.isSafeInteger(n));
+  for (const [teacher, entry] of Object.entries(value)) {
+    if (typeof entry !== 'object' || entry === null) return undefined;
+    const { seen, server } = entry as Record<string, unknown>;
+    if (!isCount(seen) || !isCount(server)) return undefined;
+    counts.set(teacher, { seen: seen as number | undefined, server: server as number | undefined });
+  }
+  return counts;
+}
+
+function readTeacherCounts(): TeacherCounts {
+  return readValid(KEY_TEACHER_MESSAGE_COUNTS, decodeTeacherCounts) ?? new Map();
 }
 
 export class SPUtils {
@@ -208,6 +237,24 @@ export class SPUtils {
 
   static getMessgaeCountServer(): number | undefined {
     return readCount(KEY_MESSAGE_COUNT_SERVER);
+  }
+
+  /**
+   * Keeps a signed-out teacher's notice counts (absent forgets them), so the same teacher signing
+   * in again finds them; `message_count` and `message_count_server` stay the signed-in one's.
+   */
+  static saveTeacherMessageCounts(teacher: string, counts?: NoticeCounts): Promise<void> {
+    const all = readTeacherCounts();
+    all.delete(teacher);
+    if (counts) all.set(teacher, { seen: counts.seen, server: counts.server });
+    const kept = [...all].slice(-KEPT_TEACHERS);
+    return kept.length === 0
+      ? remove(KEY_TEACHER_MESSAGE_COUNTS)
+      : put(KEY_TEACHER_MESSAGE_COUNTS, JSON.stringify(Object.fromEntries(kept)));
+  }
+
+  static getTeacherMessageCounts(teacher: string): NoticeCounts | undefined {
+    return readTeacherCounts().get(teacher);
   }
 
   /** Stored file names whose deletion got no answer, to be tried again. */

@@ -10,6 +10,23 @@ jest.mock('../../router/router', () => ({ XRouter: { pop: jest.fn() } }));
 beforeEach(() => jest.mocked(XRouter.pop).mockClear());
 
 describe('page frames', () => {
+  test.each([
+    ['a wide title box keeps the design size', 300, false],
+    ['a narrow one wraps it to two lines of a smaller size', 60, true],
+  ])('a title kept whole: %s', (_, boxWidth, smaller) => {
+    render(<SimpleGreyPageTemplate title="启蒙A班(4/8)" subtitle="刘一诺的作品" keepWholeTitle />);
+    const title = screen.getByRole('header', { name: '启蒙A班(4/8)' });
+    const designSize = StyleSheet.flatten(title.props.style).fontSize as number;
+    fireEvent(title.parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: boxWidth, height: 40 } },
+    });
+    const after = screen.getByRole('header', { name: '启蒙A班(4/8)' });
+    expect(after.props.numberOfLines).toBe(2);
+    const size = StyleSheet.flatten(after.props.style).fontSize as number;
+    expect(size < designSize).toBe(smaller);
+    expect(screen.getByText('刘一诺的作品')).toBeOnTheScreen();
+  });
+
   test.each([undefined, null])('title %s shows an empty title, not "null"', (title) => {
     render(<SimplePageTemplate title={title} body={<Text>内容</Text>} />);
     expect(screen.getByRole('header')).toHaveTextContent('', { exact: true });

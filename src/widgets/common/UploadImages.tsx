@@ -24,6 +24,8 @@ export type UploadImagesProps = {
   resources: readonly ResourceModel[];
   /** The "上传作品" tile was tapped. */
   onWorkTap: () => void;
+  /** Drawn in place of the "上传作品" tile, e.g. a work that waits to be uploaded. */
+  workSlot?: ReactNode;
   /** Assets were picked through the "上传剪影" tile, in the picker's order. */
   onAssetsPicked: (assets: PickedAsset[]) => void;
   /** The remove button of the resource at this index of `resources` was pressed. */
@@ -47,6 +49,7 @@ export function UploadImages({
   isEditing,
   resources,
   onWorkTap,
+  workSlot,
   onAssetsPicked,
   onRemove,
 }: UploadImagesProps) {
@@ -70,7 +73,11 @@ export function UploadImages({
   const cell = (c: GridCell, key: number): ReactNode => {
     switch (c.kind) {
       case 'addWork':
-        return <UploadAddTile key={key} caption="上传作品" onPress={onWorkTap} />;
+        return workSlot ? (
+          <PlainBox key={key}>{workSlot}</PlainBox>
+        ) : (
+          <UploadAddTile key={key} caption="上传作品" onPress={onWorkTap} />
+        );
       case 'addSnapshot':
         return <UploadAddTile key={key} caption="上传剪影" onPress={pickSnapshots} />;
       case 'empty':

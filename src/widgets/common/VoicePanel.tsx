@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { sp, w } from '../../utils/screen/CustomScreenUtil';
+import { CustomScreenUtil, sp, w } from '../../utils/screen/CustomScreenUtil';
+
+/** The hint's phrases, each keeping its comma: "松开手指," and "取消录制". */
+export function phrasesOf(line: string): string[] {
+  return line.match(/[^,，]+[,，]?|[,，]/g) ?? [];
+}
 
 /** The square translucent grey panel of the recording overlay and the short-recording notice. */
 export function VoicePanel({ top, line, testID }: { top: ReactNode; line: string; testID?: string }) {
@@ -9,7 +14,15 @@ export function VoicePanel({ top, line, testID }: { top: ReactNode; line: string
   return (
     <View style={styles.panel} testID={testID} accessibilityLiveRegion="polite">
       <View style={styles.top}>{top}</View>
-      <Text style={styles.line}>{line}</Text>
+      {/* One line where it fits; where large text does not let it, the line breaks between its
+          phrases, never inside one. */}
+      <View style={styles.line} accessible accessibilityLabel={line} testID="voice-panel-line">
+        {phrasesOf(line).map((phrase, i) => (
+          <Text key={i} style={styles.phrase} numberOfLines={1}>
+            {phrase}
+          </Text>
+        ))}
+      </View>
     </View>
   );
 }
@@ -21,9 +34,11 @@ export function PanelBigText({ children }: { children: string | number }) {
 
 function makeStyles() {
   return StyleSheet.create({
+    // The design's square, grown with the text where text is larger than the design.
     panel: {
-      width: w(300),
-      height: w(300),
+      minWidth: w(300),
+      minHeight: w(300),
+      maxWidth: CustomScreenUtil.screenWidth - w(40),
       borderRadius: w(20),
       backgroundColor: 'rgba(0, 0, 0, 0.6)',
       alignItems: 'center',
@@ -32,6 +47,7 @@ function makeStyles() {
     },
     top: { height: w(170), alignItems: 'center', justifyContent: 'center' },
     big: { color: '#FFFFFF', fontSize: sp(110), fontWeight: '600' },
-    line: { color: '#FFFFFF', fontSize: sp(26), marginTop: w(16), textAlign: 'center' },
+    line: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: w(16) },
+    phrase: { color: '#FFFFFF', fontSize: sp(26), textAlign: 'center', flexShrink: 0 },
   });
 }

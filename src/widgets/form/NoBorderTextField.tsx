@@ -3,6 +3,7 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -21,6 +22,9 @@ type NoBorderTextFieldProps = {
   onChanged?: (text: string) => void;
   textAlign?: 'left' | 'center' | 'right';
   maxLength?: number;
+  /** The keyboard's action key ("done", "go", …) and what it (or Enter) does. */
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   testID?: string;
@@ -35,6 +39,8 @@ export function NoBorderTextField({
   onChanged,
   textAlign = 'left',
   maxLength,
+  returnKeyType,
+  onSubmitEditing,
   style,
   accessibilityLabel,
   testID,
@@ -51,6 +57,8 @@ export function NoBorderTextField({
         onChangeText={onChanged}
         textAlign={textAlign}
         maxLength={maxLength}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
         underlineColorAndroid="transparent"
         style={[CustomFonts.instance.main_font28, styles.input, { textAlign }]}
         accessibilityLabel={accessibilityLabel ?? hintText}

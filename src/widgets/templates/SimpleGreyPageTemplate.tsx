@@ -5,6 +5,8 @@ import { TitleBar } from './TitleBar';
 
 type SimpleGreyPageTemplateProps = {
   title?: string | null;
+  subtitle?: string;
+  keepWholeTitle?: boolean;
   body?: ReactNode;
   /** Floats centred at the bottom of the body. */
   floatingActionButton?: ReactNode;
@@ -17,6 +19,8 @@ type SimpleGreyPageTemplateProps = {
 /** Like SimplePageTemplate, but bar and page form one grey surface; with actions and a floating button. */
 export function SimpleGreyPageTemplate({
   title,
+  subtitle,
+  keepWholeTitle,
   body,
   floatingActionButton,
   bottomNavigationBar,
@@ -25,7 +29,14 @@ export function SimpleGreyPageTemplate({
 }: SimpleGreyPageTemplateProps) {
   return (
     <View style={styles.page}>
-      <TitleBar title={title} look="grey" actions={actions} onBack={onBack} />
+      <TitleBar
+        title={title}
+        subtitle={subtitle}
+        keepWholeTitle={keepWholeTitle}
+        look="grey"
+        actions={actions}
+        onBack={onBack}
+      />
       <View style={styles.body} role="main">
         {body}
         {floatingActionButton ? (

@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Dimensions, Platform, StyleSheet, Text } from 'react-native';
 
 import { ToastHost } from '../ToastHost';
 import { ToastUtils } from '../toast';
@@ -73,4 +73,45 @@ test('the toast sits in the middle of the area above the keyboard and lets touch
     DeviceEventEmitter.emit(hidden, {});
   });
   expect(StyleSheet.flatten(overlay().props.style).bottom).toBe(0);
+});
+
+describe('a band the page keeps clear', () => {
+  const shiftOf = (text: string) => {
+    const { transform } = StyleSheet.flatten(screen.getByRole('alert', { name: text }).props.style) as {
+      transform?: { translateY?: number }[];
+    };
+    return transform?.[0]?.translateY ?? 0;
+  };
+  // Where the centred toast lies on the window: its top at 400, 40 high.
+  async function show(text: string) {
+    act(() => ToastUtils.toast(text));
+    const alert = screen.getByRole('alert', { name: text });
+    // The native view behind the toast, as the host's ref holds it.
+    type Measured = { measureInWindow?: (cb: (...n: number[]) => void) => void };
+    let node: typeof alert | null = alert;
+    while (node && typeof (node.instance as Measured | null)?.measureInWindow !== 'function')
+      node = node.parent;
+    (node!.instance as Measured).measureInWindow = (cb) => cb(20, 400, 200, 40);
+    await act(async () =>
+      fireEvent(alert, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 40 } } }),
+    );
+  }
+
+  test.each([
+    ['covered by the centred toast: it goes below the band', { top: 380, bottom: 460 }, 460 + 12 - 400],
+    ['clear of the centred toast: it stays', { top: 100, bottom: 160 }, 0],
+    [
+      'with no room below: it goes above the band',
+      { top: 380, bottom: Dimensions.get('window').height - 20 },
+      380 - 12 - 40 - 400,
+    ],
+  ])('%s', async (_, band, shift) => {
+    mount();
+    const undo = ToastUtils.keepClear(async () => band);
+    await show('登录失败：验证码错误');
+    expect(shiftOf('登录失败：验证码错误')).toBe(shift);
+    undo();
+    await show('又一条');
+    expect(shiftOf('又一条')).toBe(0);
+  });
 });

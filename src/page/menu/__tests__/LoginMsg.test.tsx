@@ -38,7 +38,7 @@ describe('SMS code page', () => {
     try {
       await openCodePage();
       expect(send).toHaveBeenCalledTimes(1);
-      expect(send).toHaveBeenCalledWith('13800138000');
+      expect(send).toHaveBeenCalledWith('13800138000', expect.anything());
       expect(screen.getByText('验证码已发送至手机138****8000')).toBeTruthy();
       expect(screen.getByText('重新发送')).toBeTruthy();
       act(() => jest.advanceTimersByTime(1000 - 450));
@@ -67,6 +67,7 @@ describe('SMS code page', () => {
     expect(signInPicture()).toBe('asset-image:login/login_enable.svg');
     fireEvent.press(screen.getByRole('button', { name: '登录' }));
     expect(login).toHaveBeenCalledWith('13800138000', 'v1', '1234');
+    await settle();
   });
 
   test.each([
@@ -94,13 +95,67 @@ describe('SMS code page', () => {
     }
   });
 
-  test('until the server has answered, the line does not say the code was sent', async () => {
+  test('until the server has answered, the line does not say the code was sent and "重新发送" is disabled', async () => {
     let answer: (data: { validateCodeId: string }) => void = () => undefined;
     send.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await openCodePage();
     expect(screen.getByText('正在发送验证码至手机138****8000')).toBeTruthy();
+    expect(resend().props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByText('重新发送')).toHaveStyle({ color: 'rgba(0, 0, 0, 0.4)' });
+    fireEvent.press(resend());
+    expect(send).toHaveBeenCalledTimes(1);
     await act(async () => answer({ validateCodeId: 'v1' }));
     expect(screen.getByText('验证码已发送至手机138****8000')).toBeTruthy();
+    expect(resend().props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  test('a refusal that names a wait counts that wait down before offering 获取验证码', async () => {
+    send.mockImplementation(async (_phone, report) => {
+      if (report) report.retryAfterS = 57;
+      return undefined;
+    });
+    jest.useFakeTimers();
+    try {
+      await openCodePage();
+      expect(screen.getByText(/^重新发送5\ds$/)).toBeTruthy();
+      expect(resend().props.accessibilityState).toMatchObject({ disabled: true });
+      act(() => jest.advanceTimersByTime(55_000));
+      expect(screen.getByText(/^重新发送[12]s$/)).toBeTruthy();
+      act(() => jest.advanceTimersByTime(2_000));
+      expect(screen.getByText('获取验证码')).toBeTruthy();
+      expect(resend().props.accessibilityState).toMatchObject({ disabled: false });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a refused code empties the boxes and focuses them; a second tap sends nothing; Enter signs in', async () => {
+    await openCodePage();
+    const field = screen.getByLabelText('验证码');
+    fireEvent.changeText(field, '1234');
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await settle();
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(field).toHaveProp('value', '');
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    expect(login).toHaveBeenCalledTimes(1);
+
+    fireEvent.changeText(field, '5a6 78');
+    expect(field).toHaveProp('value', '5678');
+    fireEvent(field, 'submitEditing');
+    await settle();
+    expect(login).toHaveBeenLastCalledWith('13800138000', 'v1', '5678');
+  });
+
+  test('the caret stays after the last digit wherever the field is tapped', async () => {
+    await openCodePage();
+    const field = screen.getByLabelText('验证码');
+    fireEvent.changeText(field, '303');
+    expect(field).toHaveProp('selection', { start: 3, end: 3 });
+    fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start: 1, end: 1 } } });
+    expect(field).toHaveProp('selection', { start: 3, end: 3 });
+    fireEvent.changeText(field, '30');
+    expect(field).toHaveProp('selection', { start: 2, end: 2 });
   });
 
   test('after a refused send the complete code sends nothing', async () => {

@@ -65,20 +65,37 @@ describe('login page', () => {
     ['eleven digits from 13', '13800138000', false],
     ['eleven digits from 12', '12800138000', true],
     ['with spaces around', ' 13800138000 ', false],
+    ['twelve digits, the last one dropped', '138001380001', false],
   ])('number check: %s keeps the button disabled = %s', async (_name, text, disabled) => {
     await renderApp({ stored: { key_agree_privacy: 'true' } });
     fireEvent.changeText(screen.getByLabelText(NUMBER_HINT), text);
     expect(getCodeButton()).toHaveProp('accessibilityState', expect.objectContaining({ disabled }));
   });
 
-  test('the number goes on as typed, spaces included', async () => {
+  test.each([
+    ['a pasted number with spaces and a dash', ' 138-0013 8000 ', '13800138000'],
+    ['letters among the digits', '138a0013b8000', '13800138000'],
+    ['more than eleven digits', '1380013800012', '13800138000'],
+  ])('the number field keeps digits only, at most 11: %s', async (_name, typed, kept) => {
     await renderApp({ stored: { key_agree_privacy: 'true' } });
-    fireEvent.changeText(screen.getByLabelText(NUMBER_HINT), ' 13800138000 ');
-    fireEvent.press(getCodeButton());
+    const field = screen.getByLabelText(NUMBER_HINT);
+    fireEvent.changeText(field, typed);
+    expect(field).toHaveProp('value', kept);
+  });
+
+  test('Enter in the number field sends the number once it is valid, as "获取验证码" does', async () => {
+    await renderApp({ stored: { key_agree_privacy: 'true' } });
+    const field = screen.getByLabelText(NUMBER_HINT);
+    fireEvent.changeText(field, '1380013800');
+    fireEvent(field, 'submitEditing');
     await settle();
-    expect(await screen.findByText('验证码已发送至手机 13****38000 ')).toBeTruthy();
+    expect(XRouter.stackPaths()).toEqual(['/login-page']);
+    fireEvent.changeText(field, '13800138000');
+    fireEvent(field, 'submitEditing');
+    await settle();
+    expect(await screen.findByText('验证码已发送至手机138****8000')).toBeTruthy();
     expect(XRouter.stackPaths()).toEqual(['/login-page', '/login-msg']);
-    expect(LoginService.sendSmsCode).toHaveBeenCalledWith(' 13800138000 ');
+    expect(LoginService.sendSmsCode).toHaveBeenCalledWith('13800138000', expect.anything());
   });
 
   test('without consent a valid number only toasts', async () => {

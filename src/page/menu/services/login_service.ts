@@ -15,15 +15,35 @@ import { SPUtils } from '../../../utils/sputils/SPUtils';
 /** The `data` of a successful SMS request; `validateCodeId` names the code sent. */
 export type SmsCodeData = { validateCodeId?: unknown; [member: string]: unknown };
 
+/** What a refused send tells beyond its toast. */
+export type SmsSendReport = { retryAfterS?: number };
+
+// The server's wait in a refusal: "验证码发送过于频繁，请57秒后再试", "请求过于频繁，请3秒后再试".
+const RETRY_AFTER = /请(\d{1,4})秒后再试/;
+
+/** The seconds a refusal asks to wait, if it names them. */
+export function retryAfterSeconds(text: string): number | undefined {
+  const match = RETRY_AFTER.exec(text);
+  const seconds = match ? Number(match[1]) : 0;
+  return seconds > 0 ? seconds : undefined;
+}
+
 export type LoginHolders = { readonly appCache: AppCache; readonly appStatus: AppStatus };
 
 export class LoginService {
-  /** Asks the server to text a code to `mobile`; the answer's data, or absent on failure. */
-  static async sendSmsCode(mobile: string): Promise<SmsCodeData | undefined> {
+  /**
+   * Asks the server to text a code to `mobile`; the answer's data, or absent on failure. A
+   * refusal that names a wait ("…请57秒后再试") tells it in `report.retryAfterS`.
+   */
+  static async sendSmsCode(mobile: string, report?: SmsSendReport): Promise<SmsCodeData | undefined> {
     const answer = await XHttp.post(
       `/auth/sendMsg?mobile=${encodeURIComponent(mobile)}&source=teacher`,
     ).catch(tellTransportFailure);
-    if (!succeeded(answer, '获取验证码失败：')) return undefined;
+    const refused = (text: string) => {
+      const wait = retryAfterSeconds(text);
+      if (report && wait !== undefined) report.retryAfterS = wait;
+    };
+    if (!succeeded(answer, '获取验证码失败：', refused)) return undefined;
     const data = answer.data;
     return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as SmsCodeData) : {};
   }
@@ -55,7 +75,7 @@ export class LoginService {
       ToastUtils.error('登录失败，请稍后重试');
       return false;
     }
-    holders.appCache.userToken = token;
+    holders.appCache.signIn(token);
     holders.appStatus.tabIndex = 0;
     XRouter.pop();
     await XRouter.replace(RoutePaths.mainHomePage);

@@ -1,6 +1,7 @@
 // Uploads that got no answer wait here, on the device, until they can be sent: in order, one
 // at a time, each through the same service path as a live upload, and only as the teacher who
 // made them.
+import { ToastUtils } from '../../../core/utils/toast';
 import { debugPrint } from '../../../lib/log';
 import type { ResourceModel } from '../../../models/common/ResourceModel';
 import { OSSModel } from '../../../models/OSSModel';
@@ -259,6 +260,8 @@ class OutboxState extends ChangeNotifier {
       if (result === 'sent') {
         await this.forget(item);
         for (const listener of [...this.sentListeners]) listener(item);
+        // Said once, when the last of them has gone, not after each.
+        if (this.items.length === 0) ToastUtils.toast('待上传的内容已上传');
       }
       return result;
     } catch (error) {

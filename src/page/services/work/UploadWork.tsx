@@ -105,6 +105,8 @@ export const UploadWorkPage = defineScreen('UploadWorkPage', () => {
   return (
     <SimpleGreyPageTemplate
       title="上传作品"
+      // Whose work this is, so a work never goes to the wrong child.
+      subtitle={student?.name ? `${student.name}的作品` : undefined}
       onBack={back}
       actions={[<TitleBarTextButton key="upload" label="上传" onPress={() => void upload()} />]}
       body={

@@ -209,6 +209,8 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
     <View style={StyleSheet.absoluteFill}>
       <SimpleGreyPageTemplate
         title={workListTitle(lesson)}
+        // The class and the count are what tell the lessons apart: never cut.
+        keepWholeTitle
         actions={
           students.length > 0 ? [<TitleBarTextButton key="batch" label="批量上传" onPress={openBatch} />] : []
         }

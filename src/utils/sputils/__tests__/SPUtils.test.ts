@@ -116,6 +116,7 @@ describe('every key survives a stored text that does not decode to its type', ()
     ['key_agree_privacy', (s) => s.isAgreePrivacy(), false],
     ['message_count', (s) => s.getMessgaeCount(), undefined],
     ['message_count_server', (s) => s.getMessgaeCountServer(), undefined],
+    ['key_teacher_message_counts', (s) => s.getTeacherMessageCounts('13800138000'), undefined],
   ];
   const common: [string, string][] = [
     ['JSON null', 'null'],
@@ -160,6 +161,11 @@ describe('every key survives a stored text that does not decode to its type', ()
     message_count_server: [
       ['an object', '{"n":1}'],
       ['a number beyond safe integers', '1e300'],
+    ],
+    key_teacher_message_counts: [
+      ['a JSON array', '[1,2]'],
+      ['a teacher with a number', '{"13800138000":5}'],
+      ['a count as text', '{"13800138000":{"seen":"5"}}'],
     ],
   };
   const cases: Case[] = readers.flatMap(([key, read, fallback]) =>
@@ -289,4 +295,81 @@ test('isLogined logs a line about the token, never the token itself', async () =
   expect(SPUtils.isLogined()).toBe(true);
   expect(log).toHaveBeenCalledTimes(1);
   expect(log.mock.calls[0][0]).not.toMatch(/tok-SECRET|13800138000/);
+});
+
+describe('notice counts per teacher', () => {
+  const A = '13800138000';
+  const B = '13900139000';
+  // The holders of the same fresh process as `opened`.
+  function cacheOf(opened: Opened) {
+    const { AppHolders } = jest.requireActual('../../provider/AppHolders') as {
+      AppHolders: typeof AppHoldersType;
+    };
+    AppHolders.resetForTests();
+    return { cache: AppHolders.init().appCache, ...opened };
+  }
+  const tokenOf = (phone: string) => models().UserToken.fromJson({ ...TOKEN_JSON, phone });
+  const counts = (c: { messageCount?: number; messageCountServer?: number }) => [
+    c.messageCount,
+    c.messageCountServer,
+  ];
+
+  test('counts stored by an older version come back to the same teacher after a sign-out, never to another', async () => {
+    // Signed in under the older version, which kept only the two keys.
+    const first = cacheOf(
+      await open(
+        { message_count: '5', message_count_server: '7' },
+        { key_user_token: JSON.stringify(TOKEN_JSON) },
+      ),
+    );
+    expect(counts(first.cache)).toEqual([5, 7]);
+    first.cache.clearSession();
+    expect(counts(first.cache)).toEqual([undefined, undefined]);
+    expect([first.SPUtils.getMessgaeCount(), first.SPUtils.getMessgaeCountServer()]).toEqual([
+      undefined,
+      undefined,
+    ]);
+
+    first.cache.signIn(tokenOf(B));
+    expect(counts(first.cache)).toEqual([undefined, undefined]);
+    first.cache.messageCount = 2;
+    first.cache.messageCountServer = 3;
+    first.cache.clearSession();
+    const { prefs, secure } = await first.stored();
+
+    // Another start of the app: each teacher finds their own.
+    const second = cacheOf(await open(prefs, secure));
+    second.cache.signIn(tokenOf(A));
+    expect(counts(second.cache)).toEqual([5, 7]);
+    expect([second.SPUtils.getMessgaeCount(), second.SPUtils.getMessgaeCountServer()]).toEqual([5, 7]);
+    second.cache.messageCount = 7;
+    second.cache.clearSession();
+    second.cache.signIn(tokenOf(B));
+    expect(counts(second.cache)).toEqual([2, 3]);
+    second.cache.clearSession();
+    second.cache.signIn(tokenOf(A));
+    expect(counts(second.cache)).toEqual([7, 7]);
+  });
+
+  test('a sign-out without counts keeps nothing; the device keeps the latest 20 teachers', async () => {
+    const { SPUtils, cache, stored } = cacheOf(await open());
+    cache.signIn(tokenOf(A));
+    cache.clearSession();
+    expect(SPUtils.getTeacherMessageCounts(A)).toBeUndefined();
+    expect((await stored()).prefs.key_teacher_message_counts).toBeUndefined();
+
+    const again = cacheOf(await open());
+    const phones = Array.from({ length: 21 }, (_, i) => `1380000${String(i).padStart(4, '0')}`);
+    for (const [i, phone] of phones.entries()) {
+      again.cache.signIn(tokenOf(phone));
+      again.cache.messageCount = i;
+      again.cache.clearSession();
+    }
+    expect(again.SPUtils.getTeacherMessageCounts(phones.at(0) ?? '')).toBeUndefined();
+    expect(again.SPUtils.getTeacherMessageCounts(phones.at(1) ?? '')).toEqual({ seen: 1, server: undefined });
+    expect(again.SPUtils.getTeacherMessageCounts(phones.at(20) ?? '')).toEqual({
+      seen: 20,
+      server: undefined,
+    });
+  });
 });

@@ -54,7 +54,10 @@ describe('CustomVoiceWidget', () => {
     finger.press();
     expect(button('松开结束')).toBeTruthy();
     expect(screen.getByTestId('voice-overlay')).toBeTruthy();
-    expect(screen.getByText('手指上滑,取消录制')).toBeTruthy();
+    // One hint, drawn as its two phrases so that a break can only fall between them.
+    expect(screen.getByLabelText('手指上滑,取消录制')).toBeTruthy();
+    expect(screen.getByText('手指上滑,')).toBeTruthy();
+    expect(screen.getByText('取消录制')).toBeTruthy();
     act(() => recorder.emitStart());
     expect(onRecordStart).toHaveBeenCalledTimes(1);
     advance(2000);
@@ -129,10 +132,13 @@ describe('CustomVoiceWidget', () => {
       finger.moveTo(dy);
       if (dy > 100) {
         expect(button('松开手指,取消录制')).toBeTruthy();
-        expect(screen.getAllByText('松开手指,取消录制')).toHaveLength(2); // caption and hint
+        // The caption, and the hint in its two phrases.
+        expect(screen.getByText('松开手指,取消录制')).toBeTruthy();
+        expect(screen.getByTestId('voice-panel-line')).toHaveProp('accessibilityLabel', '松开手指,取消录制');
+        expect(screen.getByText('松开手指,')).toBeTruthy();
       } else {
         expect(button('松开结束')).toBeTruthy();
-        expect(screen.getByText('手指上滑,取消录制')).toBeTruthy();
+        expect(screen.getByLabelText('手指上滑,取消录制')).toBeTruthy();
       }
     }
     finger.release();

@@ -1,7 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { CustomScreenUtil } from '../../../utils/screen/CustomScreenUtil';
+import { CustomScreenUtil, w } from '../../../utils/screen/CustomScreenUtil';
 import { TitleBar } from '../../templates/TitleBar';
 import { DialogCard } from '../DialogCard';
 
@@ -59,6 +59,33 @@ describe('the dialog card', () => {
         expect(style.height).toBeUndefined();
         expect(style.minHeight).toBeGreaterThan(0);
       }
+    },
+  );
+
+  test.each([
+    ['a phone', 390, 844, 1, false],
+    ['a phone with twice the text size', 390, 844, 2, true],
+    ['a phone at 200 % browser zoom', 195, 422, 1, true],
+  ])(
+    'on %s the two buttons sit side by side = %p, else one above the other, primary on top',
+    (_, width, height, fontScale, stacked) => {
+      CustomScreenUtil.init({ width, height, fontScale });
+      render(
+        <DialogCard
+          title="用户协议及隐私政策"
+          content={<Text>正文</Text>}
+          cancelLabel="不同意并退出"
+          confirmLabel="同意并继续"
+          onCancel={noop}
+          onConfirm={noop}
+          width={w(620)}
+        />,
+      );
+      const row = screen.getByTestId('dialog-buttons');
+      fireEvent(row, 'layout', { nativeEvent: { layout: { width: w(620) - 2 * w(40), height: 40 } } });
+      expect(StyleSheet.flatten(screen.getByTestId('dialog-buttons').props.style).flexDirection).toBe(
+        stacked ? 'column-reverse' : 'row',
+      );
     },
   );
 });

@@ -84,3 +84,17 @@ describe('a sign-in answer that does not read', () => {
     expect(XRouter.replace).not.toHaveBeenCalled();
   });
 });
+
+describe('a refused code request', () => {
+  test.each([
+    ['names the wait of the number', '验证码发送过于频繁，请57秒后再试', 57],
+    ['names the wait of the client', '请求过于频繁，请3秒后再试', 3],
+    ['names no wait', '今日验证码发送次数已达上限', undefined],
+  ])('%s: the toast says it, the report carries the wait', async (_name, msg, wait) => {
+    base.proxy.inject({ method: 'POST', path: SEND, kind: 'answer', json: { code: 429, msg, data: null } });
+    const report: { retryAfterS?: number } = {};
+    expect(await LoginService.sendSmsCode(DEMO_MOBILE, report)).toBeUndefined();
+    expect(toasts()).toEqual([`获取验证码失败：${msg}`]);
+    expect(report.retryAfterS).toBe(wait);
+  });
+});

@@ -176,6 +176,27 @@ describe('what the teacher and the device decide', () => {
     expect(Outbox.count).toBe(0);
   });
 
+  test('one grey toast tells that the kept items have gone: after the last, not after each, not while one stays', async () => {
+    const SENT_TEXT = '待上传的内容已上传';
+    const told = () => jest.mocked(ToastUtils.toast).mock.calls.filter(([text]) => text === SENT_TEXT).length;
+    await keepOne();
+    await keepOne();
+    await keepOne();
+    // The first is refused; the two after it go.
+    suite.proxy.inject({ method: 'POST', path: UPLOAD, kind: 'code500', msg: '存储已满', times: 1 });
+    await Outbox.sendAll();
+    expect(Outbox.count).toBe(1);
+    expect(told()).toBe(0);
+    await Outbox.sendNow(Outbox.items[0]!.id);
+    expect(Outbox.count).toBe(0);
+    expect(told()).toBe(1);
+
+    // "放弃" of the last one uploads nothing, and says nothing of it.
+    await keepOne();
+    await Outbox.discard(Outbox.items[0]!.id);
+    expect(told()).toBe(1);
+  });
+
   test('"放弃" and logout remove the items with their files', async () => {
     await keepOne();
     await keepOne();

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { ResourceModel } from '../../../../models/common/ResourceModel';
 import { ClassModel } from '../../../../models/services/ClassModel';
 import { StudentModel } from '../../../../models/services/StudentModel';
 import { memoryStore } from '../../../../platform/testing/memoryOutboxStore';
@@ -10,6 +11,7 @@ import { signedInToken, TEST_PHONE } from '../../../../test/signedInToken';
 import { ConfirmDialogHost } from '../../../../widgets/dialogs/ConfirmDialog';
 import { ModalBottomSheetHost } from '../../../../widgets/dialogs/ModalBottomSheet';
 import { PendingUploads } from '../../work/PendingUploads';
+import { WorkItemGrid } from '../../work/WorkItemGrid';
 import { MAX_REFUSALS, Outbox } from '../Outbox';
 import type { OutboxItem } from '../outboxItem';
 
@@ -58,6 +60,7 @@ describe('a waiting upload on its card', () => {
     await act(() => Outbox.open(TEST_PHONE));
     render(
       <>
+        <WorkItemGrid lesson={lesson} student={student} isEditing={false} version={0} />
         <PendingUploads lesson={lesson} student={student} />
         <ModalBottomSheetHost />
         <ConfirmDialogHost />
@@ -66,13 +69,36 @@ describe('a waiting upload on its card', () => {
     await settle();
   }
 
-  test('is marked "待上传"; refused too often it shows the server\'s message', async () => {
-    keptItem('a1', { failures: 0 });
-    keptItem('a2', { message: '图片上传失败：存储已满' });
+  test('a waiting work takes the work slot in place of "上传作品", marked "待上传"; refused too often it shows the server\'s message', async () => {
+    keptItem('a1', { message: '图片上传失败：存储已满' });
     await show();
-    expect(screen.getAllByRole('button', { name: '待上传的作品' })).toHaveLength(2);
-    expect(screen.getAllByText('待上传')).toHaveLength(2);
-    expect(screen.getByText('图片上传失败：存储已满')).toBeTruthy();
+    const slot = within(screen.getByTestId('upload-images'));
+    expect(slot.getByRole('button', { name: '待上传的作品' })).toBeTruthy();
+    expect(slot.getByText('待上传')).toBeTruthy();
+    expect(slot.getByText('图片上传失败：存储已满')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '上传作品' })).toBeNull();
+    expect(screen.queryByTestId('pending-2001')).toBeNull();
+
+    // Sent: the slot offers "上传作品" again.
+    await act(() => Outbox.discard('a1'));
+    expect(screen.getByRole('button', { name: '上传作品' })).toBeTruthy();
+  });
+
+  test('with a work in the slot, a waiting work and waiting snapshots sit in the row under the grid', async () => {
+    student.photos = [
+      Object.assign(new ResourceModel(), { type: 'image', url: 'http://h/files/w.jpg', imageType: 0 }),
+    ];
+    try {
+      keptItem('w1', { failures: 0 });
+      keptItem('p1', { kind: 'photos', files: [{ key: 'p1.jpg', type: 'image' }] } as Partial<OutboxItem>);
+      await show();
+      const row = within(screen.getByTestId('pending-2001'));
+      expect(row.getByRole('button', { name: '待上传的作品' })).toBeTruthy();
+      expect(row.getByRole('button', { name: '待上传的剪影' })).toBeTruthy();
+      expect(row.getAllByText('待上传')).toHaveLength(2);
+    } finally {
+      student.photos = [];
+    }
   });
 
   test('"放弃" asks once and removes it with its files; "取消" of the question keeps it', async () => {

@@ -67,9 +67,10 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-test('a fresh page: default picture, a 0 s bubble, "没有录制语音" and "请录制作品评价"', () => {
+test('a fresh page: whose work, default picture, a 0 s bubble, "没有录制语音" and "请录制作品评价"', () => {
   const { page, onUpload, upload } = open();
   expect(screen.getByText('上传作品')).toBeTruthy();
+  expect(screen.getByText('小明的作品')).toBeTruthy();
   expect(screen.getByTestId('asset-image:services/work_default.jpg')).toBeTruthy();
   expect(screen.getByText('点击装裱作品')).toBeTruthy();
   expect(screen.getByText('作品点评')).toBeTruthy();

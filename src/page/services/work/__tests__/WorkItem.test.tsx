@@ -7,6 +7,7 @@ import { StudentModel } from '../../../../models/services/StudentModel';
 import type { PickedAsset } from '../../../../platform/mediaPicker';
 import type { UploadWorkPageArguments } from '../../../../router/route_args';
 import { XRouter } from '../../../../router/router';
+import { ConfirmDialogHost } from '../../../../widgets/dialogs/ConfirmDialog';
 import { Loading } from '../../../../widgets/loading/Loading';
 import { WorkService } from '../../services/WorkService';
 import { compressWorkPicture } from '../compressWorkPicture';
@@ -111,6 +112,37 @@ describe('the card', () => {
     expect(screen.getByRole('button', { name: '语音 4秒' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '完成' }));
     expect(screen.queryByRole('button', { name: '删除作品' })).toBeNull();
+  });
+
+  test('"删除作品" asks first: "取消" keeps the work, "删除" removes it; a snapshot goes at once', async () => {
+    const s = student({ opusContent: 'http://h/files/w.jpg', yelpContent: 'http://h/files/v.wav' }, 1);
+    s.photos.unshift(Object.assign(new ResourceModel(), { type: 'image', url: s.opusContent, imageType: 0 }));
+    jest.mocked(WorkService.deleteWork).mockResolvedValue(true);
+    jest.mocked(WorkService.deletePhoto).mockResolvedValue(true);
+    render(
+      <>
+        <WorkItem lesson={lesson} student={s} />
+        <ConfirmDialogHost />
+      </>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: '编辑' }));
+
+    fireEvent.press(screen.getByRole('button', { name: '删除作品' }));
+    expect(screen.getByText('删除后作品和点评语音将无法恢复')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    expect(screen.queryByText('删除后作品和点评语音将无法恢复')).toBeNull();
+    expect(WorkService.deleteWork).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: '删除剪影 1' }));
+    await act(async () => {});
+    expect(screen.queryByText('删除后作品和点评语音将无法恢复')).toBeNull();
+    expect(WorkService.deletePhoto).toHaveBeenCalledWith(s, 1);
+
+    fireEvent.press(screen.getByRole('button', { name: '删除作品' }));
+    fireEvent.press(screen.getByRole('button', { name: '删除' }));
+    await act(async () => {});
+    expect(WorkService.deleteWork).toHaveBeenCalledWith(s);
+    expect(s.photos).toHaveLength(0);
   });
 
   test.each([
