@@ -16,32 +16,13 @@ export function useResendCountdown() {
     timer.current = undefined;
   }, []);
 
-  const start = useCallback(() => {
-    stop();
-    let tick = 0;
-    timer.current = setInterval(() => {
-      tick += 1;
-      setEnabled(false);
-      const left = RESEND_SECONDS - tick;
-      if (left > 0) {
-        setLabel(`重新发送${left}s`);
-      } else {
-        setLabel('获取验证码');
-        setEnabled(true);
-        stop();
-      }
-    }, 1000);
-  }, [stop]);
-
-  // A send the server refused with a wait: the button counts that wait down, then offers a send.
-  const waitFor = useCallback(
+  // From `seconds`, a second at a time: each second left is shown, and at none a send is offered.
+  const countDown = useCallback(
     (seconds: number) => {
-      stop();
       let left = seconds;
-      setEnabled(false);
-      setLabel(`重新发送${left}s`);
       timer.current = setInterval(() => {
         left -= 1;
+        setEnabled(false);
         if (left > 0) {
           setLabel(`重新发送${left}s`);
         } else {
@@ -52,6 +33,22 @@ export function useResendCountdown() {
       }, 1000);
     },
     [stop],
+  );
+
+  const start = useCallback(() => {
+    stop();
+    countDown(RESEND_SECONDS);
+  }, [stop, countDown]);
+
+  // A send the server refused with a wait: the button counts that wait down, then offers a send.
+  const waitFor = useCallback(
+    (seconds: number) => {
+      stop();
+      setEnabled(false);
+      setLabel(`重新发送${seconds}s`);
+      countDown(seconds);
+    },
+    [stop, countDown],
   );
 
   // A send that was refused or never answered: no countdown, the button offers a new send at once.
