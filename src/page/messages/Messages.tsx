@@ -5,12 +5,12 @@ import { HttpError } from '../../core/http/errors';
 import { debugPrint } from '../../lib/log';
 import type { MessageModel } from '../../models/message/MessageModel';
 import { PullRefreshControl } from '../../platform/PullRefreshControl';
-import { KeptAnswers } from '../../services/KeptAnswers';
 import { argb, AppColors } from '../../styles/colors';
 import { Store } from '../../utils/provider/Store';
 import { h, sp } from '../../utils/screen/CustomScreenUtil';
 import { defineScreen } from '../../widgets/screen/ScreenBase';
 import { OfflineBar } from '../../widgets/status/OfflineBar';
+import { useReloadWhenOnline } from '../../widgets/status/useReloadWhenOnline';
 import { EmptyData } from '../common/EmptyData';
 import { LoadFailed } from '../common/LoadFailed';
 import { Message } from './Message';
@@ -118,10 +118,8 @@ export const Messages = defineScreen('Messages', () => {
   }, [initData]);
 
   // Back online: the first page again from the server.
-  useEffect(
-    () => (offline ? KeptAnswers.onReconnect(() => void initData()) : undefined),
-    [initData, offline],
-  );
+  const reload = useCallback(() => void initData(), [initData]);
+  useReloadWhenOnline(offline, reload);
 
   const renderItem = useCallback(({ item }: { item: MessageModel }) => <Message message={item} />, []);
   const keyOf = useCallback(

@@ -44,27 +44,35 @@ export function GalleryMouseControls({
         <View style={[styles.bar, styles.barForward]} />
         <View style={[styles.bar, styles.barBack]} />
       </Pressable>
-      {index > 0 ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="上一张"
-          onPress={onPrevious}
-          style={(state) => [roundStyle(state), styles.side, styles.previous]}
-        >
-          <ChevronIcon direction="left" size={26} color="#FFFFFF" />
-        </Pressable>
-      ) : null}
-      {index < count - 1 ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="下一张"
-          onPress={onNext}
-          style={(state) => [roundStyle(state), styles.side, styles.next]}
-        >
-          <ChevronIcon direction="right" size={26} color="#FFFFFF" />
-        </Pressable>
-      ) : null}
+      {index > 0 ? <SideButton label="上一张" direction="left" onPress={onPrevious} /> : null}
+      {index < count - 1 ? <SideButton label="下一张" direction="right" onPress={onNext} /> : null}
     </>
+  );
+}
+
+/** A round button at the middle of the left or the right side, to that neighbour. */
+function SideButton({
+  label,
+  direction,
+  onPress,
+}: {
+  label: string;
+  direction: 'left' | 'right';
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={(state) => [
+        roundStyle(state),
+        styles.side,
+        direction === 'left' ? styles.previous : styles.next,
+      ]}
+    >
+      <ChevronIcon direction={direction} size={26} color="#FFFFFF" />
+    </Pressable>
   );
 }
 

@@ -286,7 +286,7 @@ export class WorkService {
 
   /**
    * Asks for a lesson's students now, while the page that lists them is still loading; that
-   * page's first `getStudents(…, { early: true })` takes this answer instead of asking again.
+   * page's first `getStudentsOrKept(…, { early: true })` takes this answer instead of asking again.
    */
   static askStudentsEarly(classRooLsId: string): void {
     // Without a network the page may show the kept list: it tells the user, not this request.

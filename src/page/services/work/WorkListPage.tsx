@@ -19,8 +19,8 @@ import { defineScreen } from '../../../widgets/screen/ScreenBase';
 import { SimpleGreyPageTemplate } from '../../../widgets/templates/SimpleGreyPageTemplate';
 import { TitleBarTextButton } from '../../../widgets/templates/TitleBarTextButton';
 import { CommonService } from '../../../services/CommonService';
-import { KeptAnswers } from '../../../services/KeptAnswers';
 import { OfflineBar } from '../../../widgets/status/OfflineBar';
+import { useReloadWhenOnline } from '../../../widgets/status/useReloadWhenOnline';
 import { EmptyData } from '../../common/EmptyData';
 import { LoadFailed } from '../../common/LoadFailed';
 import { Outbox } from '../outbox/Outbox';
@@ -138,12 +138,10 @@ export const WorkListPage = defineScreen('WorkListPage', () => {
   }, [initData]);
 
   // Back online: the list again from the server.
-  useEffect(() => {
-    if (!offline) return;
-    return KeptAnswers.onReconnect(() => {
-      if (!closed.current) void initData();
-    });
-  }, [initData, offline]);
+  const reload = useCallback(() => {
+    if (!closed.current) void initData();
+  }, [initData]);
+  useReloadWhenOnline(offline, reload);
 
   // An upload that waited on the device reached the server: show what it holds now.
   useEffect(

@@ -8,10 +8,10 @@ import type { DateData } from 'react-native-calendars/src/types';
 import { debugPrint } from '../../../../lib/log';
 import { Utils } from '../../../../core/utils/utils';
 import type { ClassModel } from '../../../../models/services/ClassModel';
-import { KeptAnswers } from '../../../../services/KeptAnswers';
 import { argb } from '../../../../styles/colors';
 import { h, sp, w } from '../../../../utils/screen/CustomScreenUtil';
 import { OfflineBar } from '../../../../widgets/status/OfflineBar';
+import { useReloadWhenOnline } from '../../../../widgets/status/useReloadWhenOnline';
 import { WorkService, type MonthEvents } from '../../services/WorkService';
 import { ClassItem } from '../ClassItem';
 import { FIRST_DAY, installChineseCalendarLocale } from './calendarLocale';
@@ -89,20 +89,18 @@ export function TimeTableContent() {
 
   // Back online: the month on screen again from the server, and the selected day's lessons
   // with it when that day is in this month.
-  useEffect(() => {
-    if (!offline) return;
-    return KeptAnswers.onReconnect(() => {
-      const month = shownMonth.current;
-      void fetchMonth(month).then((answer) => {
-        if (!answer) return;
-        showMonth(answer);
-        const day = shownDay.current;
-        if (answer.latest && monthText(day.getFullYear(), day.getMonth() + 1) === month) {
-          setDayLessons(answer.events.get(WorkService.dayKey(day))?.[0]);
-        }
-      });
+  const reloadShownMonth = useCallback(() => {
+    const month = shownMonth.current;
+    void fetchMonth(month).then((answer) => {
+      if (!answer) return;
+      showMonth(answer);
+      const day = shownDay.current;
+      if (answer.latest && monthText(day.getFullYear(), day.getMonth() + 1) === month) {
+        setDayLessons(answer.events.get(WorkService.dayKey(day))?.[0]);
+      }
     });
-  }, [fetchMonth, offline, showMonth]);
+  }, [fetchMonth, showMonth]);
+  useReloadWhenOnline(offline, reloadShownMonth);
 
   const onDayPress = useCallback(
     (date: DateData) => {
