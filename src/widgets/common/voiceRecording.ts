@@ -27,6 +27,9 @@ export type VoiceProps = {
   maxSeconds: number;
 };
 
+/** One press of the button; whether its recording is dropped is settled when it ends. */
+type Press = { cancelled: boolean };
+
 /** A finger position: in the window, and within the button. */
 export type Touch = { absoluteX: number; absoluteY: number; x: number; y: number };
 
@@ -52,6 +55,11 @@ export class VoiceRecording {
   private count = 0;
   private noticeTimer: ReturnType<typeof setTimeout> | undefined;
   private pressing = false;
+  private press: Press | undefined;
+  // The recorder reports in order but late: a stop may come after the next press began, so each
+  // report is matched to its own press rather than to the flag of the latest one.
+  private readonly unstarted: Press[] = [];
+  private readonly recording: Press[] = [];
 
   constructor(
     private readonly recorder: RecorderHandle,
@@ -77,13 +85,15 @@ export class VoiceRecording {
     const offs = [
       r.onInit((ok) => debugPrint(ok ? '初始化成功' : '初始化失败')),
       r.onStart(() => {
+        const press = this.unstarted.shift();
+        if (press) this.recording.push(press);
         debugPrint('onStart --');
         this.props.onRecordStart?.();
       }),
       r.onStop((path, length) => {
         debugPrint(`onStop  ${path}`);
-        // The flag of the last press, whenever the event comes.
-        this.props.onRecordStop?.(path, length, this.cancelled);
+        const press = this.recording.shift() ?? this.unstarted.shift();
+        this.props.onRecordStop?.(path, length, press ? press.cancelled : this.cancelled);
       }),
       r.onAmplitude((level) => {
         const a = Number.parseFloat(level);
@@ -93,6 +103,7 @@ export class VoiceRecording {
       }),
       r.onError((message) => {
         // No microphone: end the press at once rather than pretend to record.
+        this.unstarted.shift();
         this.onError(message);
         this.cancelled = true;
         this.stopTimer();
@@ -114,6 +125,8 @@ export class VoiceRecording {
     this.startY = touch.absoluteY;
     this.currentY = touch.absoluteY;
     this.cancelled = false;
+    this.press = { cancelled: false };
+    this.unstarted.push(this.press);
     this.stopTimer();
     this.timer = setInterval(() => this.tick(), 1000);
     clearTimeout(this.noticeTimer);
@@ -159,6 +172,8 @@ export class VoiceRecording {
       }
       this.stopTimer();
     }
+    if (this.press) this.press.cancelled = this.cancelled;
+    this.press = undefined;
     this.update({ buttonText: TEXT_IDLE });
     void this.recorder.stop();
     this.update({ overlay: false });

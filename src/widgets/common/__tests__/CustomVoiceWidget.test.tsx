@@ -162,6 +162,40 @@ describe('CustomVoiceWidget', () => {
     ]);
   });
 
+  test.each([
+    ['a cancelled one stays cancelled', 150, true],
+    ['a kept one stays kept', 0, false],
+  ])('a stop reported after the next press began: %s', (_name, slide, cancelled) => {
+    const { finger, recorder, onRecordStop, recorderStops } = mount();
+    finger.press();
+    act(() => recorder.emitStart());
+    advance(1600);
+    if (slide) finger.moveTo(slide);
+    finger.release();
+    // The next press starts before the recorder has finished with the first.
+    finger.press();
+    recorderStops(1.6);
+    expect(onRecordStop).toHaveBeenLastCalledWith('/rec/a.m4a', 1.6, cancelled);
+    // That press is a tap, released before its own stop is reported: it alone is dropped.
+    act(() => recorder.emitStart());
+    finger.release();
+    recorderStops(0.1);
+    expect(onRecordStop).toHaveBeenLastCalledWith('/rec/a.m4a', 0.1, true);
+  });
+
+  test('a press whose start failed leaves the next recording its own flag', () => {
+    const { finger, recorder, onRecordStop, recorderStops } = mount();
+    finger.press();
+    act(() => recorder.emitError('无法使用麦克风，请稍后重试'));
+    finger.release();
+    finger.press();
+    act(() => recorder.emitStart());
+    advance(2000);
+    finger.release();
+    recorderStops(2);
+    expect(onRecordStop.mock.calls).toEqual([['/rec/a.m4a', 2, false]]);
+  });
+
   test('held for 60 s: the level until 50 s, then 10 … 1, the stop at 60 s; the release changes nothing', () => {
     const { finger, recorder } = mount(60);
     finger.press();
