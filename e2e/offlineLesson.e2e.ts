@@ -21,6 +21,7 @@ import {
 } from './support/harness';
 import { watchToasts } from './support/toasts';
 import { workerInCharge } from './support/worker';
+import { recordVoice } from './support/voice';
 
 const OFFLINE = '离线，显示的是上次联网时的内容';
 const KEPT = '网络不佳，已保存，联网后自动上传';
@@ -254,13 +255,7 @@ describe('a lesson without a network, with the web app installed by its first vi
     await screenshot(page, 'lesson-offline-framed');
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByTestId('framed-picture').waitFor();
-    const voice = page.getByRole('button', { name: '按住说话' });
-    const box = (await voice.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    // Held in real time: the recorder's clip lasts as long as the microphone really ran.
-    await page.waitForTimeout(3000);
-    await page.mouse.up();
+    await recordVoice(s);
     await page.getByTestId('upload-work-page').getByTestId('audio-player').waitFor();
     await settled(page);
     await screenshot(page, 'lesson-offline-upload-page');

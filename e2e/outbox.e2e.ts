@@ -17,6 +17,7 @@ import {
   signInThroughPages,
   startSession,
 } from './support/harness';
+import { recordVoice } from './support/voice';
 
 const KEPT = '网络不佳，已保存，联网后自动上传';
 const UPLOADS = '**/operation/opus/uploads/works';
@@ -115,13 +116,7 @@ describe('uploads made without a network wait on the device', () => {
     await frameArtwork(page, ARTWORK);
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByTestId('framed-picture').waitFor();
-    const button = page.getByRole('button', { name: '按住说话' });
-    const box = (await button.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    // Held in real time: the recorder's clip lasts as long as the microphone really ran.
-    await page.waitForTimeout(3000);
-    await page.mouse.up();
+    await recordVoice(s);
     await page.getByTestId('upload-work-page').getByTestId('audio-player').waitFor();
 
     await page.context().setOffline(true);

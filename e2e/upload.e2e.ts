@@ -16,6 +16,7 @@ import {
   startSession,
 } from './support/harness';
 import { frameArtwork, framingFrame } from './support/framing';
+import { recordVoice } from './support/voice';
 
 // Chromium's fake microphone sends a steady tone; its permission prompt is answered yes.
 const FAKE_MEDIA = [
@@ -101,23 +102,15 @@ describe('work upload page', () => {
 
   test('holding "按住说话" for 3 s records from the microphone; the bubble plays it back', async () => {
     const { page } = s;
-    const button = page.getByRole('button', { name: '按住说话' });
-    const box = await button.boundingBox();
-    if (!box) throw new Error('no voice button');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const from = s.logs.length;
-    await page.mouse.down();
-    await page.getByRole('button', { name: '松开结束' }).waitFor();
-    await page.getByTestId('voice-overlay').waitFor();
     // Time itself is what is tested: the clip lasts as long as the microphone really ran, and
-    // its length in whole seconds is what the bubble shows. The hold ends 3.3 s after the
-    // recorder said it started, so the clip is 3 s long however long the start took.
-    await eventually(async () => s.logs.slice(from).some((l) => l.endsWith('onStart --')), Boolean);
-    const started = Date.now();
-    await screenshot(page, 'upload-page-recording');
-    await page.waitForTimeout(Math.max(0, started + 3300 - Date.now()));
-    await page.mouse.up();
-    await page.getByRole('button', { name: '按住说话' }).waitFor();
+    // its length in whole seconds is what the bubble shows.
+    await recordVoice(s, {
+      whileRecording: async () => {
+        await page.getByRole('button', { name: '松开结束' }).waitFor();
+        await page.getByTestId('voice-overlay').waitFor();
+        await screenshot(page, 'upload-page-recording');
+      },
+    });
 
     const bubble = page.getByTestId('upload-work-page').getByTestId('audio-player');
     const text = await eventually(
