@@ -6,20 +6,7 @@ import { ClassModel } from '../../../../models/services/ClassModel';
 import { WorkService } from '../../services/WorkService';
 import { ClassListPage, REFRESH_WAIT_MS } from '../ClassListPage';
 
-// Answers from the server: the timetable's read passes the month answer on, nothing kept.
-jest.mock('../../services/WorkService', () => {
-  const getClassesByMonth = jest.fn();
-  return {
-    WorkService: {
-      getClassesByMonth,
-      getClassesByMonthOrKept: jest.fn(async (month: string) => ({
-        value: await getClassesByMonth(month),
-        keptAt: null,
-      })),
-      dayKey: (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime(),
-    },
-  };
-});
+jest.mock('../../services/WorkService', () => require('../testing/monthWorkService').monthWorkService());
 jest.mock('../../../../router/router', () => ({ XRouter: { push: jest.fn(), pop: jest.fn() } }));
 
 const refreshControl = () =>

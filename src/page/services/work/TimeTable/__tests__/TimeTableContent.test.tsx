@@ -5,22 +5,9 @@ import { XRouter } from '../../../../../router/router';
 import { WorkService, type MonthEvents } from '../../../services/WorkService';
 import { EMPTY_TEXT, TimeTableContent } from '../TimeTableContent';
 
-// Answers from the server: the timetable's read passes the month answer on, nothing kept.
-jest.mock('../../../services/WorkService', () => {
-  const getClassesByMonth = jest.fn();
-  return {
-    WorkService: {
-      getClassesByMonth,
-      getClassesByMonthOrKept: jest.fn(async (month: string) => ({
-        value: await getClassesByMonth(month),
-        keptAt: null,
-      })),
-      askStudentsEarly: jest.fn(),
-      // The service's day key: the day's local midnight in epoch milliseconds.
-      dayKey: (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime(),
-    },
-  };
-});
+jest.mock('../../../services/WorkService', () =>
+  require('../../testing/monthWorkService').monthWorkService(),
+);
 jest.mock('../../../../../router/router', () => ({ XRouter: { push: jest.fn(() => Promise.resolve()) } }));
 
 const getClassesByMonth = jest.mocked(WorkService.getClassesByMonth);
